@@ -1,0 +1,35 @@
+import { createRoot } from 'react-dom/client';
+import { configureDependencies } from './main.config';
+import { Cubit, CubitObserver } from './platform/cubit/cubit';
+import { setDebugPrint } from './platform/debug_print';
+import { firebaseApp, initFirestore } from './platform/firebase/firebase_app';
+import { LicenseRegistry } from './platform/licenses';
+import { App } from './src/app';
+import { Localization } from './src/localization/localization';
+import { Utils } from './src/utils/utils';
+import './theme/global.css';
+
+export { getIt } from './platform/locator';
+
+/** Observes every state holder; it changes nothing. */
+export class SimpleBlocObserver extends CubitObserver {}
+
+/** The start-up sequence; each step finishes before the next begins. */
+async function main(): Promise<void> {
+  await Localization.init();
+  await Utils.deleteFile('hzv_log.txt');
+  await configureDependencies();
+  LicenseRegistry.addLicense(async () => ({
+    packages: ['Inter', 'Kanit'],
+    text: (await import('./res/fonts/OFL.txt?raw')).default,
+  }));
+  firebaseApp();
+  initFirestore({ persistence: true });
+  Cubit.observer = new SimpleBlocObserver();
+  setDebugPrint(() => {});
+  const host = document.getElementById('root');
+  if (!host) throw new Error('The page has no #root element');
+  createRoot(host).render(Localization.getLocalizationWidget(<App />));
+}
+
+void main();

@@ -1,0 +1,22 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+
+export type LifecycleState = 'resumed' | 'paused';
+
+/**
+ * Foreground and background changes: the app-state events on a device, the page's visibility in a browser.
+ * Returns the function that stops listening.
+ */
+export function listenLifecycle(onChange: (state: LifecycleState) => void): () => void {
+  if (Capacitor.isNativePlatform()) {
+    const handle = App.addListener('appStateChange', ({ isActive }) =>
+      onChange(isActive ? 'resumed' : 'paused'),
+    );
+    return () => {
+      void handle.then((h) => h.remove());
+    };
+  }
+  const onVisibility = () => onChange(document.visibilityState === 'visible' ? 'resumed' : 'paused');
+  document.addEventListener('visibilitychange', onVisibility);
+  return () => document.removeEventListener('visibilitychange', onVisibility);
+}

@@ -1,0 +1,123 @@
+/** The build's settings, read from the VITE_ configuration of the build (see .env.local-world). */
+
+function read(name: string, fallback?: string): string {
+  const value = (import.meta.env as Record<string, string | undefined>)[name];
+  if (value !== undefined && value !== '') return value;
+  if (fallback !== undefined) return fallback;
+  throw new Error(`The build setting ${name} is missing`);
+}
+
+function optional(name: string): string | undefined {
+  const value = (import.meta.env as Record<string, string | undefined>)[name];
+  return value === '' ? undefined : value;
+}
+
+/** Read lazily, so that a test can change the environment before the first use. */
+export const settings = {
+  /** "local": emulators and the sandbox; "production": Firebase and the operator's servers. */
+  get backend(): 'local' | 'production' {
+    return read('VITE_BACKEND', 'production') === 'local' ? 'local' : 'production';
+  },
+  get isDevelopment(): boolean {
+    return Boolean(import.meta.env.DEV) || this.backend === 'local';
+  },
+  firebase: {
+    get projectId() {
+      return read('VITE_FIREBASE_PROJECT_ID');
+    },
+    get apiKey() {
+      return read('VITE_FIREBASE_API_KEY');
+    },
+    get authDomain() {
+      return read('VITE_FIREBASE_AUTH_DOMAIN');
+    },
+    get appId() {
+      return read('VITE_FIREBASE_APP_ID');
+    },
+    get messagingSenderId() {
+      return read('VITE_FIREBASE_MESSAGING_SENDER_ID');
+    },
+    get vapidKey() {
+      return optional('VITE_FIREBASE_VAPID_KEY');
+    },
+  },
+  emulators: {
+    get host() {
+      return read('VITE_EMULATOR_HOST', '127.0.0.1');
+    },
+    get authPort() {
+      return Number(read('VITE_AUTH_EMULATOR_PORT', '9099'));
+    },
+    get firestorePort() {
+      return Number(read('VITE_FIRESTORE_EMULATOR_PORT', '8080'));
+    },
+  },
+  servers: {
+    get transaction() {
+      return read('VITE_TRANSACTION_SERVER_URL');
+    },
+    get kioskData() {
+      return read('VITE_KIOSK_DATA_SERVER_URL');
+    },
+    get cloudFunctions() {
+      return read('VITE_CLOUD_FUNCTIONS_URL');
+    },
+    get productWeb() {
+      return read('VITE_PRODUCT_WEB_SERVER_URL');
+    },
+    get geodata() {
+      return read('VITE_GEODATA_URL');
+    },
+    get places() {
+      return read('VITE_PLACES_URL');
+    },
+    /** The sandbox's own controls; only the local world has one. */
+    get sandbox() {
+      return (
+        optional('VITE_SANDBOX_URL') ??
+        `http://${read('VITE_EMULATOR_HOST', '127.0.0.1')}:${read('VITE_SANDBOX_PORT', '8787')}`
+      );
+    },
+  },
+  get placesApiKey() {
+    return read('VITE_PLACES_API_KEY');
+  },
+  app: {
+    get version() {
+      return read('VITE_APP_VERSION');
+    },
+    get buildNumber() {
+      return read('VITE_BUILD_NUMBER');
+    },
+    get platform(): 'android' | 'ios' {
+      return read('VITE_PLATFORM', 'android') === 'ios' ? 'ios' : 'android';
+    },
+    get storeUrlAndroid() {
+      return read('VITE_STORE_URL_ANDROID');
+    },
+    get storeUrlIos() {
+      return read('VITE_STORE_URL_IOS');
+    },
+  },
+  signing: {
+    get tuidSalt() {
+      return read('VITE_TUID_SALT');
+    },
+    get txIdSalt() {
+      return read('VITE_TXID_SALT');
+    },
+    get checksumText() {
+      return read('VITE_CHECKSUM_TEXT');
+    },
+    /** Provisioned into the secure store at first start when it holds none. */
+    get apiKey() {
+      return optional('VITE_SIGNING_API_KEY');
+    },
+    get secretKey() {
+      return optional('VITE_SIGNING_SECRET_KEY');
+    },
+  },
+  get phoneEmailDomain() {
+    return read('VITE_PHONE_EMAIL_DOMAIN');
+  },
+};

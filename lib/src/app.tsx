@@ -1,0 +1,96 @@
+import { onAuthStateChanged } from 'firebase/auth';
+import { useEffect, useReducer, useState } from 'react';
+import { CubitProvider, useCubit, useCubitState } from '../platform/cubit/cubit_views';
+import { isPlatformDark, listenPlatformBrightness } from '../platform/device/brightness';
+import { listenLifecycle } from '../platform/device/lifecycle';
+import { setSystemBars } from '../platform/device/system_bars';
+import { firebaseAuth } from '../platform/firebase/firebase_app';
+import { getIt } from '../platform/locator';
+import { OverlaySupport } from '../platform/overlay/notification_overlay';
+import { defaultRefreshSettings, RefreshConfiguration } from '../platform/refresh_configuration';
+import { installScreenScale } from '../platform/screen_scale';
+import { setThemesCubit, ThemesCubit, themeCssVariables, themesCubit } from '../theme/theme';
+import { AuthenticationCubit } from './page/auth/authentication_cubit';
+import { AppRouter, RouterView } from './routes/app_router';
+import { RouteStreamToListenable } from './routes/route_stream_to_listenable';
+
+export const APP_TITLE = 'Vellix Rewards';
+
+/** Applies the platform brightness to the theme. */
+function initializeThemeFromSystem(isDark: boolean = isPlatformDark()): void {
+  themesCubit?.toggleTheme(isDark);
+}
+
+/** The root view: starts the app-open sequence and shows the route tree under the theme. */
+export function App() {
+  const [{ authCubit, router }] = useState(() => ({
+    authCubit: getIt.get(AuthenticationCubit),
+    router: getIt.get(AppRouter),
+  }));
+  const [, updateUserState] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    const stopLifecycle = listenLifecycle((state) => {
+      if (state === 'paused') {
+        if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+      } else {
+        void authCubit.checkForUpdates();
+      }
+    });
+    const stopBrightness = listenPlatformBrightness((isDark) => initializeThemeFromSystem(isDark));
+    const stopAuth = onAuthStateChanged(firebaseAuth(), () => updateUserState());
+    const stopScale = installScreenScale();
+    return () => {
+      stopLifecycle();
+      stopBrightness();
+      stopAuth();
+      stopScale();
+    };
+  }, [authCubit]);
+
+  useEffect(() => {
+    void authCubit.openApp();
+  }, [authCubit]);
+
+  return (
+    <OverlaySupport>
+      <RefreshConfiguration settings={defaultRefreshSettings}>
+        <CubitProvider
+          type={ThemesCubit}
+          create={() => {
+            const cubit = new ThemesCubit();
+            setThemesCubit(cubit);
+            return cubit;
+          }}
+        >
+          <ThemedRouterApp authCubit={authCubit} router={router} />
+        </CubitProvider>
+      </RefreshConfiguration>
+    </OverlaySupport>
+  );
+}
+
+function ThemedRouterApp({ authCubit, router }: { authCubit: AuthenticationCubit; router: AppRouter }) {
+  const theme = useCubitState(useCubit(ThemesCubit));
+  const [config] = useState(() =>
+    router.config({ reevaluateListenable: new RouteStreamToListenable(authCubit.stream) }),
+  );
+
+  useEffect(() => {
+    const root = document.documentElement;
+    for (const [name, value] of Object.entries(themeCssVariables(theme))) root.style.setProperty(name, value);
+    root.dataset.theme = theme.brightness;
+    const dark = theme.brightness === 'dark';
+    void setSystemBars({ dark, color: dark ? '#262626' : '#FFFFFF' });
+  }, [theme]);
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+
+  return (
+    <div className="app-root" data-theme={theme.brightness}>
+      <RouterView router={router} config={config} />
+    </div>
+  );
+}

@@ -1,0 +1,17 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+import { localWorldEnv } from './scripts/local_world_env';
+
+export default defineConfig(({ mode }) => {
+  if (mode === 'local-world') {
+    // Port offsets and overrides reach the app the same way they reach the scripts.
+    for (const [k, v] of Object.entries(localWorldEnv())) process.env[k] ??= v;
+  }
+  const port = Number(process.env.VITE_APP_PORT ?? 5173);
+  return {
+    plugins: [react()],
+    server: { host: '127.0.0.1', port, strictPort: true },
+    preview: { host: '127.0.0.1', port, strictPort: true },
+    build: { outDir: mode === 'local-world' ? 'dist-local' : 'dist', target: 'es2022', sourcemap: false },
+  };
+});
