@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { localWorldEnv } from './scripts/local_world_env';
+import { localWorldEnv } from './scripts/local_world_env.ts';
 
 export default defineConfig(({ mode }) => {
   if (mode === 'local-world') {
