@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Admin } from './admin';
 import type { SandboxConfig } from './config';
 import type { Controls } from './controls';
+import { remoteConfigModule } from './servers/remote_config';
 
 export interface SandboxContext {
   app: FastifyInstance;
@@ -14,4 +15,4 @@ export interface SandboxContext {
 export type SandboxModule = (ctx: SandboxContext) => void | Promise<void>;
 
 /** Every module the sandbox serves, in registration order. */
-export const sandboxModules: SandboxModule[] = [];
+export const sandboxModules: SandboxModule[] = [remoteConfigModule];

@@ -1,15 +1,246 @@
+import type { User } from 'firebase/auth';
 import { Cubit } from '../../../platform/cubit/cubit';
-import { AuthenticationInitial, type AuthenticationState } from './authentication_state';
+import type { RemoteConfigInstance } from '../../../platform/firebase/remote_config';
+import type { AppPreferences } from '../../data/preferences/app_preferences';
+import { LanguageType, RegionOptions, regionLanguage } from '../../utils/enum';
+import { logger } from '../../utils/logger';
+import { appAuthenticationDependencies } from './authentication_dependencies';
+import {
+  AuthenticationAuthenticated,
+  AuthenticationChangeLanguageState,
+  AuthenticationLoading,
+  AuthenticationOnBoarding,
+  AuthenticationShowMergeAccount,
+  type AuthenticationState,
+  AuthenticationUnauthenticated,
+  AuthenticationUninitialized,
+  showForceUpdateState,
+} from './authentication_state';
 
-/** The long-lived authentication state holder. */
+export const REMOTE_CONFIG_TIMEOUT_MS = 10_000;
+export const UPDATE_DIALOG_DELAY_MS = 1_000;
+export const NAVIGATION_DELAY_MS = 3_000;
+export const MERGE_REFRESH_DELAY_MS = 2_000;
+export const ANDROID_VERSION_KEY = 'android_app_version';
+export const IOS_VERSION_KEY = 'ios_app_version';
+
+/** Used when the remote configuration cannot be had in time. */
+export const remoteConfigDefaults: Record<string, string> = {
+  [ANDROID_VERSION_KEY]: JSON.stringify({
+    version: '24100417',
+    force_update: [],
+    force_update_less: '24100417',
+  }),
+  [IOS_VERSION_KEY]: JSON.stringify({ version: '1.9.0', force_update: [], force_update_less: '1.6.3' }),
+};
+
+/** The answer of the caller's-region lookup, as far as the app reads it. */
+export interface IpAnswer {
+  status?: string | null;
+  countryCode?: string | null;
+}
+
+/** What this holder needs of the operator servers, the shell, the sign-in service and the device. */
+export interface AuthenticationDependencies {
+  preferences: AppPreferences;
+  currentUser(): User | null;
+  getIp(): Promise<IpAnswer | undefined>;
+  registerDeviceToken(
+    idToken: string,
+    request: { deviceToken: string; deviceId: string; platform: string },
+  ): Promise<unknown>;
+  unRegisterDeviceToken(idToken: string, request: { deviceId: string }): Promise<unknown>;
+  /** Signs out of every sign-in service. */
+  signOut(): Promise<void>;
+  /** Renews the shell's wallet listener for whoever is signed in now. */
+  listenWalletData(): void;
+  remoteConfig(): Promise<RemoteConfigInstance>;
+  /** The installed build number, as the platform's package information gives it. */
+  buildNumber(): Promise<string>;
+  /** This device's push token; "" when there is none. */
+  pushToken(): Promise<string>;
+  deviceId(): Promise<string>;
+  /** Reloads the user settings page when it is open. */
+  refreshUserSetting(): void;
+}
+
+/** A version text as a whole number: dots removed, trimmed; 0 when it is not one. */
+export function formatVersion(text: string | null | undefined): number {
+  const digits = (text ?? '').replaceAll('.', '').trim();
+  return /^\d+$/.test(digits) ? Number.parseInt(digits, 10) : 0;
+}
+
+const regionByCode: Record<string, RegionOptions> = {
+  HK: RegionOptions.HK,
+  SG: RegionOptions.SG,
+  TH: RegionOptions.TH,
+};
+
+/** Decides where the app stands: splash, onboarding, sign-in or the signed-in shell. */
 export class AuthenticationCubit extends Cubit<AuthenticationState> {
-  constructor() {
-    super(new AuthenticationInitial());
+  remoteConfig?: RemoteConfigInstance;
+
+  constructor(private readonly deps: AuthenticationDependencies = appAuthenticationDependencies()) {
+    super(new AuthenticationUninitialized());
   }
 
-  /** The app-open sequence, started once by the root view. */
-  async openApp(): Promise<void> {}
+  get isAlreadyOnBoarding(): boolean {
+    return this.deps.preferences.getBool() ?? false;
+  }
 
-  /** The update check on each return to the foreground. */
-  async checkForUpdates(): Promise<void> {}
+  get user(): User | null {
+    return this.deps.currentUser();
+  }
+
+  get isLoggedIn(): boolean {
+    return this.user !== null;
+  }
+
+  /** The start: remote configuration, the caller's region when signed out, then the update decision. */
+  async openApp(): Promise<void> {
+    this.emit(new AuthenticationUninitialized());
+    await this.fetchRemoteConfig();
+    if (this.isLoggedIn) {
+      void this.handleAuthNavigation();
+      return;
+    }
+    const saved = this.deps.preferences.region ?? RegionOptions.HK;
+    const answer = await this.deps.getIp();
+    try {
+      if (answer?.status !== 'success') {
+        this.saveRegion(saved);
+      } else if (answer.countryCode === saved) {
+        void this.handleAuthNavigation();
+      } else {
+        this.saveRegion(regionByCode[answer.countryCode ?? '']);
+      }
+    } catch (e) {
+      logger.e('Handling the region lookup failed', e);
+      this.saveRegion(saved);
+    }
+  }
+
+  private async fetchRemoteConfig(): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      this.remoteConfig = await this.deps.remoteConfig();
+      await this.remoteConfig.setConfigSettings({
+        fetchTimeoutMillis: REMOTE_CONFIG_TIMEOUT_MS,
+        minimumFetchIntervalMillis: 0,
+      });
+      const fetching = this.remoteConfig.fetchAndActivate();
+      const timeout = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error('Remote config fetch timeout')), REMOTE_CONFIG_TIMEOUT_MS);
+      });
+      // The later of the two outcomes is ignored.
+      fetching.catch(() => {});
+      await Promise.race([fetching, timeout]);
+    } catch (e) {
+      logger.e('Remote config unavailable; using the defaults', e);
+      this.remoteConfig?.setDefaults(remoteConfigDefaults).catch(() => {});
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  async checkForUpdates(): Promise<void> {
+    if ((await this.checkForceUpdate()) === true) this.emit(showForceUpdateState);
+  }
+
+  /** true: the build must update; false: a newer build may be installed; undefined: no update. */
+  async checkForceUpdate(): Promise<boolean | undefined> {
+    const current = await this.getCurrentAppVersion();
+    if (current === 0) return undefined;
+    const raw = this.remoteConfig?.getString(ANDROID_VERSION_KEY);
+    if (!raw) return undefined;
+    let model: unknown;
+    try {
+      model = JSON.parse(raw);
+    } catch {
+      return undefined;
+    }
+    if (typeof model !== 'object' || model === null || Array.isArray(model)) return undefined;
+    const value = model as Record<string, unknown>;
+    if (Object.keys(value).length === 0) return undefined;
+    const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
+    const version = formatVersion(text(value.version));
+    const less = formatVersion(text(value.force_update_less));
+    const forced = Array.isArray(value.force_update)
+      ? value.force_update.filter((v): v is string => typeof v === 'string').map(formatVersion)
+      : [];
+    const skipped = this.deps.preferences.getInt() ?? 0;
+    if (current < less || forced.includes(current)) return true;
+    if (current < version && current !== skipped) return false;
+    return undefined;
+  }
+
+  async getCurrentAppVersion(): Promise<number> {
+    return formatVersion(await this.deps.buildNumber());
+  }
+
+  /** Stores the region (HK when none) and switches to its language. */
+  saveRegion(region?: RegionOptions): void {
+    this.deps.preferences
+      .saveRegion(region ?? RegionOptions.HK)
+      .catch((e) => logger.e('Saving the region failed', e));
+    this.emit(new AuthenticationChangeLanguageState(region ? regionLanguage(region) : LanguageType.ENGLISH));
+    void this.handleAuthNavigation();
+  }
+
+  async handleAuthNavigation(): Promise<void> {
+    const decision = await this.checkForceUpdate();
+    if (decision === undefined) {
+      setTimeout(() => this.handleNavigationForMobile(), NAVIGATION_DELAY_MS);
+    } else {
+      setTimeout(() => this.emit(showForceUpdateState), UPDATE_DIALOG_DELAY_MS);
+    }
+  }
+
+  handleNavigationForMobile(): void {
+    if (!this.isAlreadyOnBoarding) this.emit(new AuthenticationOnBoarding());
+    else if (!this.isLoggedIn) this.emit(new AuthenticationUnauthenticated());
+    else this.emit(new AuthenticationAuthenticated());
+  }
+
+  introToLogin(): void {
+    this.emit(new AuthenticationLoading());
+    this.deps.preferences.setData('KEY_DID_ON_BOARDING', true);
+    this.emit(new AuthenticationUnauthenticated());
+  }
+
+  /** After a sign-in: the region's language, the push token registration, the new wallet listener. */
+  async login(): Promise<void> {
+    const region = this.deps.preferences.region ?? RegionOptions.HK;
+    this.emit(new AuthenticationChangeLanguageState(regionLanguage(region)));
+    this.emit(new AuthenticationLoading());
+    const pushToken = await this.deps.pushToken().catch(() => '');
+    const idToken = (await this.user?.getIdToken().catch(() => '')) ?? '';
+    const deviceId = await this.deps.deviceId();
+    await this.deps
+      .registerDeviceToken(idToken, { deviceToken: pushToken, deviceId, platform: 'ANDROID' })
+      .catch((e) => logger.e('Registering the push token failed', e));
+    this.deps.listenWalletData();
+    this.emit(new AuthenticationAuthenticated());
+  }
+
+  async logout(idToken?: string): Promise<void> {
+    this.emit(new AuthenticationLoading());
+    const token = idToken ?? ((await this.user?.getIdToken().catch(() => '')) || '');
+    const deviceId = await this.deps.deviceId();
+    await this.deps
+      .unRegisterDeviceToken(token, { deviceId })
+      .catch((e) => logger.e('Unregistering the push token failed', e));
+    await this.deps.signOut();
+    this.deps.listenWalletData();
+    this.emit(new AuthenticationUnauthenticated());
+  }
+
+  showConfirmMergeAccount(json: Record<string, unknown>, retry: () => Promise<unknown>): void {
+    this.emit(new AuthenticationLoading());
+    this.emit(new AuthenticationShowMergeAccount(json, retry));
+  }
+
+  noMergeRefreshAccount(): void {
+    setTimeout(() => this.deps.refreshUserSetting(), MERGE_REFRESH_DELAY_MS);
+  }
 }

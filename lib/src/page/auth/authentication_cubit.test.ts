@@ -1,0 +1,311 @@
+import type { User } from 'firebase/auth';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryPreferences, PreferencesStore } from '../../../platform/device/preferences_store';
+import type { RemoteConfigInstance } from '../../../platform/firebase/remote_config';
+import { AppPreferences } from '../../data/preferences/app_preferences';
+import { LanguageType, RegionOptions } from '../../utils/enum';
+import {
+  AuthenticationCubit,
+  type AuthenticationDependencies,
+  formatVersion,
+  type IpAnswer,
+  remoteConfigDefaults,
+} from './authentication_cubit';
+import {
+  AuthenticationChangeLanguageState,
+  type AuthenticationShowMergeAccount,
+  type AuthenticationShowUpdateState,
+  type AuthenticationState,
+} from './authentication_state';
+
+class FakeRemoteConfig implements RemoteConfigInstance {
+  values: Record<string, string> = {};
+  defaults: Record<string, string> = {};
+  fetch: () => Promise<boolean> = async () => true;
+  async setConfigSettings() {}
+  fetchAndActivate() {
+    return this.fetch();
+  }
+  getString(key: string) {
+    return this.values[key] ?? this.defaults[key] ?? '';
+  }
+  async setDefaults(d: Record<string, string>) {
+    this.defaults = d;
+  }
+}
+
+const version = (v: object) => JSON.stringify(v);
+
+interface World {
+  cubit: AuthenticationCubit;
+  prefs: AppPreferences;
+  rc: FakeRemoteConfig;
+  deps: AuthenticationDependencies;
+  calls: string[];
+  states: string[];
+  setUser(user: User | null): void;
+}
+
+async function world(
+  options: {
+    stored?: Record<string, unknown>;
+    ip?: IpAnswer | undefined;
+    build?: string;
+    remote?: Record<string, string>;
+    user?: boolean;
+  } = {},
+): Promise<World> {
+  const backend = new MemoryPreferences();
+  for (const [k, v] of Object.entries(options.stored ?? {})) backend.data.set(k, JSON.stringify(v));
+  const prefs = new AppPreferences(await PreferencesStore.load(backend), () => null);
+  const rc = new FakeRemoteConfig();
+  rc.values = options.remote ?? {};
+  const calls: string[] = [];
+  let user: User | null = options.user
+    ? ({ getIdToken: async () => 'id-token-of-user' } as unknown as User)
+    : null;
+  const deps: AuthenticationDependencies = {
+    preferences: prefs,
+    currentUser: () => user,
+    getIp: async () => options.ip,
+    registerDeviceToken: async (token, req) => calls.push(`register ${token} ${JSON.stringify(req)}`),
+    unRegisterDeviceToken: async (token, req) => calls.push(`unregister ${token} ${JSON.stringify(req)}`),
+    signOut: async () => {
+      calls.push('signOut');
+      user = null;
+    },
+    listenWalletData: () => calls.push('listenWalletData'),
+    remoteConfig: async () => rc,
+    buildNumber: async () => options.build ?? '24100417',
+    pushToken: async () => 'push-token',
+    deviceId: async () => 'device-1',
+    refreshUserSetting: () => calls.push('refreshUserSetting'),
+  };
+  const cubit = new AuthenticationCubit(deps);
+  const states: string[] = [];
+  cubit.listen((s: AuthenticationState) =>
+    states.push(
+      s instanceof AuthenticationChangeLanguageState
+        ? `ChangeLanguage(${s.languageType})`
+        : s.constructor.name,
+    ),
+  );
+  return { cubit, prefs, rc, deps, calls, states, setUser: (u) => (user = u) };
+}
+
+describe('AuthenticationCubit', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  describe('the update decision', () => {
+    it.each([
+      ['the defaults, one build below', '24100416', undefined, true],
+      ['the defaults, the current build', '24100417', undefined, undefined],
+      ['a build number that does not parse', 'abc', version({ force_update_less: '99999999' }), undefined],
+      ['an empty remote value', '100', '', undefined],
+      ['an empty JSON object', '100', '{}', undefined],
+      ['a value that is not JSON', '100', '{version', undefined],
+      [
+        'the build in force_update though newer',
+        '300',
+        version({ version: '200', force_update: ['300'] }),
+        true,
+      ],
+      ['a build older than version', '100', version({ version: '200', force_update_less: '50' }), false],
+      [
+        'a build older than force_update_less',
+        '100',
+        version({ version: '100', force_update_less: '1.0.1' }),
+        true,
+      ],
+    ])('with %s decides %s', async (_name, build, remote, decision) => {
+      const w = await world({ build, remote: remote === undefined ? {} : { android_app_version: remote } });
+      w.rc.fetch = async () => {
+        if (remote === undefined) throw new Error('offline');
+        return true;
+      };
+      w.cubit.remoteConfig = w.rc;
+      if (remote === undefined) await w.rc.setDefaults(remoteConfigDefaults);
+      expect(await w.cubit.checkForceUpdate()).toBe(decision);
+    });
+
+    it('offers no optional update for the skipped build', async () => {
+      const w = await world({
+        build: '100',
+        stored: { KEY_SKIP_UPDATE: 100 },
+        remote: { android_app_version: version({ version: '200' }) },
+      });
+      w.cubit.remoteConfig = w.rc;
+      expect(await w.cubit.checkForceUpdate()).toBeUndefined();
+    });
+
+    it.each([
+      ['1.0.2', 102],
+      [' 1.0.2 ', 102],
+      ['24100417', 24100417],
+      ['letters', 0],
+      ['', 0],
+    ])('formats the version %j as %i', (text, n) => {
+      expect(formatVersion(text)).toBe(n);
+    });
+  });
+
+  describe('openApp', () => {
+    it('sets the defaults when the fetch is slower than 10 s, and goes on with them', async () => {
+      const w = await world({
+        build: '24100416',
+        ip: { status: 'success', countryCode: 'HK' },
+        stored: { KEY_REGION: 'HK' },
+      });
+      w.rc.fetch = () => new Promise(() => {});
+      const opening = w.cubit.openApp();
+      await vi.advanceTimersByTimeAsync(9_999);
+      expect(w.rc.defaults).toEqual({});
+      await vi.advanceTimersByTimeAsync(1);
+      await opening;
+      expect(w.rc.defaults).toEqual(remoteConfigDefaults);
+      // Below the default minimum build: the update dialog, 1 s after the decision.
+      await vi.advanceTimersByTimeAsync(999);
+      expect(w.states).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(w.states).toEqual(['AuthenticationShowUpdateState']);
+    });
+
+    it('keeps the fetched values and sets no defaults when the fetch answers in time', async () => {
+      const w = await world({ ip: { status: 'success', countryCode: 'HK' }, stored: { KEY_REGION: 'HK' } });
+      w.rc.values = { android_app_version: version({ version: '1' }) };
+      await w.cubit.openApp();
+      expect(w.rc.defaults).toEqual({});
+    });
+
+    it.each([
+      ['the lookup fails, SG stored', { KEY_REGION: 'SG' }, undefined, 'SG', ['ChangeLanguage(ENGLISH)']],
+      ['the lookup fails, nothing stored', {}, undefined, 'HK', ['ChangeLanguage(TCHINESE)']],
+      [
+        'the answer is not a success',
+        { KEY_REGION: 'TH' },
+        { status: 'fail', countryCode: 'SG' },
+        'TH',
+        ['ChangeLanguage(THAI)'],
+      ],
+      [
+        'the country is the stored region',
+        { KEY_REGION: 'SG' },
+        { status: 'success', countryCode: 'SG' },
+        'SG',
+        [],
+      ],
+      ['HK with nothing stored', {}, { status: 'success', countryCode: 'HK' }, undefined, []],
+      [
+        'another served country',
+        { KEY_REGION: 'HK' },
+        { status: 'success', countryCode: 'TH' },
+        'TH',
+        ['ChangeLanguage(THAI)'],
+      ],
+      [
+        'an unserved country',
+        { KEY_REGION: 'SG' },
+        { status: 'success', countryCode: 'US' },
+        'HK',
+        ['ChangeLanguage(ENGLISH)'],
+      ],
+    ])('when signed out and %s, stores the right region', async (_name, stored, ip, region, states) => {
+      const w = await world({ stored: { ...stored, KEY_DID_ON_BOARDING: true }, ip });
+      await w.cubit.openApp();
+      expect(w.prefs.region).toBe(region);
+      expect(w.states).toEqual(states);
+      // Then, 3 s after the decision, the sign-in page.
+      await vi.advanceTimersByTimeAsync(2_999);
+      expect(w.states).toEqual(states);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(w.states).toEqual([...states, 'AuthenticationUnauthenticated']);
+    });
+
+    it('keeps the region of a signed-in user and goes to onboarding when the intro was not seen', async () => {
+      const w = await world({
+        user: true,
+        stored: { KEY_REGION: 'TH' },
+        ip: { status: 'success', countryCode: 'SG' },
+      });
+      await w.cubit.openApp();
+      await vi.advanceTimersByTimeAsync(3_000);
+      expect(w.prefs.region).toBe(RegionOptions.TH);
+      expect(w.states).toEqual(['AuthenticationOnBoarding']);
+    });
+
+    it('takes a signed-in user who saw the intro to the shell', async () => {
+      const w = await world({ user: true, stored: { KEY_REGION: 'TH', KEY_DID_ON_BOARDING: true } });
+      await w.cubit.openApp();
+      await vi.advanceTimersByTimeAsync(3_000);
+      expect(w.states).toEqual(['AuthenticationAuthenticated']);
+    });
+  });
+
+  describe('operations', () => {
+    it('checkForUpdates shows one dialog for a required update, none for an optional one', async () => {
+      const w = await world({ build: '100', remote: { android_app_version: version({ version: '200' }) } });
+      w.cubit.remoteConfig = w.rc;
+      await w.cubit.checkForUpdates();
+      expect(w.states).toEqual([]);
+      w.rc.values = { android_app_version: version({ force_update_less: '200' }) };
+      await w.cubit.checkForUpdates();
+      await w.cubit.checkForUpdates();
+      expect(w.states).toEqual(['AuthenticationShowUpdateState']);
+      expect((w.cubit.state as AuthenticationShowUpdateState).isForceUpdate).toBe(true);
+    });
+
+    it('introToLogin stores the intro flag and goes to sign-in', async () => {
+      const w = await world();
+      w.cubit.introToLogin();
+      expect(w.states).toEqual(['AuthenticationLoading', 'AuthenticationUnauthenticated']);
+      expect(w.prefs.getBool()).toBe(true);
+    });
+
+    it('login switches to the region language, registers the push token and renews the wallet listener', async () => {
+      const w = await world({ user: true, stored: { KEY_REGION: 'SG' } });
+      await w.cubit.login();
+      expect(w.states).toEqual([
+        'ChangeLanguage(ENGLISH)',
+        'AuthenticationLoading',
+        'AuthenticationAuthenticated',
+      ]);
+      expect(w.calls).toEqual([
+        'register id-token-of-user {"deviceToken":"push-token","deviceId":"device-1","platform":"ANDROID"}',
+        'listenWalletData',
+      ]);
+    });
+
+    it('login goes on when the registration fails', async () => {
+      const w = await world({ user: true });
+      w.deps.registerDeviceToken = () => Promise.reject(new Error('offline'));
+      await w.cubit.login();
+      expect(w.cubit.state.constructor.name).toBe('AuthenticationAuthenticated');
+      expect(w.states[0]).toBe(`ChangeLanguage(${LanguageType.TCHINESE})`);
+    });
+
+    it.each([
+      ['a given token', true, 'given-token', 'given-token'],
+      ['the current user token', true, undefined, 'id-token-of-user'],
+      ['no token and no user', false, undefined, ''],
+    ])('logout with %s unregisters with it and signs out', async (_name, user, given, sent) => {
+      const w = await world({ user });
+      await w.cubit.logout(given);
+      expect(w.calls).toEqual([`unregister ${sent} {"deviceId":"device-1"}`, 'signOut', 'listenWalletData']);
+      expect(w.states).toEqual(['AuthenticationLoading', 'AuthenticationUnauthenticated']);
+    });
+
+    it('shows the merge notice and reloads the settings 2 s after it is closed', async () => {
+      const w = await world();
+      const retry = async () => undefined;
+      w.cubit.showConfirmMergeAccount({ errorCode: 'credential-already-in-use' }, retry);
+      expect(w.states).toEqual(['AuthenticationLoading', 'AuthenticationShowMergeAccount']);
+      expect((w.cubit.state as AuthenticationShowMergeAccount).retry).toBe(retry);
+      w.cubit.noMergeRefreshAccount();
+      await vi.advanceTimersByTimeAsync(1_999);
+      expect(w.calls).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(w.calls).toEqual(['refreshUserSetting']);
+    });
+  });
+});
