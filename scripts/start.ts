@@ -1,8 +1,12 @@
 import { LocalWorldError, startLocalWorld } from './local_world';
 
-/** npm start: the whole local world and the app, until Ctrl-C. */
+/**
+ * npm start: the whole local world and the app, until Ctrl-C. With --no-app (npm run world) only the emulators
+ * and the sandbox, empty, as the integration tests expect them.
+ */
 async function main(): Promise<void> {
-  const world = await startLocalWorld({ persist: true, app: 'dev', seed: true });
+  const withApp = !process.argv.includes('--no-app');
+  const world = await startLocalWorld({ persist: withApp, app: withApp ? 'dev' : 'none', seed: true });
   let stopping = false;
   const stop = async () => {
     if (stopping) return;
@@ -13,7 +17,8 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
-  console.log(`\nVellix Rewards runs at ${world.appUrl}  (Ctrl-C stops everything)`);
+  if (world.appUrl) console.log(`\nVellix Rewards runs at ${world.appUrl}  (Ctrl-C stops everything)`);
+  else console.log('\nThe local world is up (Ctrl-C stops it)');
   console.log(`Sandbox controls: http://${world.ports.host}:${world.ports.sandbox}/sandbox`);
   console.log('Logs: .local-world/logs/');
 }

@@ -1,0 +1,349 @@
+import { FirebaseError } from 'firebase/app';
+import {
+  type Auth,
+  type AuthCredential,
+  EmailAuthProvider,
+  FacebookAuthProvider,
+  fetchSignInMethodsForEmail,
+  GoogleAuthProvider,
+  linkWithCredential,
+  OAuthProvider,
+  reload,
+  signInWithCredential,
+  signInWithEmailAndPassword,
+  signOut,
+  type User,
+  type UserCredential,
+  type UserInfo,
+  unlink,
+  updateProfile,
+} from 'firebase/auth';
+import i18next from 'i18next';
+import {
+  type FacebookLoginClient,
+  facebookLoginClient,
+  type GoogleSignInClient,
+  googleSignInClient,
+  requestTrackingAuthorization,
+  type TrackingStatus,
+} from '../../../platform/auth/social_sign_in';
+import { firebaseAuth } from '../../../platform/firebase/firebase_app';
+import { getIt } from '../../../platform/locator';
+import { AuthenticationCubit } from '../../page/auth/authentication_cubit';
+import { AuthTypeEnum } from '../../utils/auth_type_enum';
+import { UserExt } from '../../utils/firebase_auth_ext';
+import { logger } from '../../utils/logger';
+
+export const providerIds: Record<AuthTypeEnum, string> = {
+  [AuthTypeEnum.google]: 'google.com',
+  [AuthTypeEnum.facebook]: 'facebook.com',
+  [AuthTypeEnum.apple]: 'apple.com',
+  [AuthTypeEnum.phoneNumber]: '',
+};
+
+const NONCE_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVXYZabcdefghijklmnopqrstuvwxyz-._';
+const CONFLICT_CODES = new Set(['credential-already-in-use', 'email-already-in-use']);
+
+export interface OnAuthCredentialResult {
+  email?: string;
+  credential?: AuthCredential;
+}
+
+type OnError = (message: string) => void;
+
+/** The service's error code without its "auth/" namespace. */
+export function authErrorCode(error: unknown): string | undefined {
+  if (!(error instanceof FirebaseError)) return undefined;
+  return error.code.startsWith('auth/') ? error.code.slice(5) : error.code;
+}
+
+/** The credential as the conflict notice may hold it: which provider and method, never a token. */
+function credentialMap(credential: AuthCredential | undefined): Record<string, unknown> | undefined {
+  if (!credential) return undefined;
+  return { providerId: credential.providerId, signInMethod: credential.signInMethod };
+}
+
+/** The one entry to the sign-in service and the Google and Facebook providers. */
+export class FirebaseAuthRepository {
+  constructor(
+    private readonly auth: Auth = firebaseAuth(),
+    private readonly google: GoogleSignInClient = googleSignInClient(),
+    private readonly facebook: FacebookLoginClient = facebookLoginClient(),
+    private readonly trackingPermission: () => Promise<TrackingStatus> = requestTrackingAuthorization,
+    private readonly onConflict: (json: Record<string, unknown>, retry: () => Promise<unknown>) => void = (
+      json,
+      retry,
+    ) => getIt.get(AuthenticationCubit).showConfirmMergeAccount(json, retry),
+  ) {}
+
+  get currentUserLogged(): User | null {
+    return this.auth.currentUser;
+  }
+
+  async authReload(): Promise<void> {
+    if (this.auth.currentUser) await reload(this.auth.currentUser);
+  }
+
+  async updateDisplayName(name: string): Promise<void> {
+    if (this.auth.currentUser) await updateProfile(this.auth.currentUser, { displayName: name });
+  }
+
+  get currentProviders(): UserInfo[] {
+    return this.auth.currentUser?.providerData ?? [];
+  }
+
+  get isLinkedGoogle(): boolean {
+    return this.currentProviders.some((p) => p.providerId === 'google.com');
+  }
+
+  get isLinkedFacebook(): boolean {
+    return this.currentProviders.some((p) => p.providerId === 'facebook.com');
+  }
+
+  requestAppTrackingTransparency(): Promise<TrackingStatus> {
+    return this.trackingPermission();
+  }
+
+  /** 32 characters drawn uniformly from a 64-character alphabet with a secure generator. */
+  generateNonce(length = 32): string {
+    const bytes = crypto.getRandomValues(new Uint8Array(length));
+    // 256 is a multiple of 64, so taking the low six bits keeps the draw uniform.
+    return Array.from(bytes, (b) => NONCE_ALPHABET[b & 63]).join('');
+  }
+
+  async getAuthCredential(type: AuthTypeEnum): Promise<OnAuthCredentialResult> {
+    let email: string | undefined = '';
+    let credential: AuthCredential | undefined;
+    switch (type) {
+      case AuthTypeEnum.google:
+        try {
+          await this.google.signOut();
+          const account = await this.google.signIn();
+          if (!account) return {};
+          email = account.email;
+          credential = GoogleAuthProvider.credential(account.idToken, account.accessToken);
+        } catch (e) {
+          logger.e('Google sign-in failed', e);
+        }
+        break;
+      case AuthTypeEnum.facebook:
+        try {
+          const nonce = this.generateNonce();
+          const tracking = await this.requestAppTrackingTransparency();
+          await this.facebook.logOut();
+          const result = await this.facebook.logIn({
+            permissions: ['email', 'public_profile'],
+            tracking: tracking === 'authorized' ? 'enabled' : 'limited',
+            nonce,
+          });
+          if (result.status !== 'success') return {};
+          credential =
+            result.accessToken.type === 'limited'
+              ? new OAuthProvider('facebook.com').credential({
+                  idToken: result.accessToken.tokenString,
+                  rawNonce: nonce,
+                })
+              : FacebookAuthProvider.credential(result.accessToken.tokenString);
+          const data = await this.facebook.getUserData();
+          email = typeof data.email === 'string' ? data.email : undefined;
+        } catch (e) {
+          logger.e('Facebook login failed', e);
+          email = '';
+        }
+        break;
+      case AuthTypeEnum.apple:
+      case AuthTypeEnum.phoneNumber:
+        break;
+    }
+    return { email, credential };
+  }
+
+  async signInUsingEmailPassword(email: string, password: string): Promise<UserCredential | undefined> {
+    const credential = EmailAuthProvider.credential(email, password);
+    try {
+      return await signInWithEmailAndPassword(this.auth, email, password);
+    } catch (e) {
+      const code = authErrorCode(e);
+      if (code === undefined) throw e;
+      void this.handleFirebaseException(e as FirebaseError);
+      if (code && CONFLICT_CODES.has(code)) {
+        this.reportConflict(code, email, credential, () => this.signInUsingEmailPassword(email, password));
+      } else {
+        logger.e(`E-mail sign-in failed: ${code}`);
+      }
+      return undefined;
+    }
+  }
+
+  async signInWithCredential(
+    credential: AuthCredential | undefined,
+    { onError, type }: { onError?: OnError; type?: AuthTypeEnum } = {},
+  ): Promise<UserCredential | undefined> {
+    let used = credential;
+    if (type !== undefined && !used) used = (await this.getAuthCredential(type)).credential;
+    if (!used) return undefined;
+    try {
+      return await signInWithCredential(this.auth, used);
+    } catch (e) {
+      const code = authErrorCode(e);
+      if (code === undefined) throw e;
+      logger.e(`Sign-in with a credential failed: ${code}`);
+      const handled = await this.handleFirebaseException(e as FirebaseError, { onError });
+      if (CONFLICT_CODES.has(code)) {
+        const retryWith = used;
+        this.reportConflict(code, undefined, used, () => this.signInWithCredential(retryWith));
+        return undefined;
+      }
+      return handled;
+    }
+  }
+
+  async linkWithCredential(
+    credential: AuthCredential,
+    { onError }: { onError?: OnError } = {},
+  ): Promise<UserCredential | undefined> {
+    const user = this.auth.currentUser;
+    if (!user) return undefined;
+    try {
+      return await linkWithCredential(user, credential);
+    } catch (e) {
+      const code = authErrorCode(e);
+      if (code === undefined) throw e;
+      logger.e(`Linking a credential failed: ${code}`);
+      void this.handleFirebaseException(e as FirebaseError, { onError });
+      return undefined;
+    }
+  }
+
+  async linkWithCredentialWithCurrentSocial(
+    type: AuthTypeEnum,
+    { onError }: { onError?: OnError } = {},
+  ): Promise<UserCredential | undefined> {
+    const result = await this.getAuthCredential(type);
+    const user = this.auth.currentUser;
+    if (!user || !result.credential) return undefined;
+    try {
+      return await linkWithCredential(user, result.credential);
+    } catch (e) {
+      const code = authErrorCode(e);
+      if (code === undefined) throw e;
+      logger.e(`Linking ${type} failed: ${code}`);
+      void this.handleFirebaseException(e as FirebaseError, { onError });
+      if (CONFLICT_CODES.has(code)) {
+        this.reportConflict(
+          code,
+          result.email,
+          result.credential,
+          () => this.linkWithCredentialWithCurrentSocial(type),
+          providerIds[type],
+        );
+      }
+      return undefined;
+    }
+  }
+
+  async unlinkProvider(type: AuthTypeEnum): Promise<User | undefined> {
+    try {
+      const user = this.auth.currentUser;
+      const entry = user?.providerData.find((p) => p.providerId === providerIds[type]);
+      if (!user || !entry) return undefined;
+      return await unlink(user, entry.providerId);
+    } catch (e) {
+      logger.e(`Unlinking ${type} failed`, e);
+      return undefined;
+    }
+  }
+
+  async logout(): Promise<void> {
+    await signOut(this.auth);
+    await this.google.signOut();
+    await this.facebook.logOut();
+    if (this.auth.currentUser) await reload(this.auth.currentUser);
+  }
+
+  async fetchSignInMethodsForEmail(email: string): Promise<string[]> {
+    try {
+      return await fetchSignInMethodsForEmail(this.auth, email);
+    } catch (e) {
+      logger.e('Looking up the sign-in methods failed', e);
+      return [];
+    }
+  }
+
+  /** The common failure handling; the messages reach `onError` before anything is awaited. */
+  handleFirebaseException(
+    error: FirebaseError,
+    { authTypeEnum, onError }: { authTypeEnum?: AuthTypeEnum; onError?: OnError } = {},
+  ): Promise<UserCredential | undefined> {
+    const code = authErrorCode(error) ?? '';
+    logger.e(`Sign-in service failure: ${code}`);
+    if (CONFLICT_CODES.has(code)) return Promise.resolve(undefined);
+    if (code === 'provider-already-linked') {
+      onError?.(i18next.t('msg_provider_already_linked'));
+      return Promise.resolve(undefined);
+    }
+    if (code === 'account-exists-with-different-credential') {
+      return this.handleAccountExistWithDifferentCredential(authTypeEnum, error, onError);
+    }
+    onError?.(i18next.t('msg_common_error', { 0: code, code }));
+    return Promise.resolve(undefined);
+  }
+
+  async handleAccountExistWithDifferentCredential(
+    type: AuthTypeEnum | undefined,
+    error: FirebaseError,
+    onError?: OnError,
+  ): Promise<UserCredential | undefined> {
+    const email = (error.customData as { email?: string } | undefined)?.email;
+    if (!email) return undefined;
+    const methods = await this.fetchSignInMethodsForEmail(email);
+    const member = [
+      AuthTypeEnum.google,
+      AuthTypeEnum.facebook,
+      AuthTypeEnum.apple,
+      AuthTypeEnum.phoneNumber,
+    ].find((m) => methods.includes(providerIds[m]) && (type === undefined || m === type));
+    if (member === undefined) return undefined;
+    const pending = OAuthProvider.credentialFromError(error) ?? undefined;
+    return this.signInAccount(onError, pending, member);
+  }
+
+  async signInAccount(
+    onError: OnError | undefined,
+    pending: AuthCredential | undefined,
+    type: AuthTypeEnum,
+  ): Promise<UserCredential | undefined> {
+    const { credential } = await this.getAuthCredential(type);
+    if (!credential) return undefined;
+    let result = await this.linkWithCredential(credential, { onError });
+    if (!result) {
+      try {
+        result = await signInWithCredential(this.auth, credential);
+      } catch (e) {
+        if (!(e instanceof FirebaseError)) throw e;
+        result = await this.handleFirebaseException(e, { authTypeEnum: type, onError });
+      }
+    }
+    if (pending) result = await this.linkWithCredential(pending, { onError });
+    return result;
+  }
+
+  private reportConflict(
+    code: string,
+    email: string | undefined,
+    credential: AuthCredential | undefined,
+    retry: () => Promise<unknown>,
+    providerId: string | undefined = credential?.providerId,
+  ): void {
+    const user = this.auth.currentUser;
+    const json: Record<string, unknown> = {
+      targetEmail: email,
+      targetProviderId: providerId,
+      targetProvider: credentialMap(credential),
+      currentUser: user ? { ...UserExt.toJson(user), refreshToken: null } : undefined,
+      errorCode: code,
+    };
+    for (const key of Object.keys(json)) if (json[key] === undefined) delete json[key];
+    this.onConflict(json, retry);
+  }
+}
