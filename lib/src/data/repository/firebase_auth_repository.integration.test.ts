@@ -91,7 +91,9 @@ describe('FirebaseAuthRepository against the Auth emulator', () => {
     const { email, credential } = await repo.getAuthCredential(AuthTypeEnum.facebook);
     expect(email).toBe(chosen.facebook);
     expect(credential?.providerId).toBe('facebook.com');
-    expect((credential?.toJSON() as { nonce?: string } | undefined)?.nonce).toMatch(/^[0-9A-VX-Za-z._-]{32}$/);
+    expect((credential?.toJSON() as { nonce?: string } | undefined)?.nonce).toMatch(
+      /^[0-9A-VX-Za-z._-]{32}$/,
+    );
   });
 
   it.each([AuthTypeEnum.apple, AuthTypeEnum.phoneNumber])('gives no credential for %s', async (type) => {

@@ -1,0 +1,243 @@
+import type { AuthCredential, User, UserCredential } from 'firebase/auth';
+import i18next from 'i18next';
+import { Cubit } from '../../../platform/cubit/cubit';
+import type { AuthTypeEnum } from '../../utils/auth_type_enum';
+import { RegionOptions } from '../../utils/enum';
+import { logger } from '../../utils/logger';
+import {
+  GetCountryState,
+  LoginChangeView,
+  LoginFailure,
+  LoginInitial,
+  LoginLoading,
+  type LoginState,
+  LoginSuccess,
+  loginFailure,
+} from './login_state';
+
+export const phonePrefixes: Record<RegionOptions, string> = {
+  [RegionOptions.HK]: '+852',
+  [RegionOptions.SG]: '+65',
+  [RegionOptions.TH]: '+66',
+};
+
+const regionByCode: Record<string, RegionOptions> = {
+  HK: RegionOptions.HK,
+  SG: RegionOptions.SG,
+  TH: RegionOptions.TH,
+};
+
+interface Outcome<T> {
+  isSuccess: boolean;
+  data?: T;
+}
+
+/** What the sign-in needs of the operator servers, the sign-in service and the document database. */
+export interface LoginDependencies {
+  region(): RegionOptions | undefined;
+  saveRegion(region: RegionOptions): Promise<void>;
+  saveLoginMethod(method: AuthTypeEnum): Promise<void>;
+  getIp(): Promise<{ status?: string | null; countryCode?: string | null } | undefined>;
+  requestSMSCode(phone: string): Promise<Outcome<{ status?: string | null }>>;
+  verifySMSCodeEmail(
+    phone: string,
+    code: string,
+  ): Promise<Outcome<{ status?: string | null; cEmail?: string | null; cpwd?: string | null }>>;
+  /** A translated message when the number is not valid, undefined when it is. */
+  checkPhoneNumber(phone: string): string | undefined;
+  currentUser(): User | null;
+  requestAppTrackingTransparency(): Promise<unknown>;
+  signInUsingEmailPassword(email: string, password: string): Promise<UserCredential | undefined>;
+  signInWithCredential(
+    credential: AuthCredential | undefined,
+    options: { onError?: (message: string) => void; type?: AuthTypeEnum },
+  ): Promise<UserCredential | undefined>;
+  /** The credential a provider sign-in used. */
+  credentialOf(result: UserCredential): AuthCredential | null;
+  getRegionByUid(): Promise<RegionOptions | undefined>;
+  referralsLogin(uid: string): Promise<void>;
+  createNewWallet(): Promise<unknown>;
+}
+
+/** The sign-in page's state holder: phone and code, or a social account, then the wallet's region. */
+export class LoginCubit extends Cubit<LoginState> {
+  walletFound = false;
+  phoneErrorText?: string;
+  codeErrorText?: string;
+  enteredPhone?: string;
+  enteredCode?: string;
+  isLoginPage = true;
+  socialCredential?: AuthCredential;
+  selectedRegion: RegionOptions = RegionOptions.HK;
+
+  constructor(private readonly deps: LoginDependencies) {
+    super(new LoginInitial());
+    deps.requestAppTrackingTransparency().catch(() => {});
+  }
+
+  /** The region of the caller, which sets the prefix and the language shown. */
+  async getCountry(): Promise<void> {
+    this.emit(new LoginLoading());
+    const answer = await this.deps.getIp();
+    try {
+      if (answer?.status === 'success') {
+        const region = regionByCode[answer.countryCode ?? ''];
+        this.selectedRegion = region ?? RegionOptions.HK;
+        this.saveRegion({ region });
+      } else {
+        this.saveRegion({});
+      }
+    } catch (e) {
+      logger.e('Handling the region lookup failed', e);
+      this.saveRegion({});
+      this.emit(new LoginInitial());
+    }
+  }
+
+  saveRegion({
+    region,
+    forceChangeLanguage = true,
+  }: {
+    region?: RegionOptions;
+    forceChangeLanguage?: boolean;
+  }): void {
+    this.emit(new LoginLoading());
+    this.selectedRegion = region ?? RegionOptions.HK;
+    this.deps.saveRegion(this.selectedRegion).catch((e) => logger.e('Saving the region failed', e));
+    this.emit(forceChangeLanguage ? new GetCountryState(region) : new LoginInitial());
+  }
+
+  get selectedCountryCode(): string {
+    return phonePrefixes[this.deps.region() ?? RegionOptions.HK];
+  }
+
+  get currentUser(): User | null {
+    return this.deps.currentUser();
+  }
+
+  updateIsLoginPage(value: boolean): void {
+    this.emit(new LoginLoading());
+    this.isLoginPage = value;
+    this.emit(new LoginChangeView());
+  }
+
+  resetPhoneValidate(): void {
+    this.emit(new LoginLoading());
+    this.phoneErrorText = undefined;
+    this.emit(new LoginInitial());
+  }
+
+  resetOtpValidate(): void {
+    this.emit(new LoginLoading());
+    this.codeErrorText = undefined;
+    this.emit(new LoginInitial());
+  }
+
+  private get phoneWithPrefix(): string {
+    return `${phonePrefixes[this.selectedRegion]} ${this.enteredPhone ?? ''}`;
+  }
+
+  async verifyPhoneNumber(typed: string): Promise<void> {
+    this.emit(new LoginLoading());
+    this.codeErrorText = undefined;
+    const phone = typed.trim();
+    this.phoneErrorText = this.deps.checkPhoneNumber(phone);
+    this.enteredPhone = phone;
+    if (this.phoneErrorText) {
+      this.emit(loginFailure);
+      return;
+    }
+    const result = await this.deps.requestSMSCode(this.phoneWithPrefix);
+    if (result.isSuccess && result.data?.status === 'pending') {
+      this.updateIsLoginPage(false);
+      this.emit(new LoginInitial());
+      return;
+    }
+    if (!result.isSuccess) logger.e('Requesting a one-time code failed');
+    this.phoneErrorText = i18next.t('msg_invalid_phone');
+    this.emit(loginFailure);
+  }
+
+  async loginPhone(typed: string): Promise<void> {
+    this.emit(new LoginLoading());
+    if (typed.length < 6) {
+      this.codeErrorText = i18next.t('invalid_otp_web');
+      this.emit(loginFailure);
+      return;
+    }
+    this.codeErrorText = undefined;
+    const result = await this.deps.verifySMSCodeEmail(this.phoneWithPrefix, typed);
+    if (result.isSuccess && result.data?.status === 'approved') {
+      const signedIn = await this.deps.signInUsingEmailPassword(
+        result.data.cEmail ?? '',
+        result.data.cpwd ?? '',
+      );
+      if (signedIn) {
+        await this.emitLoginSuccess();
+        return;
+      }
+    } else if (!result.isSuccess) {
+      logger.e('Verifying the one-time code failed');
+    }
+    this.codeErrorText = i18next.t('invalid_otp_web');
+    this.emit(loginFailure);
+  }
+
+  async signInDirectly(type: AuthTypeEnum): Promise<void> {
+    this.emit(new LoginLoading());
+    const result = await this.deps.signInWithCredential(undefined, {
+      type,
+      onError: (message) => this.emit(new LoginFailure(message)),
+    });
+    if (result) {
+      this.socialCredential = this.deps.credentialOf(result) ?? undefined;
+      await this.deps.saveLoginMethod(type).catch((e) => logger.e('Saving the sign-in method failed', e));
+      await this.emitLoginSuccess();
+      return;
+    }
+    this.emit(loginFailure);
+  }
+
+  /** A failed read or write of the document database ends the wait with a notice, never a stuck overlay. */
+  private failed(what: string, e: unknown): void {
+    logger.e(`${what} failed`, e);
+    const code = (e as { code?: string }).code ?? 'unknown';
+    this.emit(new LoginFailure(i18next.t('msg_common_error', { 0: code, code })));
+  }
+
+  async emitLoginSuccess(): Promise<void> {
+    try {
+      await this.finishLogin();
+    } catch (e) {
+      this.failed('Finishing the sign-in', e);
+    }
+  }
+
+  private async finishLogin(): Promise<void> {
+    if (this.socialCredential) {
+      const region = await this.deps.getRegionByUid();
+      this.walletFound = region !== undefined;
+      if (region) this.saveRegion({ region });
+    }
+    const user = this.currentUser;
+    if (!user) {
+      this.emit(new LoginInitial());
+      return;
+    }
+    this.updateIsLoginPage(true);
+    await this.deps.referralsLogin(user.uid);
+    this.emit(new LoginSuccess(user));
+  }
+
+  /** After the region choice of a social user without a wallet. */
+  async createWalletForSocialAccount(): Promise<void> {
+    this.emit(new LoginLoading());
+    try {
+      if (this.socialCredential && !this.walletFound) await this.deps.createNewWallet();
+    } catch (e) {
+      this.failed('Creating the wallet', e);
+      return;
+    }
+    void this.emitLoginSuccess();
+  }
+}
