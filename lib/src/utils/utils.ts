@@ -1,5 +1,8 @@
+import { createElement } from 'react';
 import { fetchDeviceId } from '../../platform/device/device_id';
 import { fileExists, removeFile } from '../../platform/device/files';
+import { showOverlayNotification } from '../../platform/overlay/notification_overlay';
+import { FOREGROUND_CARD_MS, ForegroundNotificationCard } from '../widgets/foreground_notification_card';
 import { RegionOptions, RegionOptionsExt, storedRegion } from './enum';
 import { openExternalLink } from './link_opener';
 import { logger } from './logger';
@@ -25,14 +28,6 @@ let noticePresenter: NoticePresenter = (message) => logger.d(`Notice without a d
 
 export function setNoticePresenter(presenter: NoticePresenter): void {
   noticePresenter = presenter;
-}
-
-/** Shows the in-app card of a push message; set by the overlay layer of the root view. */
-export type ForegroundCardPresenter = (title: string, body: string, onTap: () => void) => void;
-let foregroundCardPresenter: ForegroundCardPresenter = () => {};
-
-export function setForegroundCardPresenter(presenter: ForegroundCardPresenter): void {
-  foregroundCardPresenter = presenter;
 }
 
 /** Small shared operations; `Utils` holds no state. */
@@ -127,7 +122,11 @@ export class Utils {
 
   /** The in-app card of a push message that arrived while the app is open. */
   static showForegroundNotification(title: string, body: string, onTap: () => void): void {
-    foregroundCardPresenter(title, body, onTap);
+    // Each call shows its own card, under any earlier one still showing.
+    showOverlayNotification(
+      (dismiss) => createElement(ForegroundNotificationCard, { title, body, onTap, dismiss }),
+      { durationMs: FOREGROUND_CARD_MS },
+    );
   }
 
   /** The map zoom that shows a search radius in metres, to two decimals. */
