@@ -115,6 +115,13 @@ export class Localization {
         returnNull: false,
         react: { useSuspense: false },
       });
+    // The browser journeys of the local world switch the language without a page of their own for it.
+    if (import.meta.env.MODE === 'local-world' && typeof window !== 'undefined') {
+      (window as unknown as { vellixTest?: object }).vellixTest = {
+        changeLanguage: (name: keyof typeof LanguageType) =>
+          Localization.changeLanguage(true, LanguageType[name]),
+      };
+    }
   }
 
   private static recordLocale = (locale: string): void => {
