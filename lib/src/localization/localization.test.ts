@@ -143,6 +143,8 @@ describe('with the app table loaded', () => {
     ['en_HK', ENGLISH, HK, 'Hello, Ann', 'Total: $200'],
     ['th_TH', THAI, TH, 'สวัสดี Ann', 'รวม: ฿200'],
     ['zh_HK', TCHINESE, HK, '你好，Ann', '總額：$200'],
+    ['zh_SG', SCHINESE, SG, '你好，Ann', '总额：$200'],
+    ['id_SG', INDO, SG, 'Halo, Ann', 'Total: $200'],
   ])('fills placeholders in order (%s)', async (_locale, language, region, hello, total) => {
     await fixture.use(region);
     await Localization.changeLanguage(false, language);

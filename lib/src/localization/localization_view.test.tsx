@@ -7,7 +7,7 @@ import { MemoryPreferences, PreferencesStore } from '../../platform/device/prefe
 import { OverlaySupport } from '../../platform/overlay/notification_overlay';
 import { installPreferences } from '../../platform/testing/preferences_fixture';
 import { LanguageType, RegionOptions, RegionOptionsExt } from '../utils/enum';
-import { Utils } from '../utils/utils';
+import { setNoticePresenter, Utils } from '../utils/utils';
 import { Localization } from './localization';
 
 beforeAll(async () => {
@@ -97,5 +97,36 @@ describe('opening a link in the browser', () => {
     await Utils.launchURL('javascript:alert(1)');
     expect(open.mock.calls).toEqual([['https://example.com/a%20b', '_blank', 'noopener,noreferrer']]);
     open.mockRestore();
+  });
+});
+
+describe('the deferred notice', () => {
+  it.each([
+    ['an error text', 'Something failed', ['Something failed|Oops']],
+    ['an empty text', '', []],
+    ['no text', null, []],
+  ])('with %s shows %j after the next frame', async (_name, error, shown) => {
+    vi.useFakeTimers();
+    try {
+      const seen: string[] = [];
+      setNoticePresenter((message, title) => seen.push(`${message}|${title}`));
+      Utils.showNotice(error, { title: 'Oops' });
+      expect(seen).toEqual([]);
+      await vi.runAllTimersAsync();
+      expect(seen).toEqual(shown);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('hideKeyboard', () => {
+  it('takes the focus from the field', () => {
+    render(<input aria-label="phone" />);
+    const input = screen.getByLabelText('phone');
+    input.focus();
+    expect(document.activeElement).toBe(input);
+    Utils.hideKeyboard();
+    expect(document.activeElement).not.toBe(input);
   });
 });
