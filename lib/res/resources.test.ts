@@ -50,6 +50,11 @@ describe('the translation table', () => {
     expect(header[1]).toMatch(/^en_/);
   });
 
+  it('names each key once (a later row would silently replace an earlier one)', () => {
+    const keys = table.lines.slice(1).map((row) => row[0]);
+    expect(keys.filter((k, i) => keys.indexOf(k) !== i)).toEqual([]);
+  });
+
   it('has a text in every cell', () => {
     const width = table.lines[0].length;
     const gaps = table.lines
