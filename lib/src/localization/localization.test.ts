@@ -73,8 +73,11 @@ describe('Localization.init', () => {
     ['English in HK when nothing is stored', {}, 'en_HK'],
   ])('%s', async (_name, values, locale) => {
     const instance = i18next.createInstance();
-    await Localization.init({ store: await storeWith(values), instance });
+    const store = await storeWith(values);
+    await Localization.init({ store, instance });
     expect(instance.language).toBe(locale);
+    // Starting is not setting: only a later change is recorded.
+    expect(store.getString(LOCALE_KEY)).toBe((values as Record<string, string>)[LOCALE_KEY]);
   });
 });
 

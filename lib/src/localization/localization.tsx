@@ -25,6 +25,11 @@ export function localeTag(locale: string): string {
   return locale.replace('_', '-');
 }
 
+/** The document's language, which also picks the right CJK glyphs from the system fonts. */
+function showDocumentLanguage(locale: string): void {
+  if (typeof document !== 'undefined') document.documentElement.lang = localeTag(locale);
+}
+
 /** The app's language: the localisation layer around the root view and the language switch. */
 export class Localization {
   private static prefs?: AppPreferences;
@@ -98,7 +103,6 @@ export class Localization {
     const lng = recorded && Localization.supportedLanguage.includes(recorded) ? recorded : startLocale;
 
     instance.off('languageChanged', Localization.recordLocale);
-    instance.on('languageChanged', Localization.recordLocale);
     await instance
       .use(loader)
       .use(initReactI18next)
@@ -115,6 +119,9 @@ export class Localization {
         returnNull: false,
         react: { useSuspense: false },
       });
+    showDocumentLanguage(instance.language);
+    // From now on every locale the layer is set to is recorded; the start locale itself is not.
+    instance.on('languageChanged', Localization.recordLocale);
     // The browser journeys of the local world switch the language without a page of their own for it.
     if (import.meta.env.MODE === 'local-world' && typeof window !== 'undefined') {
       (window as unknown as { vellixTest?: object }).vellixTest = {
@@ -125,7 +132,7 @@ export class Localization {
   }
 
   private static recordLocale = (locale: string): void => {
-    if (typeof document !== 'undefined') document.documentElement.lang = localeTag(locale);
+    showDocumentLanguage(locale);
     Localization.store
       ?.setString(LOCALE_KEY, locale)
       .catch((e) => logger.e('Recording the locale failed', e));
