@@ -11,10 +11,12 @@ import { defaultRefreshSettings, RefreshConfiguration } from '../platform/refres
 import { installScreenScale } from '../platform/screen_scale';
 import { setThemesCubit, ThemesCubit, themeCssVariables, themesCubit } from '../theme/theme';
 import { AuthenticationCubit } from './page/auth/authentication_cubit';
-import { AppRouter, RouterView } from './routes/app_router';
+import { AppRouter, AppRouterView } from './routes/app_router';
 import { RouteStreamToListenable } from './routes/route_stream_to_listenable';
 
-export const APP_TITLE = 'Vellix Rewards';
+import { APP_TITLE } from './utils/app_title';
+
+export { APP_TITLE };
 
 /** Applies the platform brightness to the theme. */
 function initializeThemeFromSystem(isDark: boolean = isPlatformDark()): void {
@@ -72,9 +74,7 @@ export function App() {
 
 function ThemedRouterApp({ authCubit, router }: { authCubit: AuthenticationCubit; router: AppRouter }) {
   const theme = useCubitState(useCubit(ThemesCubit));
-  const [config] = useState(() =>
-    router.config({ reevaluateListenable: new RouteStreamToListenable(authCubit.stream) }),
-  );
+  useState(() => router.config({ reevaluateListenable: new RouteStreamToListenable(authCubit.stream) }));
 
   useEffect(() => {
     const root = document.documentElement;
@@ -90,7 +90,7 @@ function ThemedRouterApp({ authCubit, router }: { authCubit: AuthenticationCubit
 
   return (
     <div className="app-root" data-theme={theme.brightness}>
-      <RouterView router={router} config={config} />
+      <AppRouterView router={router} />
     </div>
   );
 }

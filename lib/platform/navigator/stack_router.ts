@@ -232,11 +232,16 @@ export class StackRouter {
 
   /** Shows a dialog, sheet or page that is no route of the tree; settles with the value it is popped with. */
   pushEntry<T = unknown>(render: () => ReactNode, options: EntryOptions = {}): Promise<T | undefined> {
+    return this.addEntry(render, options).result as Promise<T | undefined>;
+  }
+
+  /** As `pushEntry`, giving the entry itself (its `result` settles when it goes). */
+  addEntry(render: () => ReactNode, options: EntryOptions = {}): StackEntry {
     this.ensureLive();
     const entry = new StackEntry(this, render, options);
     this.entries = [...this.entries, entry];
     this.changed();
-    return entry.result as Promise<T | undefined>;
+    return entry;
   }
 
   /** Whether this router's own stack can lose its top entry. */
