@@ -42,7 +42,9 @@ export function ButtonWidget({
     height: du(height ?? 44),
     width: width === undefined ? '100%' : du(width),
     background: backgroundColor ?? (filledBackground ? 'var(--color-primary)' : 'transparent'),
-    border: `2px solid ${borderColor ?? 'var(--color-primary)'}`,
+    borderStyle: 'solid',
+    borderWidth: 2,
+    borderColor: borderColor ?? 'var(--color-primary)',
     borderRadius: radius,
     boxShadow: boxShadow ?? 'none',
   };
