@@ -9,6 +9,7 @@ import { getIt } from '../platform/locator';
 import { OverlaySupport } from '../platform/overlay/notification_overlay';
 import { defaultRefreshSettings, RefreshConfiguration } from '../platform/refresh_configuration';
 import { installScreenScale } from '../platform/screen_scale';
+import { settings } from '../platform/settings';
 import { setThemesCubit, ThemesCubit, themeCssVariables, themesCubit } from '../theme/theme';
 import { AuthenticationCubit } from './page/auth/authentication_cubit';
 import { AppRouter, AppRouterView } from './routes/app_router';
@@ -75,6 +76,13 @@ export function App() {
 function ThemedRouterApp({ authCubit, router }: { authCubit: AuthenticationCubit; router: AppRouter }) {
   const theme = useCubitState(useCubit(ThemesCubit));
   useState(() => router.config({ reevaluateListenable: new RouteStreamToListenable(authCubit.stream) }));
+
+  useEffect(() => {
+    if (settings.backend !== 'local') return;
+    void import('./routes/navigation_test_hooks').then((m) =>
+      m.installNavigationTestHooks(router, authCubit),
+    );
+  }, [router, authCubit]);
 
   useEffect(() => {
     const root = document.documentElement;
