@@ -4,6 +4,7 @@ export {
   installNativeBack,
   type NativeBackSource,
 } from './back_button';
+export { lazyPage } from './lazy_page';
 export {
   NestedRouter,
   RouterView,

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { installBrowserBack } from './back_button';
+import { lazyPage } from './lazy_page';
 import { NestedRouter, RouterView, useRouter } from './navigator_views';
 import { showAppDialog } from './overlays';
 import { RootStackRouter } from './root_router';
@@ -64,6 +65,27 @@ describe('RouterView', () => {
     fireEvent.click(screen.getByTestId('dialog-barrier'));
     act(() => void root.handleBack());
     expect(screen.getByRole('dialog').textContent).toContain('stays');
+  });
+});
+
+describe('pages loaded on demand', () => {
+  it('shows a pending state, then a retry after a failed load, and the page once a retry loads it', async () => {
+    let fail = true;
+    const Lazy = lazyPage(async () => {
+      await Promise.resolve();
+      if (fail) throw new Error('offline');
+      return () => <p>loaded</p>;
+    });
+    const root = new RootStackRouter([{ page: PageInfo.noArgs('Lazy', () => <Lazy />), initial: true }]);
+    root.start();
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<RouterView router={root} />);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    const retry = await screen.findByLabelText('retry');
+    fail = false;
+    fireEvent.click(retry);
+    expect(await screen.findByText('loaded')).toBeTruthy();
+    quiet.mockRestore();
   });
 });
 

@@ -1,4 +1,13 @@
-import { createContext, type ReactNode, Suspense, useContext, useSyncExternalStore } from 'react';
+import {
+  Component,
+  createContext,
+  type ErrorInfo,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import styles from './navigator.module.css';
 import type { RouteData } from './route';
 import type { StackEntry, StackRouter } from './stack_router';
@@ -60,8 +69,54 @@ export function RouterView({ router }: { router: StackRouter }) {
   );
 }
 
+/** A page whose code could not be loaded (offline, say) offers to try again instead of taking the app down. */
+class EntryErrorBoundary extends Component<
+  { children: ReactNode; onRetry: () => void },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.error('A page failed to show', error, info.componentStack);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div className={styles.failed}>
+        <button
+          type="button"
+          className={styles.retry}
+          aria-label="retry"
+          onClick={() => {
+            this.setState({ failed: false });
+            this.props.onRetry();
+          }}
+        >
+          ↻
+        </button>
+      </div>
+    );
+  }
+}
+
+function EntryContent({ entry }: { entry: StackEntry }) {
+  const [attempt, setAttempt] = useState(0);
+  return (
+    <EntryErrorBoundary key={attempt} onRetry={() => setAttempt(attempt + 1)}>
+      <Suspense fallback={<div className={styles.pending} role="progressbar" aria-label="loading" />}>
+        {entry.render()}
+      </Suspense>
+    </EntryErrorBoundary>
+  );
+}
+
 function EntryLayer({ entry, covered, inert }: { entry: StackEntry; covered: boolean; inert: boolean }) {
-  const content = <Suspense fallback={null}>{entry.render()}</Suspense>;
+  const content = <EntryContent entry={entry} />;
   if (!entry.isOverlay) {
     return (
       <section
@@ -86,6 +141,11 @@ function EntryLayer({ entry, covered, inert }: { entry: StackEntry; covered: boo
       data-entry={entry.kind}
       hidden={covered || undefined}
       inert={inert || undefined}
+      tabIndex={-1}
+      ref={(el) => {
+        // the page below is inert now: give the keyboard to the dialog
+        if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+      }}
     >
       <div
         className={styles.barrier}

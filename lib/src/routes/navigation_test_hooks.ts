@@ -1,12 +1,35 @@
 import type { Cubit } from '../../platform/cubit/cubit';
 import { PageRouteInfo } from '../../platform/navigator';
 import type { AuthenticationCubit } from '../page/auth/authentication_cubit';
-import * as states from '../page/auth/authentication_state';
+import {
+  AuthenticationAuthenticated,
+  AuthenticationChangeLanguageState,
+  AuthenticationFailure,
+  AuthenticationLoading,
+  AuthenticationOnBoarding,
+  AuthenticationShowMergeAccount,
+  AuthenticationShowUpdateState,
+  type AuthenticationState,
+  AuthenticationUnauthenticated,
+  AuthenticationUninitialized,
+} from '../page/auth/authentication_state';
 import { LanguageType } from '../utils/enum';
 import type { AppRouter } from './app_router';
 import { NavigationUtils } from './navigation_utils';
 
-type StateName = Exclude<keyof typeof states, 'AuthenticationState'>;
+const makers = {
+  AuthenticationUninitialized: () => new AuthenticationUninitialized(),
+  AuthenticationChangeLanguageState: () => new AuthenticationChangeLanguageState(LanguageType.ENGLISH),
+  AuthenticationShowUpdateState: () => new AuthenticationShowUpdateState(true),
+  AuthenticationOnBoarding: () => new AuthenticationOnBoarding(),
+  AuthenticationUnauthenticated: () => new AuthenticationUnauthenticated(),
+  AuthenticationAuthenticated: () => new AuthenticationAuthenticated(),
+  AuthenticationLoading: () => new AuthenticationLoading(),
+  AuthenticationFailure: () => new AuthenticationFailure(''),
+  AuthenticationShowMergeAccount: () => new AuthenticationShowMergeAccount({}, async () => {}),
+} satisfies Record<string, () => AuthenticationState>;
+
+type StateName = keyof typeof makers;
 
 /** What the local world's journeys use to drive the app where no page does yet. */
 export interface NavigationTestHooks {
@@ -23,27 +46,12 @@ declare global {
   }
 }
 
-function make(name: StateName): states.AuthenticationState {
-  switch (name) {
-    case 'AuthenticationChangeLanguageState':
-      return new states.AuthenticationChangeLanguageState(LanguageType.ENGLISH);
-    case 'AuthenticationShowUpdateState':
-      return new states.AuthenticationShowUpdateState(true);
-    case 'AuthenticationFailure':
-      return new states.AuthenticationFailure('');
-    case 'AuthenticationShowMergeAccount':
-      return new states.AuthenticationShowMergeAccount({}, async () => {});
-    default:
-      return new states[name]();
-  }
-}
-
 /** Installed in local-world builds only. */
 export function installNavigationTestHooks(router: AppRouter, authCubit: AuthenticationCubit): void {
-  const emit = (state: states.AuthenticationState) =>
+  const emit = (state: AuthenticationState) =>
     (authCubit as unknown as { emit(s: unknown): void }).emit.call(authCubit as Cubit<unknown>, state);
   window.vellixNavigation = {
-    setAuthState: (name) => emit(make(name)),
+    setAuthState: (name) => emit(makers[name]()),
     push: (routeName) => {
       const auth = router.stack[0]?.childRouter ?? router;
       void NavigationUtils.pushPage(auth, new PageRouteInfo(routeName));

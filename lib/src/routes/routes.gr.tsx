@@ -1,5 +1,5 @@
-import { lazy, type ReactNode } from 'react';
-import { PageInfo, PageRouteInfo } from '../../platform/navigator';
+import type { ReactNode } from 'react';
+import { lazyPage, PageInfo, PageRouteInfo } from '../../platform/navigator';
 import { AuthenticationPage } from '../page/auth/authentication_page';
 import { HomePage } from '../page/home/home_page';
 import { MainPage } from '../page/main/main_page';
@@ -8,47 +8,43 @@ import type { CatalogueEntry, OptionsTypeValue, VoucherStatusTypeValue } from '.
 
 // Pages that grow large load on demand; the first screens come with the start bundle.
 
-const LoginPage = lazy(async () => ({ default: (await import('../page/login/login_page')).LoginPage }));
-const IntroPage = lazy(async () => ({ default: (await import('../page/intro/intro_page')).IntroPage }));
-const TopUpPage = lazy(async () => ({ default: (await import('../page/top_up/top_up_page')).TopUpPage }));
-const MyVouchersPage = lazy(async () => ({
-  default: (await import('../page/my_vouchers/my_vouchers_page')).MyVouchersPage,
-}));
-const BrowseVoucherPage = lazy(async () => ({
-  default: (await import('../page/browse_voucher/browse_voucher_page')).BrowseVoucherPage,
-}));
-const TransactionHistoryPage = lazy(async () => ({
-  default: (await import('../page/transaction_history/transaction_history_page')).TransactionHistoryPage,
-}));
-const NotificationPage = lazy(async () => ({
-  default: (await import('../page/notification/notification_page')).NotificationPage,
-}));
-const FaqsPage = lazy(async () => ({ default: (await import('../page/faqs/faqs_page')).FaqsPage }));
-const AboutUsPage = lazy(async () => ({
-  default: (await import('../page/about_us/about_us_page')).AboutUsPage,
-}));
-const PrivacyPolicyPage = lazy(async () => ({
-  default: (await import('../page/privacy_policy/privacy_policy_page')).PrivacyPolicyPage,
-}));
-const TermsOfUsePage = lazy(async () => ({
-  default: (await import('../page/terms_of_use/terms_of_use_page')).TermsOfUsePage,
-}));
-const UserSettingPage = lazy(async () => ({
-  default: (await import('../page/user_setting/user_setting_page')).UserSettingPage,
-}));
-const EarnPointsPage = lazy(async () => ({
-  default: (await import('../page/earn_points/earn_points_page')).EarnPointsPage,
-}));
-const MapPage = lazy(async () => ({ default: (await import('../page/map/map_page')).MapPage }));
-const ReferralsPage = lazy(async () => ({
-  default: (await import('../page/referrals/referrals_page')).ReferralsPage,
-}));
-const VoucherPaymentPage = lazy(async () => ({
-  default: (await import('../page/voucher_payment/voucher_payment_page')).VoucherPaymentPage,
-}));
-const VoucherPaymentActionPage = lazy(async () => ({
-  default: (await import('../page/voucher_payment/voucher_payment_action_page')).VoucherPaymentActionPage,
-}));
+const LoginPage = lazyPage(async () => (await import('../page/login/login_page')).LoginPage);
+const IntroPage = lazyPage(async () => (await import('../page/intro/intro_page')).IntroPage);
+const TopUpPage = lazyPage(async () => (await import('../page/top_up/top_up_page')).TopUpPage);
+const MyVouchersPage = lazyPage(
+  async () => (await import('../page/my_vouchers/my_vouchers_page')).MyVouchersPage,
+);
+const BrowseVoucherPage = lazyPage(
+  async () => (await import('../page/browse_voucher/browse_voucher_page')).BrowseVoucherPage,
+);
+const TransactionHistoryPage = lazyPage(
+  async () => (await import('../page/transaction_history/transaction_history_page')).TransactionHistoryPage,
+);
+const NotificationPage = lazyPage(
+  async () => (await import('../page/notification/notification_page')).NotificationPage,
+);
+const FaqsPage = lazyPage(async () => (await import('../page/faqs/faqs_page')).FaqsPage);
+const AboutUsPage = lazyPage(async () => (await import('../page/about_us/about_us_page')).AboutUsPage);
+const PrivacyPolicyPage = lazyPage(
+  async () => (await import('../page/privacy_policy/privacy_policy_page')).PrivacyPolicyPage,
+);
+const TermsOfUsePage = lazyPage(
+  async () => (await import('../page/terms_of_use/terms_of_use_page')).TermsOfUsePage,
+);
+const UserSettingPage = lazyPage(
+  async () => (await import('../page/user_setting/user_setting_page')).UserSettingPage,
+);
+const EarnPointsPage = lazyPage(
+  async () => (await import('../page/earn_points/earn_points_page')).EarnPointsPage,
+);
+const MapPage = lazyPage(async () => (await import('../page/map/map_page')).MapPage);
+const ReferralsPage = lazyPage(async () => (await import('../page/referrals/referrals_page')).ReferralsPage);
+const VoucherPaymentPage = lazyPage(
+  async () => (await import('../page/voucher_payment/voucher_payment_page')).VoucherPaymentPage,
+);
+const VoucherPaymentActionPage = lazyPage(
+  async () => (await import('../page/voucher_payment/voucher_payment_action_page')).VoucherPaymentActionPage,
+);
 
 const show = (value: unknown): string => (value === undefined ? 'null' : String(value));
 
