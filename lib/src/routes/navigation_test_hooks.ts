@@ -38,6 +38,7 @@ export interface NavigationTestHooks {
   /** Pushes a route without arguments on the main router. */
   push(routeName: string): void;
   readonly path: string;
+  readonly router: AppRouter;
 }
 
 declare global {
@@ -59,5 +60,6 @@ export function installNavigationTestHooks(router: AppRouter, authCubit: Authent
     get path() {
       return router.deepestPath;
     },
+    router,
   };
 }

@@ -54,7 +54,12 @@ export function ButtonWidget({
     ...textStyle,
   };
   return (
-    <SingleTapDetector onTap={onTap} className={styles.buttonArea} label={child ? label : undefined}>
+    <SingleTapDetector
+      onTap={onTap}
+      className={styles.buttonArea}
+      style={{ width: width === undefined ? '100%' : 'fit-content' }}
+      label={child ? label : undefined}
+    >
       <div className={styles.button} style={box} data-filled={filledBackground}>
         {child ?? (
           <span className={styles.buttonLabel} style={text}>
