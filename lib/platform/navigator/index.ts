@@ -1,3 +1,17 @@
+/**
+ * The app's navigator: an in-memory tree of stack routers.
+ *
+ * - Routes (`RouteDef`) have a name, a path and typed arguments (`PageInfo.noArgs / optionalArgs /
+ *   requiredArgs`); a push without required arguments fails with `MissingRouteArgumentsError`.
+ * - A route with children shows a nested `StackRouter`; pages stay mounted while covered; a push goes to the
+ *   router that holds the route (this one, a nested one, else an ancestor).
+ * - `push` settles with the result of `pop(result)`; `popUntil`, `pushAndPopUntil`, `replace`, `popUntilRoot`.
+ * - Guards answer each navigation through a `NavigationResolver`; `RootStackRouter.start(trigger)` re-runs them
+ *   when the trigger fires, leaving the stack to the guard whatever it answers.
+ * - Dialogs, sheets and the search page are entries of the same stacks (`showAppDialog`, `showBottomSheet`,
+ *   `addEntry`), awaitable, and may refuse the back button.
+ * - `installBackButton`: browser history and the Android back button pop the top entry.
+ */
 export {
   installBackButton,
   installBrowserBack,

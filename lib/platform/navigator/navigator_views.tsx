@@ -2,6 +2,7 @@ import {
   Component,
   createContext,
   type ErrorInfo,
+  memo,
   type ReactNode,
   Suspense,
   useContext,
@@ -115,7 +116,16 @@ function EntryContent({ entry }: { entry: StackEntry }) {
   );
 }
 
-function EntryLayer({ entry, covered, inert }: { entry: StackEntry; covered: boolean; inert: boolean }) {
+// Pages render again only when their own place on the stack changes, not on every push above them.
+const EntryLayer = memo(function EntryLayer({
+  entry,
+  covered,
+  inert,
+}: {
+  entry: StackEntry;
+  covered: boolean;
+  inert: boolean;
+}) {
   const content = <EntryContent entry={entry} />;
   if (!entry.isOverlay) {
     return (
@@ -157,7 +167,7 @@ function EntryLayer({ entry, covered, inert }: { entry: StackEntry; covered: boo
       <div className={styles.overlayContent}>{content}</div>
     </div>
   );
-}
+});
 
 /** Where a page shows its nested router. */
 export function NestedRouter(): ReactNode {
