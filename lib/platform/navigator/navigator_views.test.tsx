@@ -106,4 +106,22 @@ describe('browser back', () => {
     expect(window.history.state).toEqual({ vellixNav: 'top' });
     stop();
   });
+
+  it('lets the browser leave when nothing can pop, and arms again on the next push', () => {
+    const root = makeRoot();
+    const stop = installBrowserBack(root);
+    render(<RouterView router={root} />);
+    const back = () =>
+      act(() => {
+        window.history.replaceState({ vellixNav: 'base' }, '');
+        window.dispatchEvent(new PopStateEvent('popstate', { state: { vellixNav: 'base' } }));
+      });
+    back();
+    expect(window.history.state).toEqual({ vellixNav: 'base' });
+    fireEvent.click(screen.getByText('open home'));
+    expect(window.history.state).toEqual({ vellixNav: 'top' });
+    back();
+    expect(root.stack.map((e) => e.name)).toEqual(['Shell']);
+    stop();
+  });
 });
