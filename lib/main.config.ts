@@ -3,6 +3,7 @@ import { getIt, Token } from './platform/locator';
 import { AppPreferences } from './src/data/preferences/app_preferences';
 import { AuthenticationCubit } from './src/page/auth/authentication_cubit';
 import { AppRouter } from './src/routes/app_router';
+import { AuthGuard } from './src/routes/auth_guard';
 
 /** The key-value preferences store, loaded once at start. */
 export const preferencesStoreToken = new Token<PreferencesStore>('PreferencesStore');
@@ -21,7 +22,8 @@ export async function configureDependencies(
 ): Promise<void> {
   await locator.registerSingletonAsync(preferencesStoreToken, () => module.prefs());
   locator.registerLazySingleton(AuthenticationCubit, () => new AuthenticationCubit());
+  locator.registerLazySingleton(AuthGuard, () => new AuthGuard(locator.get(AuthenticationCubit)));
   locator.registerLazySingleton(AppPreferences, () => new AppPreferences(locator.get(preferencesStoreToken)));
-  locator.registerLazySingleton(AppRouter, () => new AppRouter());
+  locator.registerLazySingleton(AppRouter, () => new AppRouter(locator.get(AuthGuard)));
   await locator.allReady();
 }
