@@ -2,6 +2,7 @@ import { PreferencesStore } from './platform/device/preferences_store';
 import { getIt, Token } from './platform/locator';
 import { AppPreferences } from './src/data/preferences/app_preferences';
 import { AuthenticationCubit } from './src/page/auth/authentication_cubit';
+import { appAuthenticationDependencies } from './src/page/auth/authentication_dependencies';
 import { AppRouter } from './src/routes/app_router';
 import { AuthGuard } from './src/routes/auth_guard';
 
@@ -21,7 +22,10 @@ export async function configureDependencies(
   module: { prefs(): Promise<PreferencesStore> } = new RegisterModule(),
 ): Promise<void> {
   await locator.registerSingletonAsync(preferencesStoreToken, () => module.prefs());
-  locator.registerLazySingleton(AuthenticationCubit, () => new AuthenticationCubit());
+  locator.registerLazySingleton(
+    AuthenticationCubit,
+    () => new AuthenticationCubit(appAuthenticationDependencies(locator)),
+  );
   locator.registerLazySingleton(AuthGuard, () => new AuthGuard(locator.get(AuthenticationCubit)));
   locator.registerLazySingleton(AppPreferences, () => new AppPreferences(locator.get(preferencesStoreToken)));
   locator.registerLazySingleton(AppRouter, () => new AppRouter(locator.get(AuthGuard)));

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MissingRouteArgumentsError, type StackRouter } from '../../platform/navigator';
+import type { AuthenticationDependencies } from '../page/auth/authentication_cubit';
 import { AuthenticationCubit } from '../page/auth/authentication_cubit';
 import {
   AuthenticationAuthenticated,
@@ -31,7 +32,8 @@ import {
 class DrivenAuthCubit extends AuthenticationCubit {
   signedIn = false;
   constructor() {
-    super(() => null);
+    // The guard reads only the states and isLoggedIn, both driven here.
+    super({} as AuthenticationDependencies);
   }
   override get isLoggedIn(): boolean {
     return this.signedIn;

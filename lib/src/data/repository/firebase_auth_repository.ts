@@ -18,7 +18,6 @@ import {
   unlink,
   updateProfile,
 } from 'firebase/auth';
-import i18next from 'i18next';
 import {
   type FacebookLoginClient,
   facebookLoginClient,
@@ -29,6 +28,7 @@ import {
 } from '../../../platform/auth/social_sign_in';
 import { firebaseAuth } from '../../../platform/firebase/firebase_app';
 import { getIt } from '../../../platform/locator';
+import { tr } from '../../localization/tr';
 import { AuthenticationCubit } from '../../page/auth/authentication_cubit';
 import { AuthTypeEnum } from '../../utils/auth_type_enum';
 import { UserExt } from '../../utils/firebase_auth_ext';
@@ -279,13 +279,13 @@ export class FirebaseAuthRepository {
     logger.e(`Sign-in service failure: ${code}`);
     if (CONFLICT_CODES.has(code)) return Promise.resolve(undefined);
     if (code === 'provider-already-linked') {
-      onError?.(i18next.t('msg_provider_already_linked'));
+      onError?.(tr('msg_provider_already_linked'));
       return Promise.resolve(undefined);
     }
     if (code === 'account-exists-with-different-credential') {
       return this.handleAccountExistWithDifferentCredential(authTypeEnum, error, onError);
     }
-    onError?.(i18next.t('msg_common_error', { 0: code, code }));
+    onError?.(tr('msg_common_error', [code]));
     return Promise.resolve(undefined);
   }
 

@@ -7,7 +7,6 @@ import { LanguageType, RegionOptions } from '../../utils/enum';
 import {
   AuthenticationCubit,
   type AuthenticationDependencies,
-  formatVersion,
   type IpAnswer,
   remoteConfigDefaults,
 } from './authentication_cubit';
@@ -139,15 +138,6 @@ describe('AuthenticationCubit', () => {
       expect(await w.cubit.checkForceUpdate()).toBeUndefined();
     });
 
-    it.each([
-      ['1.0.2', 102],
-      [' 1.0.2 ', 102],
-      ['24100417', 24100417],
-      ['letters', 0],
-      ['', 0],
-    ])('formats the version %j as %i', (text, n) => {
-      expect(formatVersion(text)).toBe(n);
-    });
   });
 
   describe('openApp', () => {

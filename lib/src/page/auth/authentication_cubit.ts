@@ -2,8 +2,9 @@ import type { User } from 'firebase/auth';
 import { Cubit } from '../../../platform/cubit/cubit';
 import type { RemoteConfigInstance } from '../../../platform/firebase/remote_config';
 import type { AppPreferences } from '../../data/preferences/app_preferences';
-import { LanguageType, RegionOptions, regionLanguage } from '../../utils/enum';
+import { LanguageType, memberByName, RegionOptions, regionLanguage, regionOptionsValues } from '../../utils/enum';
 import { logger } from '../../utils/logger';
+import { StringCasingExtension } from '../../utils/string_ext';
 import { appAuthenticationDependencies } from './authentication_dependencies';
 import {
   AuthenticationAuthenticated,
@@ -64,18 +65,6 @@ export interface AuthenticationDependencies {
   refreshUserSetting(): void;
 }
 
-/** A version text as a whole number: dots removed, trimmed; 0 when it is not one. */
-export function formatVersion(text: string | null | undefined): number {
-  const digits = (text ?? '').replaceAll('.', '').trim();
-  return /^\d+$/.test(digits) ? Number.parseInt(digits, 10) : 0;
-}
-
-const regionByCode: Record<string, RegionOptions> = {
-  HK: RegionOptions.HK,
-  SG: RegionOptions.SG,
-  TH: RegionOptions.TH,
-};
-
 /** Decides where the app stands: splash, onboarding, sign-in or the signed-in shell. */
 export class AuthenticationCubit extends Cubit<AuthenticationState> {
   remoteConfig?: RemoteConfigInstance;
@@ -112,7 +101,7 @@ export class AuthenticationCubit extends Cubit<AuthenticationState> {
       } else if (answer.countryCode === saved) {
         void this.handleAuthNavigation();
       } else {
-        this.saveRegion(regionByCode[answer.countryCode ?? '']);
+        this.saveRegion(memberByName(regionOptionsValues, answer.countryCode));
       }
     } catch (e) {
       logger.e('Handling the region lookup failed', e);
@@ -162,12 +151,10 @@ export class AuthenticationCubit extends Cubit<AuthenticationState> {
     if (typeof model !== 'object' || model === null || Array.isArray(model)) return undefined;
     const value = model as Record<string, unknown>;
     if (Object.keys(value).length === 0) return undefined;
-    const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
-    const version = formatVersion(text(value.version));
-    const less = formatVersion(text(value.force_update_less));
-    const forced = Array.isArray(value.force_update)
-      ? value.force_update.filter((v): v is string => typeof v === 'string').map(formatVersion)
-      : [];
+    const asNumber = (v: unknown) => (typeof v === 'string' ? StringCasingExtension.formatVersion(v) : 0);
+    const version = asNumber(value.version);
+    const less = asNumber(value.force_update_less);
+    const forced = Array.isArray(value.force_update) ? value.force_update.map(asNumber) : [];
     const skipped = this.deps.preferences.getInt() ?? 0;
     if (current < less || forced.includes(current)) return true;
     if (current < version && current !== skipped) return false;
@@ -175,7 +162,7 @@ export class AuthenticationCubit extends Cubit<AuthenticationState> {
   }
 
   async getCurrentAppVersion(): Promise<number> {
-    return formatVersion(await this.deps.buildNumber());
+    return StringCasingExtension.formatVersion(await this.deps.buildNumber());
   }
 
   /** Stores the region (HK when none) and switches to its language. */

@@ -6,10 +6,10 @@ import { AppPreferences } from '../../data/preferences/app_preferences';
 import type { AuthenticationDependencies } from './authentication_cubit';
 
 /** The app's own collaborators of the authentication state holder. */
-export function appAuthenticationDependencies(): AuthenticationDependencies {
+export function appAuthenticationDependencies(locator = getIt): AuthenticationDependencies {
   const auth = firebaseAuth();
   return {
-    preferences: getIt.get(AppPreferences),
+    preferences: locator.get(AppPreferences),
     currentUser: () => auth.currentUser,
     getIp: async () => undefined,
     registerDeviceToken: async () => undefined,

@@ -1,13 +1,62 @@
-import { CubitProvider } from '../../../platform/cubit/cubit_views';
+import { useTranslation } from 'react-i18next';
+import { CubitProvider, useCubitListener } from '../../../platform/cubit/cubit_views';
 import { getIt } from '../../../platform/locator';
-import { NestedRouter } from '../../../platform/navigator';
+import { NestedRouter, showAppDialog, type StackRouter, useRouter } from '../../../platform/navigator';
+import { tr } from '../../localization/tr';
+import { Utils } from '../../utils/utils';
+import { CommonConfirmationDialog } from '../../widgets/common_confirmation_dialog';
+import { UpdateVersionConfirmationDialog } from '../../widgets/update_version_confirmation_dialog';
+import { MainCubit } from '../main/cubit/main_cubit';
 import { AuthenticationCubit } from './authentication_cubit';
+import {
+  AuthenticationChangeLanguageState,
+  AuthenticationFailure,
+  AuthenticationShowMergeAccount,
+  AuthenticationShowUpdateState,
+} from './authentication_state';
 
-/** Provides the long-lived state holders around the nested router of the app's pages. */
+function showUpdateConfirmPopup(router: StackRouter): void {
+  void showAppDialog(router, () => <UpdateVersionConfirmationDialog />, {
+    barrierDismissible: false,
+    backDismissible: false,
+    label: 'UpdateVersionConfirmationDialog',
+  });
+}
+
+function showMergeAccountConfirmPopup(router: StackRouter, cubit: AuthenticationCubit): void {
+  void showAppDialog(
+    router,
+    () => (
+      <CommonConfirmationDialog
+        message={tr('msg_inform_no_merge')}
+        showConfirm={false}
+        onConfirm={() => {}}
+        onCancel={() => cubit.noMergeRefreshAccount()}
+      />
+    ),
+    { barrierDismissible: false, label: 'MergeAccountNotice' },
+  );
+}
+
+/** The root route's page: the long-lived state holders around the app's pages, and the app-wide notices. */
 export function AuthenticationPage() {
+  const authCubit = getIt.get(AuthenticationCubit);
+  const mainCubit = getIt.get(MainCubit);
+  const router = useRouter();
+  useTranslation();
+
+  useCubitListener(authCubit, (state) => {
+    if (state instanceof AuthenticationShowUpdateState) showUpdateConfirmPopup(router);
+    else if (state instanceof AuthenticationChangeLanguageState) void mainCubit.switchLanguage(state.languageType);
+    else if (state instanceof AuthenticationFailure) Utils.showNotice(state.error);
+    else if (state instanceof AuthenticationShowMergeAccount) showMergeAccountConfirmPopup(router, authCubit);
+  });
+
   return (
-    <CubitProvider type={AuthenticationCubit} value={getIt.get(AuthenticationCubit)}>
-      <NestedRouter />
+    <CubitProvider type={AuthenticationCubit} value={authCubit}>
+      <CubitProvider type={MainCubit} value={mainCubit}>
+        <NestedRouter />
+      </CubitProvider>
     </CubitProvider>
   );
 }

@@ -1,8 +1,8 @@
 import type { AuthCredential, User, UserCredential } from 'firebase/auth';
-import i18next from 'i18next';
 import { Cubit } from '../../../platform/cubit/cubit';
+import { tr } from '../../localization/tr';
 import type { AuthTypeEnum } from '../../utils/auth_type_enum';
-import { RegionOptions } from '../../utils/enum';
+import { memberByName, RegionOptions, RegionOptionsExt, regionOptionsValues } from '../../utils/enum';
 import { logger } from '../../utils/logger';
 import {
   GetCountryState,
@@ -14,18 +14,6 @@ import {
   LoginSuccess,
   loginFailure,
 } from './login_state';
-
-export const phonePrefixes: Record<RegionOptions, string> = {
-  [RegionOptions.HK]: '+852',
-  [RegionOptions.SG]: '+65',
-  [RegionOptions.TH]: '+66',
-};
-
-const regionByCode: Record<string, RegionOptions> = {
-  HK: RegionOptions.HK,
-  SG: RegionOptions.SG,
-  TH: RegionOptions.TH,
-};
 
 interface Outcome<T> {
   isSuccess: boolean;
@@ -81,7 +69,7 @@ export class LoginCubit extends Cubit<LoginState> {
     const answer = await this.deps.getIp();
     try {
       if (answer?.status === 'success') {
-        const region = regionByCode[answer.countryCode ?? ''];
+        const region = memberByName(regionOptionsValues, answer.countryCode);
         this.selectedRegion = region ?? RegionOptions.HK;
         this.saveRegion({ region });
       } else {
@@ -108,7 +96,7 @@ export class LoginCubit extends Cubit<LoginState> {
   }
 
   get selectedCountryCode(): string {
-    return phonePrefixes[this.deps.region() ?? RegionOptions.HK];
+    return RegionOptionsExt.phoneNumberPrefix(this.deps.region() ?? RegionOptions.HK);
   }
 
   get currentUser(): User | null {
@@ -134,7 +122,7 @@ export class LoginCubit extends Cubit<LoginState> {
   }
 
   private get phoneWithPrefix(): string {
-    return `${phonePrefixes[this.selectedRegion]} ${this.enteredPhone ?? ''}`;
+    return `${RegionOptionsExt.phoneNumberPrefix(this.selectedRegion)} ${this.enteredPhone ?? ''}`;
   }
 
   async verifyPhoneNumber(typed: string): Promise<void> {
@@ -154,14 +142,14 @@ export class LoginCubit extends Cubit<LoginState> {
       return;
     }
     if (!result.isSuccess) logger.e('Requesting a one-time code failed');
-    this.phoneErrorText = i18next.t('msg_invalid_phone');
+    this.phoneErrorText = tr('msg_invalid_phone');
     this.emit(loginFailure);
   }
 
   async loginPhone(typed: string): Promise<void> {
     this.emit(new LoginLoading());
     if (typed.length < 6) {
-      this.codeErrorText = i18next.t('invalid_otp_web');
+      this.codeErrorText = tr('invalid_otp_web');
       this.emit(loginFailure);
       return;
     }
@@ -179,7 +167,7 @@ export class LoginCubit extends Cubit<LoginState> {
     } else if (!result.isSuccess) {
       logger.e('Verifying the one-time code failed');
     }
-    this.codeErrorText = i18next.t('invalid_otp_web');
+    this.codeErrorText = tr('invalid_otp_web');
     this.emit(loginFailure);
   }
 
@@ -202,7 +190,7 @@ export class LoginCubit extends Cubit<LoginState> {
   private failed(what: string, e: unknown): void {
     logger.e(`${what} failed`, e);
     const code = (e as { code?: string }).code ?? 'unknown';
-    this.emit(new LoginFailure(i18next.t('msg_common_error', { 0: code, code })));
+    this.emit(new LoginFailure(tr('msg_common_error', [code])));
   }
 
   async emitLoginSuccess(): Promise<void> {

@@ -1,12 +1,241 @@
+import { OTPInput, type SlotProps } from 'input-otp';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { pageStyles } from '../page_frame';
+import { useCubitListener, useCubitState } from '../../../platform/cubit/cubit_views';
+import { getIt } from '../../../platform/locator';
+import { showAppDialog, type StackRouter, useRouter } from '../../../platform/navigator';
+import { FocusNode, hideKeyboard, TextEditingController } from '../../../platform/text/text_editing';
+import { drawableUrl, R } from '../../../res/R';
+import { NavigationUtils } from '../../routes/navigation_utils';
+import { APP_TITLE } from '../../utils/app_title';
+import { AuthTypeEnum, AuthTypeEnumExt } from '../../utils/auth_type_enum';
+import { LanguageType, RegionOptions, RegionOptionsExt, regionLanguage } from '../../utils/enum';
+import { StringCasingExtension } from '../../utils/string_ext';
+import { Utils } from '../../utils/utils';
+import { ButtonWidget } from '../../widgets/button_widget';
+import { showRegionDialog } from '../../widgets/region_dialog_widget';
+import { ShowLoadingWidget } from '../../widgets/show_loading_widget';
+import { SingleTapDetector } from '../../widgets/single_tap_detector';
+import { TextFieldWidget } from '../../widgets/text_field_widget';
+import { AuthenticationCubit } from '../auth/authentication_cubit';
+import { MainCubit } from '../main/cubit/main_cubit';
+import { LoginCubit } from './login_cubit';
+import { appLoginDependencies } from './login_dependencies';
+import styles from './login_page.module.css';
+import { GetCountryState, LoginFailure, LoginLoading, LoginSuccess } from './login_state';
 
-/** The sign-in page. */
-export function LoginPage() {
+const prefixRegions = [RegionOptions.HK, RegionOptions.SG, RegionOptions.TH] as const;
+
+function PrivacyDialog({ router }: { router: StackRouter }) {
   const { t } = useTranslation();
   return (
-    <div className={pageStyles.centre}>
-      <h1 className={pageStyles.brand}>{t('signIn')}</h1>
+    <div className={styles.privacyLayer}>
+      <div className={styles.privacyCard} role="dialog" aria-label={t('readMore')}>
+        <img src={drawableUrl(R.drawable.img_sa_privacy)} alt="" />
+        <SingleTapDetector className={styles.close} label="close" onTap={() => NavigationUtils.popDialog(router)}>
+          <img src={drawableUrl(R.drawable.ic_close_large)} alt="" />
+        </SingleTapDetector>
+        <p>{t('securityMsg1')}</p>
+        <p>{t('securityMsg2')}</p>
+      </div>
+    </div>
+  );
+}
+
+function OtpCell({ char, isActive }: SlotProps) {
+  return <div className={isActive ? `${styles.cell} ${styles.cellActive}` : styles.cell}>{char ?? ''}</div>;
+}
+
+/** The sign-in page: a phone number and its one-time code, or a Google or Facebook account. */
+export function LoginPage() {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const [page] = useState(() => {
+    const cubit = new LoginCubit(appLoginDependencies());
+    return {
+      cubit,
+      authCubit: getIt.get(AuthenticationCubit),
+      mainCubit: getIt.get(MainCubit),
+      phone: new TextEditingController(cubit.enteredPhone ?? ''),
+      phoneFocus: new FocusNode(),
+      code: new TextEditingController(),
+      codeFocus: new FocusNode(),
+    };
+  });
+  const { cubit, authCubit, mainCubit, phone, phoneFocus, code, codeFocus } = page;
+  const state = useCubitState(cubit);
+  const [codeText, setCodeText] = useState('');
+
+  useEffect(() => {
+    void cubit.getCountry();
+    const restorePhone = () => {
+      if (!phoneFocus.hasFocus || !cubit.phoneErrorText) return;
+      phone.text = cubit.enteredPhone ?? '';
+      cubit.resetPhoneValidate();
+    };
+    const stopPhone = phoneFocus.addListener(restorePhone);
+    return () => {
+      stopPhone();
+      phoneFocus.dispose();
+      codeFocus.dispose();
+      void cubit.close();
+    };
+  }, [cubit, phone, phoneFocus, codeFocus]);
+
+  useCubitListener(cubit, (s) => {
+    if (s instanceof GetCountryState) {
+      const language = s.countryCodeFromIp ? regionLanguage(s.countryCodeFromIp) : LanguageType.ENGLISH;
+      void mainCubit.switchLanguage(language, { isStore: false });
+    } else if (s instanceof LoginFailure) {
+      if (cubit.phoneErrorText) {
+        phone.text = cubit.phoneErrorText;
+        phoneFocus.unfocus();
+      } else {
+        Utils.showNotice(s.error);
+      }
+    } else if (s instanceof LoginSuccess) {
+      if (!cubit.socialCredential || cubit.walletFound) {
+        NavigationUtils.popToFirst(router);
+        void authCubit.login();
+      } else {
+        void showRegionDialog(router, (region) => {
+          cubit.saveRegion({ region, forceChangeLanguage: false });
+          void cubit.createWalletForSocialAccount();
+        });
+      }
+    }
+  });
+
+  const restoreCode = () => {
+    if (!cubit.codeErrorText) return;
+    setCodeText(cubit.enteredCode ?? '');
+    cubit.resetOtpValidate();
+  };
+
+  const onPhoneChanged = (text: string) => {
+    const digits = StringCasingExtension.getPhoneNumberWithoutPrefix(text);
+    if (digits.length === Utils.getPhoneLengthFromPrefixCountry(cubit.selectedCountryCode)) hideKeyboard();
+  };
+
+  const socialBar = (type: AuthTypeEnum) => (
+    <SingleTapDetector key={type} className={styles.social} onTap={() => void cubit.signInDirectly(type)}>
+      <img src={drawableUrl(AuthTypeEnumExt.logo(type))} alt="" />
+      <span>{AuthTypeEnumExt.description(type)}</span>
+    </SingleTapDetector>
+  );
+
+  const phoneView = (
+    <div className={styles.form} style={{ marginTop: 'calc(var(--du) * 24)' }}>
+      {socialBar(AuthTypeEnum.google)}
+      {socialBar(AuthTypeEnum.facebook)}
+      <div className={styles.divider}>{t('label_or_continue_with')}</div>
+      <div className={styles.phoneRow}>
+        <select
+          className={styles.prefix}
+          aria-label="prefix"
+          value={cubit.selectedCountryCode}
+          onFocus={hideKeyboard}
+          onChange={(e) => {
+            const region = prefixRegions.find((r) => RegionOptionsExt.phoneNumberPrefix(r) === e.target.value);
+            cubit.saveRegion({ region, forceChangeLanguage: false });
+          }}
+        >
+          {prefixRegions.map((r) => (
+            <option key={r} value={RegionOptionsExt.phoneNumberPrefix(r)}>
+              {RegionOptionsExt.phoneNumberPrefix(r)}
+            </option>
+          ))}
+        </select>
+        <div className={styles.phoneField}>
+          <TextFieldWidget
+            controller={phone}
+            focusNode={phoneFocus}
+            keyboardType="phone"
+            maxLines={1}
+            height={44}
+            label={t('phone_number')}
+            onChanged={onPhoneChanged}
+            onTap={() => {
+              if (cubit.phoneErrorText) {
+                phone.text = cubit.enteredPhone ?? '';
+                cubit.resetPhoneValidate();
+              }
+            }}
+            onSubmitted={(text) => void cubit.verifyPhoneNumber(text.trim())}
+          />
+        </div>
+      </div>
+      <p className={styles.note}>{t('unregisteredMessage')}</p>
+      <ButtonWidget label={t('confirm')} filledBackground onTap={() => void cubit.verifyPhoneNumber(phone.text)} />
+      <div className={styles.privacy}>
+        <img src={drawableUrl(R.drawable.ic_privacy)} alt="" />
+        <span>{t('privacyIsImportantPleaseRead')}</span>
+        <SingleTapDetector
+          className={styles.link}
+          onTap={() => {
+            hideKeyboard();
+            void showAppDialog(router, () => <PrivacyDialog router={router} />, {
+              barrierDismissible: false,
+              label: 'PrivacyDialog',
+            });
+          }}
+        >
+          {t('readMore')}
+        </SingleTapDetector>
+      </div>
+    </div>
+  );
+
+  const codeView = (
+    <div className={styles.form} style={{ marginTop: 'calc(var(--du) * 48)' }}>
+      <h2 className={styles.title}>{t('otpverification')}</h2>
+      <p className={styles.sentTo}>
+        {t('enterCodeSentTo')} <strong>{Utils.appendPrefixPhoneNumber(cubit.enteredPhone ?? '')}</strong>
+      </p>
+      <OTPInput
+        maxLength={6}
+        autoFocus
+        inputMode="numeric"
+        aria-label={t('otpverification')}
+        value={codeText}
+        onChange={(value) => {
+          setCodeText(value);
+          code.text = value;
+          cubit.enteredCode = value.trim();
+        }}
+        onFocus={restoreCode}
+        containerClassName={styles.otp}
+        render={({ slots }) => (
+          <>
+            {slots.map((slot, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the six cells never move
+              <OtpCell key={i} {...slot} />
+            ))}
+          </>
+        )}
+      />
+      <p className={styles.codeError} role="alert">
+        {cubit.codeErrorText ? t('invalid_otp') : ''}
+      </p>
+      <div className={styles.resend}>
+        <span>{t('didntReceiveCode')}</span>
+        <SingleTapDetector className={styles.link} onTap={() => void cubit.verifyPhoneNumber(cubit.enteredPhone ?? '')}>
+          {t('resend')}
+        </SingleTapDetector>
+      </div>
+      <ButtonWidget label={t('verify')} filledBackground onTap={() => void cubit.loginPhone(codeText)} />
+      <ButtonWidget label={t('cancel')} onTap={() => cubit.updateIsLoginPage(true)} />
+    </div>
+  );
+
+  return (
+    <div className={styles.page} data-testid="login-page">
+      <ShowLoadingWidget loading={state instanceof LoginLoading}>
+        <div className={styles.body}>
+          <img className={styles.logo} src={drawableUrl(R.drawable.ic_vellix_horizontal)} alt={APP_TITLE} />
+          {cubit.isLoginPage ? phoneView : codeView}
+        </div>
+      </ShowLoadingWidget>
     </div>
   );
 }

@@ -1,0 +1,56 @@
+import { Cubit } from '../../../../platform/cubit/cubit';
+import { getIt } from '../../../../platform/locator';
+import type { Subscription } from '../../../../platform/stream';
+import type { Wallet } from '../../../data/models/wallet';
+import { AppPreferences } from '../../../data/preferences/app_preferences';
+import { FirestoreRepository } from '../../../data/repository/firestore_repository';
+import { Localization } from '../../../localization/localization';
+import type { LanguageType } from '../../../utils/enum';
+import { logger } from '../../../utils/logger';
+import { AuthenticationCubit } from '../../auth/authentication_cubit';
+import { MainInitial, MainLoading, MainRefreshedSuccess, type MainState } from '../main_state';
+
+/** The signed-in shell's long-lived state holder: the current region's wallet and the language switch. */
+export class MainCubit extends Cubit<MainState> {
+  wallet: Wallet | null = null;
+  private walletSubscription?: Subscription;
+
+  constructor(
+    private readonly firestoreRepository: FirestoreRepository = getIt.get(FirestoreRepository),
+    appPreferences: AppPreferences = getIt.get(AppPreferences),
+  ) {
+    super(new MainInitial());
+    void appPreferences.initialize();
+    void this.listenWalletData();
+  }
+
+  /** Renews the wallet listener; only the latest call's subscription stays active. */
+  async listenWalletData(): Promise<void> {
+    this.walletSubscription?.cancel();
+    this.walletSubscription = this.firestoreRepository.getWalletStream().listen(
+      (snapshot) => {
+        this.emit(new MainLoading());
+        this.wallet = snapshot.exists() ? (snapshot.data() ?? null) : null;
+        this.emit(new MainRefreshedSuccess());
+      },
+      (error) => logger.e('The wallet listener failed', error),
+    );
+  }
+
+  async switchLanguage(language: LanguageType, { isStore = true }: { isStore?: boolean } = {}): Promise<void> {
+    this.emit(new MainLoading());
+    await Localization.changeLanguage(isStore, language);
+    this.emit(new MainInitial());
+  }
+
+  async logout({ idToken }: { idToken?: string } = {}): Promise<void> {
+    this.emit(new MainLoading());
+    await getIt.get(AuthenticationCubit).logout(idToken);
+    this.emit(new MainInitial());
+  }
+
+  override async close(): Promise<void> {
+    this.walletSubscription?.cancel();
+    await super.close();
+  }
+}

@@ -1,0 +1,48 @@
+import { useTranslation } from 'react-i18next';
+import { showAppDialog, type StackRouter, useRouter } from '../../platform/navigator';
+import { drawableUrl, R } from '../../res/R';
+import { NavigationUtils } from '../routes/navigation_utils';
+import { RegionOptions } from '../utils/enum';
+import styles from './region_dialog_widget.module.css';
+import { RegionWidget } from './region_widget';
+import { SingleTapDetector } from './single_tap_detector';
+
+const regions = [RegionOptions.HK, RegionOptions.SG, RegionOptions.TH] as const;
+
+/** Asks a user without a wallet for the wallet's region; the caller stores it and makes the wallet. */
+export function RegionDialogWidget({ onSelect }: { onSelect: (region: RegionOptions) => void }) {
+  const { t } = useTranslation();
+  const router = useRouter();
+  return (
+    <div className={styles.layer}>
+      <div className={styles.card} role="dialog" aria-labelledby="region-dialog-title">
+        <img className={styles.image} src={drawableUrl(R.drawable.img_find_kiosk3)} alt="" />
+        <h2 id="region-dialog-title" className={styles.title}>
+          {t('label_select_your_region')}
+        </h2>
+        {regions.map((region) => (
+          <SingleTapDetector
+            key={region}
+            label={region}
+            onTap={() => {
+              onSelect(region);
+              NavigationUtils.popDialog(router);
+            }}
+          >
+            <RegionWidget region={region} />
+          </SingleTapDetector>
+        ))}
+        <p className={styles.note}>{t('msg_select_your_region')}</p>
+      </div>
+    </div>
+  );
+}
+
+/** The region dialog, which neither a tap outside nor the back button closes. */
+export function showRegionDialog(router: StackRouter, onSelect: (region: RegionOptions) => void): Promise<unknown> {
+  return showAppDialog(router, () => <RegionDialogWidget onSelect={onSelect} />, {
+    barrierDismissible: false,
+    backDismissible: false,
+    label: 'RegionDialog',
+  });
+}
