@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxModule } from '../modules';
 
@@ -14,6 +15,14 @@ interface Armed {
   path?: string;
   times: number;
   fault: Fault;
+}
+
+interface Received {
+  method: string;
+  path: string;
+  query: unknown;
+  headers: Record<string, string>;
+  body: string | null;
 }
 
 const kinds = new Set(['status', 'notJson', 'code401', 'error200', 'stall', 'drop']);
@@ -39,8 +48,33 @@ export const faultsModule: SandboxModule = ({ app, controls }) => {
     armed = [];
     return { armed: 0 };
   });
+  /** The last requests to the operator paths as received; an Authorization value only as its SHA-256. */
+  let received: Received[] = [];
+  controls.get('requests', async (request) => {
+    const path = (request.query as { path?: string }).path;
+    return { requests: path ? received.filter((r) => r.path === path) : received };
+  });
   controls.onReset(() => {
     armed = [];
+    received = [];
+  });
+  app.addHook('preHandler', async (request) => {
+    const path = request.url.split('?')[0];
+    if (path.startsWith('/sandbox') || path === '/health' || request.method === 'OPTIONS') return;
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(request.headers)) {
+      if (v === undefined) continue;
+      const text = Array.isArray(v) ? v.join(', ') : v;
+      headers[k] = k === 'authorization' ? `sha256:${createHash('sha256').update(text).digest('hex')}` : text;
+    }
+    received.push({
+      method: request.method,
+      path,
+      query: request.query,
+      headers,
+      body: request.rawBody ?? null,
+    });
+    if (received.length > 100) received = received.slice(-100);
   });
   app.addHook('onClose', async () => {
     for (const t of open) clearTimeout(t);

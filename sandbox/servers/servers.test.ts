@@ -43,7 +43,9 @@ function signedRedemption(overrides: Record<string, unknown> = {}, rawNumber?: s
     ptValue: '1000',
     deliveryOption: null,
     V2: true,
-    checksum: createHash('sha256').update(txId + env.VITE_CHECKSUM_TEXT).digest('hex'),
+    checksum: createHash('sha256')
+      .update(txId + env.VITE_CHECKSUM_TEXT)
+      .digest('hex'),
     apiKey: env.VITE_SIGNING_API_KEY,
     timestamp: String(Date.now()),
     nonce: randomUUID(),
@@ -121,9 +123,13 @@ describe('region lookup', () => {
     const hk = await post('/utils/getIPRegion', { checksum: env.VITE_IP_CHECKSUM });
     expect(hk.json()).toMatchObject({ countryCode: 'HK', country: 'Hong Kong' });
     await post('/sandbox/ip-region', { countryCode: 'th' });
-    expect((await post('/utils/getIPRegion', { checksum: env.VITE_IP_CHECKSUM })).json().countryCode).toBe('TH');
+    expect((await post('/utils/getIPRegion', { checksum: env.VITE_IP_CHECKSUM })).json().countryCode).toBe(
+      'TH',
+    );
     await post('/sandbox/reset', {});
-    expect((await post('/utils/getIPRegion', { checksum: env.VITE_IP_CHECKSUM })).json().countryCode).toBe('HK');
+    expect((await post('/utils/getIPRegion', { checksum: env.VITE_IP_CHECKSUM })).json().countryCode).toBe(
+      'HK',
+    );
   });
 });
 
@@ -136,7 +142,8 @@ describe('one-time codes', () => {
     type: 'VX',
   });
   const code = async (phone: string) =>
-    (await app.inject({ url: `/sandbox/otp?phoneNumber=${encodeURIComponent(phone)}` })).json().code as string;
+    (await app.inject({ url: `/sandbox/otp?phoneNumber=${encodeURIComponent(phone)}` })).json()
+      .code as string;
 
   it('issues a six-digit code per number, keyed without blanks', async () => {
     const res = await post('/db/kiosk/requestOTP', otp('+852 6123 4567'));
@@ -219,10 +226,17 @@ describe('product web server', () => {
 
 describe('address searches', () => {
   it('finds Hong Kong addresses by a JSON-encoded term', async () => {
-    const res = await app.inject({ url: `/gs/api/v1.0.0/locationSearch?q=${encodeURIComponent('"nathan road"')}` });
+    const res = await app.inject({
+      url: `/gs/api/v1.0.0/locationSearch?q=${encodeURIComponent('"nathan road"')}`,
+    });
     const hits = res.json();
     expect(hits).toHaveLength(1);
-    expect(hits[0]).toMatchObject({ nameEN: 'Nathan Road Plaza', districtZH: '油尖旺區', x: 834970, y: 817914 });
+    expect(hits[0]).toMatchObject({
+      nameEN: 'Nathan Road Plaza',
+      districtZH: '油尖旺區',
+      x: 834970,
+      y: 817914,
+    });
     const bad = await app.inject({ url: '/gs/api/v1.0.0/locationSearch?q=nathan' });
     expect(bad.statusCode).toBe(400);
   });
@@ -243,7 +257,10 @@ describe('address searches', () => {
       })
     ).json();
     expect(details.result.geometry.location).toEqual({ lat: 1.3009, lng: 103.8397 });
-    expect(details.result.address_components.at(-1)).toMatchObject({ types: ['postal_code'], long_name: '238896' });
+    expect(details.result.address_components.at(-1)).toMatchObject({
+      types: ['postal_code'],
+      long_name: '238896',
+    });
     const missing = await app.inject({ url: `/maps/api/place/details/json?place_id=nope&key=${key}` });
     expect(missing.json().status).toBe('NOT_FOUND');
   });
