@@ -3,7 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxModule } from '../modules';
 
 export type Fault =
-  | { type: 'status'; status: number; body?: unknown }
+  | { type: 'status'; status: number; body?: unknown | null }
   | { type: 'notJson'; status?: number }
   | { type: 'code401' }
   | { type: 'error200'; message?: string }
@@ -103,6 +103,8 @@ export const faultsModule: SandboxModule = ({ app, controls }) => {
     if (!fault) return;
     switch (fault.type) {
       case 'status':
+        // A null body is an empty answer of the JSON type.
+        if (fault.body === null) return reply.code(fault.status).type('application/json').send('');
         return reply
           .code(fault.status)
           .send(fault.body ?? { error: { message: `Injected status ${fault.status}` } });
