@@ -43,6 +43,7 @@ test.beforeAll(async () => {
         "export { FirebaseAuthRepository } from './lib/src/data/repository/firebase_auth_repository.ts';",
         "export { NetworkExceptions } from './lib/src/data/network/network_exceptions.ts';",
         "export { firebaseAuth } from './lib/platform/firebase/firebase_app.ts';",
+        "export { createUserWithEmailAndPassword, PhoneAuthProvider, signOut } from 'firebase/auth';",
       ].join('\n'),
       resolveDir: repoRoot,
       loader: 'ts',
@@ -170,5 +171,57 @@ test.describe('operator servers from the browser', () => {
       { typed, phoneNumber, codes },
     );
     expect(out).toEqual({ wrong: true, phone: phoneNumber });
+  });
+
+  test('a number the platform verified by itself is linked to the signed-in user, or signs in', async ({
+    page,
+  }) => {
+    await openAt(page, appOrigin);
+    await page.addScriptTag({ content: bundle });
+    const numbers = [0, 1].map(() => `+8529${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`);
+    const codes = `http://${env.VITE_EMULATOR_HOST}:${env.VITE_AUTH_EMULATOR_PORT}/emulator/v1/projects/${env.VITE_FIREBASE_PROJECT_ID}/verificationCodes`;
+    const out = await page.evaluate(
+      async ({ numbers, codes }) => {
+        // biome-ignore lint/suspicious/noExplicitAny: the bundle's global
+        const vx = (window as any).vx;
+        const auth = vx.firebaseAuth();
+        const repo = new vx.FirebaseAuthRepository({ region: () => undefined });
+        /** Sends a code, then lets the "platform" complete the verification with it. */
+        const complete = async (phone: string) => {
+          let verified: (c: unknown) => void = () => {};
+          const done = new Promise<{ user: { uid: string; phoneNumber: string } } | undefined>((r) => {
+            verified = r as (c: unknown) => void;
+          });
+          const id = await new Promise<string>((resolve, reject) => {
+            void repo.verifyPhoneNumber(phone, resolve, verified, { onReturnError: reject });
+          });
+          const list = (await (await fetch(codes)).json()).verificationCodes as Array<{
+            phoneNumber: string;
+            code: string;
+          }>;
+          const code = list.filter((c) => c.phoneNumber === phone).at(-1)?.code;
+          await repo.verificationCompleted(vx.PhoneAuthProvider.credential(id, code));
+          return done;
+        };
+        const email = `p${Date.now()}@example.com`;
+        const { user } = await vx.createUserWithEmailAndPassword(auth, email, 'secret-pass');
+        const linked = await complete(numbers[0]);
+        await vx.signOut(auth);
+        const signedIn = await complete(numbers[1]);
+        return {
+          linkedSameUser: linked?.user.uid === user.uid,
+          linkedPhone: linked?.user.phoneNumber,
+          signedInOther: signedIn?.user.uid !== user.uid,
+          signedInPhone: signedIn?.user.phoneNumber,
+        };
+      },
+      { numbers, codes },
+    );
+    expect(out).toEqual({
+      linkedSameUser: true,
+      linkedPhone: numbers[0],
+      signedInOther: true,
+      signedInPhone: numbers[1],
+    });
   });
 });

@@ -149,6 +149,9 @@ export class FirebaseAuthRepository {
     }
   }
 
+  /** The verified callback of the latest phone verification, for a platform that completes it by itself. */
+  private phoneVerified?: (credential: UserCredential | undefined) => void;
+
   /** Starts the phone verification; its outcome arrives through the callbacks. */
   async verifyPhoneNumber(
     phoneNumber: string,
@@ -158,7 +161,7 @@ export class FirebaseAuthRepository {
   ): Promise<void> {
     // Only the emulator takes phone numbers without a real app check.
     this.auth.settings.appVerificationDisabledForTesting = settings.backend === 'local';
-    const number = e164(phoneNumber);
+    this.phoneVerified = verified;
     let verifier: ApplicationVerifier;
     try {
       verifier = this.verifier(this.auth);
@@ -167,7 +170,10 @@ export class FirebaseAuthRepository {
       return;
     }
     try {
-      const verificationId = await new PhoneAuthProvider(this.auth).verifyPhoneNumber(number, verifier);
+      const verificationId = await new PhoneAuthProvider(this.auth).verifyPhoneNumber(
+        e164(phoneNumber),
+        verifier,
+      );
       codeSent(verificationId);
       setTimeout(() => logger.d('Code auto-retrieval time-out'), CODE_RETRIEVAL_TIMEOUT_MS);
     } catch (e) {
@@ -178,16 +184,15 @@ export class FirebaseAuthRepository {
         logger.e('The phone verification did not start', describeFailure(e));
       }
     }
-    void verified;
   }
 
   /**
-   * The platform verified the number by itself (no trigger in a browser): link the credential to the signed-in
-   * user, or sign in with it.
+   * The platform verified the number by itself (a browser never does): link the credential to the signed-in
+   * user, or sign in with it, then call the verified callback.
    */
   async verificationCompleted(
     credential: AuthCredential,
-    verified: (credential: UserCredential | undefined) => void,
+    verified: ((credential: UserCredential | undefined) => void) | undefined = this.phoneVerified,
   ): Promise<void> {
     let result = await this.linkWithCredential(credential);
     if (!result) {
@@ -198,7 +203,7 @@ export class FirebaseAuthRepository {
         return;
       }
     }
-    verified(result);
+    verified?.(result);
   }
 
   /** Signs in with a phone code; nothing after a failure of the service. */
@@ -273,7 +278,10 @@ function showMergeNotice(conflict: AccountConflict, retry: () => Promise<unknown
   cubit.showConfirmMergeAccount?.(conflict, retry);
 }
 
-/** The number for the service: every digit kept, blanks and dashes dropped. */
+/**
+ * The number for the service: every digit kept, blanks and dashes dropped (the web SDK wants E.164; the
+ * grouping in fours is for display only).
+ */
 export function e164(phoneNumber: string): string {
   return phoneNumber.replace(/[\s-]+/g, '');
 }
