@@ -200,7 +200,7 @@ export async function startLocalWorld(options: LocalWorldOptions = {}): Promise<
     // Each firebase-tools process gets its own configuration, so its hub and logging ports never collide.
     const firebaseArgs = (only: 'auth' | 'firestore') => {
       const config = join(dataDir, `firebase.${only}.${ports.auth}.json`);
-      const extra = only === 'auth' ? 300 : 310;
+      const extra = only === 'auth' ? 50 : 60;
       writeFileSync(
         config,
         JSON.stringify({

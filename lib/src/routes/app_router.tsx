@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useReducer } from 'react';
+import { useTranslation } from 'react-i18next';
 import type { RouteStreamToListenable } from './route_stream_to_listenable';
 
 export interface RouterConfig {
@@ -21,9 +22,11 @@ export class AppRouter {
 }
 
 function RootPage() {
+  const { t } = useTranslation();
   return (
     <main className="root-page" data-testid="root-page">
-      <h1>Vellix Rewards</h1>
+      <h1>{t('app_name')}</h1>
+      <p data-testid="root-page-text">{t('label_sign_in_to_continue')}</p>
     </main>
   );
 }
