@@ -54,7 +54,26 @@ test.beforeAll(async () => {
     platform: 'browser',
     write: false,
     logLevel: 'silent',
-    define: { 'import.meta.env': JSON.stringify({ ...vite, DEV: true, PROD: false, MODE: 'local-world' }) },
+    // Styles, fonts and pictures play no part in these checks.
+    loader: { '.woff': 'empty', '.woff2': 'empty', '.png': 'empty', '.svg': 'empty', '.csv': 'text' },
+    plugins: [
+      {
+        name: 'no-styles',
+        setup(b) {
+          b.onResolve({ filter: /\.css$/ }, (args) => ({ path: args.path, namespace: 'no-styles' }));
+          b.onLoad({ filter: /.*/, namespace: 'no-styles' }, () => ({
+            contents: 'export default {};',
+            loader: 'js',
+          }));
+        },
+      },
+    ],
+    // The build's settings; asset globs give nothing (no pictures in these checks).
+    banner: { js: 'var __noAssets = () => ({});' },
+    define: {
+      'import.meta.env': JSON.stringify({ ...vite, DEV: true, PROD: false, MODE: 'local-world' }),
+      'import.meta.glob': '__noAssets',
+    },
   });
   bundle = out.outputFiles[0].text;
 });

@@ -10,14 +10,14 @@ import {
   type User,
   type UserCredential,
 } from 'firebase/auth';
-import i18next from 'i18next';
 import { firebaseAuth } from '../../../platform/firebase/firebase_app';
-import { getIt } from '../../../platform/locator';
+import { getIt, Token } from '../../../platform/locator';
 import { settings } from '../../../platform/settings';
-import { AuthenticationCubit } from '../../page/auth/authentication_cubit';
+import { tr } from '../../localization/tr';
 import type { RegionOptions } from '../../utils/enum';
 import { RegionOptions as Regions } from '../../utils/enum';
 import { logger } from '../../utils/logger';
+import { StringCasingExtension } from '../../utils/string_ext';
 import { ApiResult } from '../network/api_result';
 import { NetworkExceptions } from '../network/network_exceptions';
 import { RequestSigning } from '../network/request_signing';
@@ -100,7 +100,7 @@ export class FirebaseAuthRepository {
     this.region = deps.region ?? (() => getIt.get(AppPreferences).region);
     this.api = deps.api ?? appClient();
     this.appRepository = deps.appRepository ?? new AppRepository(this.api, () => this.auth.currentUser?.uid);
-    this.translate = deps.translate ?? ((key) => i18next.t(key));
+    this.translate = deps.translate ?? ((key) => tr(key));
     this.onAccountConflict = deps.onAccountConflict ?? showMergeNotice;
     this.verifier = deps.verifier ?? invisibleRecaptcha;
   }
@@ -144,7 +144,7 @@ export class FirebaseAuthRepository {
         // Resolved by the provider sign-in flows; a phone credential never meets it.
         return undefined;
       default:
-        options.onError?.(i18next.t('msg_common_error', { 0: code, code }));
+        options.onError?.(tr('msg_common_error', [code]));
         return undefined;
     }
   }
@@ -170,10 +170,8 @@ export class FirebaseAuthRepository {
       return;
     }
     try {
-      const verificationId = await new PhoneAuthProvider(this.auth).verifyPhoneNumber(
-        e164(phoneNumber),
-        verifier,
-      );
+      const number = e164(StringCasingExtension.formatPhoneNumber(phoneNumber));
+      const verificationId = await new PhoneAuthProvider(this.auth).verifyPhoneNumber(number, verifier);
       codeSent(verificationId);
       setTimeout(() => logger.d('Code auto-retrieval time-out'), CODE_RETRIEVAL_TIMEOUT_MS);
     } catch (e) {
@@ -269,13 +267,16 @@ export class FirebaseAuthRepository {
   }
 }
 
-/** The authentication state holder shows the merge notice. */
+/**
+ * Who shows the merge notice: the authentication state holder registers its handler under this key (kept
+ * apart from the class, so this repository does not import the state holder that uses it).
+ */
+export const accountConflictHandlerToken = new Token<AccountConflictHandler>('AccountConflictHandler');
+
 function showMergeNotice(conflict: AccountConflict, retry: () => Promise<unknown>): void {
-  if (!getIt.isRegistered(AuthenticationCubit)) return;
-  const cubit = getIt.get(AuthenticationCubit) as unknown as {
-    showConfirmMergeAccount?: (conflict: AccountConflict, retry: () => Promise<unknown>) => void;
-  };
-  cubit.showConfirmMergeAccount?.(conflict, retry);
+  if (getIt.isRegistered(accountConflictHandlerToken))
+    getIt.get(accountConflictHandlerToken)(conflict, retry);
+  else logger.e('An account conflict arrived with nobody to show it');
 }
 
 /**
