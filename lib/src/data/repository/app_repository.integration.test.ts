@@ -381,13 +381,16 @@ describe('location search', () => {
     expect(await repo.searchLocation('nowhere at all')).toEqual([]);
   });
 
-  it.each([[{ type: 'status', status: 500 }], [{ type: 'notJson' }], [{ type: 'code401' }]])(
-    'gives an empty list for %j',
-    async (fault) => {
-      await sandboxControl('POST', 'faults', { path: '/gs/api/v1.0.0/locationSearch', fault });
-      expect(await repo.searchLocation('Nathan')).toEqual([]);
-    },
-  );
+  it.each([
+    [{ type: 'status', status: 500 }],
+    [{ type: 'notJson' }],
+    [{ type: 'code401' }],
+    [{ type: 'status', status: 200, body: { hits: [] } }],
+    [{ type: 'status', status: 200, body: [1, 2] }],
+  ])('gives an empty list for %j', async (fault) => {
+    await sandboxControl('POST', 'faults', { path: '/gs/api/v1.0.0/locationSearch', fault });
+    expect(await repo.searchLocation('Nathan')).toEqual([]);
+  });
 });
 
 describe('account deletion and wallet transfer', () => {
