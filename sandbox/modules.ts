@@ -2,7 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import type { Admin } from './admin';
 import type { SandboxConfig } from './config';
 import type { Controls } from './controls';
+import { cloudFunctions } from './servers/cloud_functions';
+import { faultsModule } from './servers/faults';
+import { geodataAndPlaces } from './servers/geodata';
+import { kioskDataServer } from './servers/kiosk_data_server';
+import { productWebServer } from './servers/product_web_server';
 import { remoteConfigModule } from './servers/remote_config';
+import { transactionServer } from './servers/transaction_server';
 
 export interface SandboxContext {
   app: FastifyInstance;
@@ -14,5 +20,13 @@ export interface SandboxContext {
 /** One stand-in server (or one concern of one): its routes and its controls. */
 export type SandboxModule = (ctx: SandboxContext) => void | Promise<void>;
 
-/** Every module the sandbox serves, in registration order. */
-export const sandboxModules: SandboxModule[] = [remoteConfigModule];
+/** Every module the sandbox serves, in registration order (failure injection first: it sees every request). */
+export const sandboxModules: SandboxModule[] = [
+  faultsModule,
+  transactionServer(),
+  kioskDataServer(),
+  cloudFunctions,
+  productWebServer,
+  geodataAndPlaces,
+  remoteConfigModule,
+];

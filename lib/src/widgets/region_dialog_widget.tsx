@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { showAppDialog, type StackRouter, useRouter } from '../../platform/navigator';
+import { type StackRouter, showAppDialog, useRouter } from '../../platform/navigator';
 import { drawableUrl, R } from '../../res/R';
 import { NavigationUtils } from '../routes/navigation_utils';
 import { RegionOptions } from '../utils/enum';
@@ -39,7 +39,10 @@ export function RegionDialogWidget({ onSelect }: { onSelect: (region: RegionOpti
 }
 
 /** The region dialog, which neither a tap outside nor the back button closes. */
-export function showRegionDialog(router: StackRouter, onSelect: (region: RegionOptions) => void): Promise<unknown> {
+export function showRegionDialog(
+  router: StackRouter,
+  onSelect: (region: RegionOptions) => void,
+): Promise<unknown> {
   return showAppDialog(router, () => <RegionDialogWidget onSelect={onSelect} />, {
     barrierDismissible: false,
     backDismissible: false,

@@ -1,6 +1,5 @@
-import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
-import i18next from 'i18next';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type ApplicationVerifier, createUserWithEmailAndPassword, signOut } from 'firebase/auth';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FacebookLoginClient, GoogleSignInClient } from '../../../platform/auth/social_sign_in';
 import { firebaseAuth } from '../../../platform/firebase/firebase_app';
 import { AuthTypeEnum } from '../../utils/auth_type_enum';
@@ -37,22 +36,21 @@ function clients() {
 function setup() {
   const c = clients();
   const conflicts: Array<{ json: Record<string, unknown>; retry: () => Promise<unknown> }> = [];
-  const repo = new FirebaseAuthRepository(
+  const repo = new FirebaseAuthRepository({
     auth,
-    c.google,
-    c.facebook,
-    async () => 'notSupported',
-    (json, retry) => conflicts.push({ json, retry }),
-  );
+    google: c.google,
+    facebook: c.facebook,
+    trackingPermission: async () => 'notSupported',
+    region: () => undefined,
+    translate: (key) => `t(${key})`,
+    onAccountConflict: (json, retry) => conflicts.push({ json, retry }),
+  });
   return { repo, chosen: c.chosen, conflicts };
 }
 
 const fresh = (tag: string) => `${tag}-${crypto.randomUUID().slice(0, 8)}@example.com`;
 
 describe('FirebaseAuthRepository against the Auth emulator', () => {
-  beforeAll(async () => {
-    if (!i18next.isInitialized) await i18next.init({ lng: 'en', resources: {} });
-  });
   beforeEach(async () => {
     await signOut(auth);
   });
@@ -114,7 +112,7 @@ describe('FirebaseAuthRepository against the Auth emulator', () => {
     chosen.google = fresh('google-second');
     expect(await repo.linkWithCredentialWithCurrentSocial(AuthTypeEnum.google, { onError })).toBeUndefined();
     expect(onError).toHaveBeenCalledTimes(1);
-    expect(onError.mock.calls[0][0]).toBe('msg_provider_already_linked');
+    expect(onError.mock.calls[0][0]).toBe('t(msg_provider_already_linked)');
 
     expect((await repo.unlinkProvider(AuthTypeEnum.google))?.providerData.map((p) => p.providerId)).toEqual([
       'password',
@@ -169,5 +167,49 @@ describe('FirebaseAuthRepository.generateNonce', () => {
     expect(many).toMatch(/^[0-9A-VX-Za-z._-]+$/);
     expect(repo.generateNonce()).toHaveLength(32);
     expect(new Set(many).size).toBe(64);
+  });
+});
+
+// No reCAPTCHA in Node: the emulator takes any token once app verification is disabled.
+const verifier = (): ApplicationVerifier =>
+  ({
+    type: 'recaptcha',
+    verify: async () => 'test-token',
+    _reset: () => {},
+  }) as unknown as ApplicationVerifier;
+
+describe('phone verification failures', () => {
+  it('reports a verification the service refuses through onReturnError, with its message', async () => {
+    // The SDK has no phone verification in Node, so the service refuses every start here; the browser journey
+    // covers the code being sent.
+    const repo = new FirebaseAuthRepository({ auth: firebaseAuth(), verifier, region: () => undefined });
+    const outcome = await new Promise<{ id?: string; error?: string }>((resolve) => {
+      void repo.verifyPhoneNumber(
+        '+852 6123 4567',
+        (id) => resolve({ id }),
+        () => {},
+        { onReturnError: (error) => resolve({ error }) },
+      );
+    });
+    expect(outcome.id).toBeUndefined();
+    expect(outcome.error).toMatch(/^Firebase: Error \(auth\/[a-z-]+\)\.$/);
+  });
+
+  it('logs a verifier that cannot be made and calls no callback', async () => {
+    const calls: string[] = [];
+    const repo = new FirebaseAuthRepository({
+      auth: firebaseAuth(),
+      region: () => undefined,
+      verifier: () => {
+        throw new Error('no document');
+      },
+    });
+    await repo.verifyPhoneNumber(
+      '+85261234567',
+      () => calls.push('sent'),
+      () => calls.push('verified'),
+      { onReturnError: () => calls.push('error') },
+    );
+    expect(calls).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { FirebaseError } from 'firebase/app';
 import {
+  type ApplicationVerifier,
   type Auth,
   type AuthCredential,
   EmailAuthProvider,
@@ -8,6 +9,8 @@ import {
   GoogleAuthProvider,
   linkWithCredential,
   OAuthProvider,
+  PhoneAuthProvider,
+  RecaptchaVerifier,
   reload,
   signInWithCredential,
   signInWithEmailAndPassword,
@@ -27,12 +30,22 @@ import {
   type TrackingStatus,
 } from '../../../platform/auth/social_sign_in';
 import { firebaseAuth } from '../../../platform/firebase/firebase_app';
-import { getIt } from '../../../platform/locator';
+import { getIt, Token } from '../../../platform/locator';
+import { settings } from '../../../platform/settings';
 import { tr } from '../../localization/tr';
-import { AuthenticationCubit } from '../../page/auth/authentication_cubit';
 import { AuthTypeEnum } from '../../utils/auth_type_enum';
+import { RegionOptions } from '../../utils/enum';
 import { UserExt } from '../../utils/firebase_auth_ext';
 import { logger } from '../../utils/logger';
+import { StringCasingExtension } from '../../utils/string_ext';
+import { ApiResult } from '../network/api_result';
+import { NetworkExceptions } from '../network/network_exceptions';
+import { RequestSigning } from '../network/request_signing';
+import type { AppApi } from '../network/service/app_api';
+import { appClient } from '../network/service/app_client';
+import { AppPreferences } from '../preferences/app_preferences';
+import { AppRepository } from './app_repository';
+import { describeFailure } from './base_repository';
 
 export const providerIds: Record<AuthTypeEnum, string> = {
   [AuthTypeEnum.google]: 'google.com',
@@ -44,12 +57,69 @@ export const providerIds: Record<AuthTypeEnum, string> = {
 const NONCE_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVXYZabcdefghijklmnopqrstuvwxyz-._';
 const CONFLICT_CODES = new Set(['credential-already-in-use', 'email-already-in-use']);
 
+const shortCode = (error: FirebaseError): string => authErrorCode(error) ?? error.code;
+
 export interface OnAuthCredentialResult {
   email?: string;
   credential?: AuthCredential;
 }
 
 type OnError = (message: string) => void;
+
+/** The description of a credential or e-mail that already belongs to another account; never a token. */
+export type AccountConflict = Record<string, unknown>;
+
+export type AccountConflictHandler = (conflict: AccountConflict, retry: () => Promise<unknown>) => void;
+
+/**
+ * Who shows the merge notice: the authentication state holder's handler, registered at start under this key
+ * (so this repository does not import the state holder that uses it).
+ */
+export const accountConflictHandlerToken = new Token<AccountConflictHandler>('AccountConflictHandler');
+
+function showMergeNotice(conflict: AccountConflict, retry: () => Promise<unknown>): void {
+  if (getIt.isRegistered(accountConflictHandlerToken))
+    getIt.get(accountConflictHandlerToken)(conflict, retry);
+  else logger.e('An account conflict arrived with nobody to show it');
+}
+
+export interface FirebaseAuthRepositoryDeps {
+  auth?: Auth;
+  google?: GoogleSignInClient;
+  facebook?: FacebookLoginClient;
+  trackingPermission?: () => Promise<TrackingStatus>;
+  region?: () => RegionOptions | undefined;
+  api?: AppApi;
+  appRepository?: AppRepository;
+  onAccountConflict?: AccountConflictHandler;
+  /** The translation of a key; the app's table by default. */
+  translate?: (key: string) => string;
+  /** The app verifier of the phone verification; an invisible reCAPTCHA by default. */
+  verifier?: (auth: Auth) => ApplicationVerifier;
+}
+
+const CODE_RETRIEVAL_TIMEOUT_MS = 5_000;
+
+/** The invisible reCAPTCHA needs a host element; one hidden element serves every verification. */
+function invisibleRecaptcha(auth: Auth): ApplicationVerifier {
+  const id = 'phone-verification-recaptcha';
+  let host = document.getElementById(id);
+  if (!host) {
+    host = document.createElement('div');
+    host.id = id;
+    host.style.display = 'none';
+    document.body.appendChild(host);
+  }
+  return new RecaptchaVerifier(auth, host, { size: 'invisible' });
+}
+
+/**
+ * The number for the service: every digit kept, blanks and dashes dropped (the web SDK wants E.164; the
+ * grouping is for display only).
+ */
+export function e164(phoneNumber: string): string {
+  return phoneNumber.replace(/[\s-]+/g, '');
+}
 
 /** The service's error code without its "auth/" namespace. */
 export function authErrorCode(error: unknown): string | undefined {
@@ -65,16 +135,31 @@ function credentialMap(credential: AuthCredential | undefined): Record<string, u
 
 /** The one entry to the sign-in service and the Google and Facebook providers. */
 export class FirebaseAuthRepository {
-  constructor(
-    private readonly auth: Auth = firebaseAuth(),
-    private readonly google: GoogleSignInClient = googleSignInClient(),
-    private readonly facebook: FacebookLoginClient = facebookLoginClient(),
-    private readonly trackingPermission: () => Promise<TrackingStatus> = requestTrackingAuthorization,
-    private readonly onConflict: (json: Record<string, unknown>, retry: () => Promise<unknown>) => void = (
-      json,
-      retry,
-    ) => getIt.get(AuthenticationCubit).showConfirmMergeAccount(json, retry),
-  ) {}
+  private readonly auth: Auth;
+  private readonly google: GoogleSignInClient;
+  private readonly facebook: FacebookLoginClient;
+  private readonly trackingPermission: () => Promise<TrackingStatus>;
+  private readonly region: () => RegionOptions | undefined;
+  private readonly api: AppApi;
+  private readonly appRepository: AppRepository;
+  private readonly onConflict: AccountConflictHandler;
+  private readonly translate: (key: string) => string;
+  private readonly verifier: (auth: Auth) => ApplicationVerifier;
+  /** The verified callback of the latest phone verification, for a platform that completes it by itself. */
+  private phoneVerified?: (credential: UserCredential | undefined) => void;
+
+  constructor(deps: FirebaseAuthRepositoryDeps = {}) {
+    this.auth = deps.auth ?? firebaseAuth();
+    this.google = deps.google ?? googleSignInClient();
+    this.facebook = deps.facebook ?? facebookLoginClient();
+    this.trackingPermission = deps.trackingPermission ?? requestTrackingAuthorization;
+    this.region = deps.region ?? (() => getIt.get(AppPreferences).region);
+    this.api = deps.api ?? appClient();
+    this.appRepository = deps.appRepository ?? new AppRepository(this.api, () => this.auth.currentUser?.uid);
+    this.onConflict = deps.onAccountConflict ?? showMergeNotice;
+    this.translate = deps.translate ?? ((key) => tr(key));
+    this.verifier = deps.verifier ?? invisibleRecaptcha;
+  }
 
   get currentUserLogged(): User | null {
     return this.auth.currentUser;
@@ -279,7 +364,7 @@ export class FirebaseAuthRepository {
     logger.e(`Sign-in service failure: ${code}`);
     if (CONFLICT_CODES.has(code)) return Promise.resolve(undefined);
     if (code === 'provider-already-linked') {
-      onError?.(tr('msg_provider_already_linked'));
+      onError?.(this.translate('msg_provider_already_linked'));
       return Promise.resolve(undefined);
     }
     if (code === 'account-exists-with-different-credential') {
@@ -328,6 +413,120 @@ export class FirebaseAuthRepository {
     return result;
   }
 
+  /** Starts the phone verification; its outcome arrives through the callbacks. */
+  async verifyPhoneNumber(
+    phoneNumber: string,
+    codeSent: (verificationId: string) => void,
+    verified: (credential: UserCredential | undefined) => void,
+    options: { onReturnError?: (message: string) => void } = {},
+  ): Promise<void> {
+    // Only the emulator takes phone numbers without a real app check.
+    this.auth.settings.appVerificationDisabledForTesting = settings.backend === 'local';
+    this.phoneVerified = verified;
+    let verifier: ApplicationVerifier;
+    try {
+      verifier = this.verifier(this.auth);
+    } catch (e) {
+      logger.e('The phone verification did not start', describeFailure(e));
+      return;
+    }
+    try {
+      const number = e164(StringCasingExtension.formatPhoneNumber(phoneNumber));
+      const verificationId = await new PhoneAuthProvider(this.auth).verifyPhoneNumber(number, verifier);
+      codeSent(verificationId);
+      setTimeout(() => logger.d('Code auto-retrieval time-out'), CODE_RETRIEVAL_TIMEOUT_MS);
+    } catch (e) {
+      if (e instanceof FirebaseError) {
+        logger.e(`The phone verification failed: ${shortCode(e)}`);
+        options.onReturnError?.(e.message ?? '');
+      } else {
+        logger.e('The phone verification did not start', describeFailure(e));
+      }
+    }
+  }
+
+  /**
+   * The platform verified the number by itself (a browser never does): link the credential to the signed-in
+   * user, or sign in with it, then call the verified callback.
+   */
+  async verificationCompleted(
+    credential: AuthCredential,
+    verified: ((credential: UserCredential | undefined) => void) | undefined = this.phoneVerified,
+  ): Promise<void> {
+    let result = await this.linkWithCredential(credential);
+    if (!result) {
+      try {
+        result = await signInWithCredential(this.auth, credential);
+      } catch (e) {
+        logger.e('Signing in with the verified phone failed', describeFailure(e));
+        return;
+      }
+    }
+    verified?.(result);
+  }
+
+  /** Signs in with a phone code; nothing after a failure of the service. */
+  async signInWithPhoneNumber(code: string, verificationId: string): Promise<UserCredential | undefined> {
+    const credential = PhoneAuthProvider.credential(verificationId, code);
+    try {
+      return await signInWithCredential(this.auth, credential);
+    } catch (e) {
+      if (!(e instanceof FirebaseError)) throw e;
+      logger.e(`Phone sign-in failed: ${shortCode(e)}`);
+      void this.handleFirebaseException(e);
+      if (CONFLICT_CODES.has(shortCode(e))) {
+        this.onConflict(
+          {
+            targetEmail: null,
+            targetProviderId: null,
+            targetProvider: null,
+            currentUser: this.auth.currentUser ? UserExt.toJson(this.auth.currentUser) : null,
+            errorCode: shortCode(e),
+          },
+          () => this.signInWithPhoneNumber(code, verificationId),
+        );
+      }
+      return undefined;
+    }
+  }
+
+  /** The account-deletion request; the caller signs out. Classified here, so a 401 stays unauthorised. */
+  async unlinkAccountLogout(): Promise<ApiResult<unknown>> {
+    try {
+      const uid = this.auth.currentUser?.uid;
+      const body = RequestSigning.walletRecord(uid, this.region());
+      return ApiResult.success(await this.api.unlinkAccount(body));
+    } catch (e) {
+      return ApiResult.failure(NetworkExceptions.getDioException(e));
+    }
+  }
+
+  /** The wallet transfer of a merged account. */
+  async executeMergeAccount(
+    credObj: Record<string, unknown>,
+    onError: (message: string) => void,
+    onSuccess: () => void,
+  ): Promise<void> {
+    const result = await this.appRepository.mergeAccount({
+      credObj,
+      checksum: settings.requestValues.mergeChecksum,
+      region: this.region() ?? RegionOptions.HK,
+    });
+    result.when({
+      success: () => onSuccess(),
+      failure: (error) => {
+        if (error.kind === 'internalServerError') {
+          const reason = error.reason ?? '';
+          onError(
+            reason.includes('No wallet with id') ? this.translate('msg_wallet_already_exists') : reason,
+          );
+        } else {
+          logger.e(`The wallet transfer failed: ${error}`);
+        }
+      },
+    });
+  }
+
   private reportConflict(
     code: string,
     email: string | undefined,
@@ -340,7 +539,7 @@ export class FirebaseAuthRepository {
       targetEmail: email,
       targetProviderId: providerId,
       targetProvider: credentialMap(credential),
-      currentUser: user ? { ...UserExt.toJson(user), refreshToken: null } : undefined,
+      currentUser: user ? UserExt.toJson(user) : undefined,
       errorCode: code,
     };
     for (const key of Object.keys(json)) if (json[key] === undefined) delete json[key];

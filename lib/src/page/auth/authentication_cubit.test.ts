@@ -137,7 +137,6 @@ describe('AuthenticationCubit', () => {
       w.cubit.remoteConfig = w.rc;
       expect(await w.cubit.checkForceUpdate()).toBeUndefined();
     });
-
   });
 
   describe('openApp', () => {

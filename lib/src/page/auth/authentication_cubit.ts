@@ -2,7 +2,13 @@ import type { User } from 'firebase/auth';
 import { Cubit } from '../../../platform/cubit/cubit';
 import type { RemoteConfigInstance } from '../../../platform/firebase/remote_config';
 import type { AppPreferences } from '../../data/preferences/app_preferences';
-import { LanguageType, memberByName, RegionOptions, regionLanguage, regionOptionsValues } from '../../utils/enum';
+import {
+  LanguageType,
+  memberByName,
+  RegionOptions,
+  regionLanguage,
+  regionOptionsValues,
+} from '../../utils/enum';
 import { logger } from '../../utils/logger';
 import { StringCasingExtension } from '../../utils/string_ext';
 import { appAuthenticationDependencies } from './authentication_dependencies';

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { CubitProvider, useCubitListener } from '../../../platform/cubit/cubit_views';
 import { getIt } from '../../../platform/locator';
-import { NestedRouter, showAppDialog, type StackRouter, useRouter } from '../../../platform/navigator';
+import { NestedRouter, type StackRouter, showAppDialog, useRouter } from '../../../platform/navigator';
 import { tr } from '../../localization/tr';
 import { Utils } from '../../utils/utils';
 import { CommonConfirmationDialog } from '../../widgets/common_confirmation_dialog';
@@ -47,7 +47,8 @@ export function AuthenticationPage() {
 
   useCubitListener(authCubit, (state) => {
     if (state instanceof AuthenticationShowUpdateState) showUpdateConfirmPopup(router);
-    else if (state instanceof AuthenticationChangeLanguageState) void mainCubit.switchLanguage(state.languageType);
+    else if (state instanceof AuthenticationChangeLanguageState)
+      void mainCubit.switchLanguage(state.languageType);
     else if (state instanceof AuthenticationFailure) Utils.showNotice(state.error);
     else if (state instanceof AuthenticationShowMergeAccount) showMergeAccountConfirmPopup(router, authCubit);
   });

@@ -70,7 +70,10 @@ export function IntroPage() {
       </div>
       <div className={styles.dots} aria-hidden="true">
         {slides.map((slide, i) => (
-          <span key={slide.image} className={i === cubit.index ? `${styles.dot} ${styles.dotActive}` : styles.dot} />
+          <span
+            key={slide.image}
+            className={i === cubit.index ? `${styles.dot} ${styles.dotActive}` : styles.dot}
+          />
         ))}
       </div>
       <SingleTapDetector className={styles.link} onTap={() => authCubit.introToLogin()}>

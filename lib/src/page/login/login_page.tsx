@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useCubitListener, useCubitState } from '../../../platform/cubit/cubit_views';
 import { getIt } from '../../../platform/locator';
-import { showAppDialog, type StackRouter, useRouter } from '../../../platform/navigator';
+import { type StackRouter, showAppDialog, useRouter } from '../../../platform/navigator';
 import { FocusNode, hideKeyboard, TextEditingController } from '../../../platform/text/text_editing';
 import { drawableUrl, R } from '../../../res/R';
 import { NavigationUtils } from '../../routes/navigation_utils';
@@ -32,7 +32,11 @@ function PrivacyDialog({ router }: { router: StackRouter }) {
     <div className={styles.privacyLayer}>
       <div className={styles.privacyCard} role="dialog" aria-label={t('readMore')}>
         <img src={drawableUrl(R.drawable.img_sa_privacy)} alt="" />
-        <SingleTapDetector className={styles.close} label="close" onTap={() => NavigationUtils.popDialog(router)}>
+        <SingleTapDetector
+          className={styles.close}
+          label="close"
+          onTap={() => NavigationUtils.popDialog(router)}
+        >
           <img src={drawableUrl(R.drawable.ic_close_large)} alt="" />
         </SingleTapDetector>
         <p>{t('securityMsg1')}</p>
@@ -136,7 +140,9 @@ export function LoginPage() {
           value={cubit.selectedCountryCode}
           onFocus={hideKeyboard}
           onChange={(e) => {
-            const region = prefixRegions.find((r) => RegionOptionsExt.phoneNumberPrefix(r) === e.target.value);
+            const region = prefixRegions.find(
+              (r) => RegionOptionsExt.phoneNumberPrefix(r) === e.target.value,
+            );
             cubit.saveRegion({ region, forceChangeLanguage: false });
           }}
         >
@@ -166,7 +172,11 @@ export function LoginPage() {
         </div>
       </div>
       <p className={styles.note}>{t('unregisteredMessage')}</p>
-      <ButtonWidget label={t('confirm')} filledBackground onTap={() => void cubit.verifyPhoneNumber(phone.text)} />
+      <ButtonWidget
+        label={t('confirm')}
+        filledBackground
+        onTap={() => void cubit.verifyPhoneNumber(phone.text)}
+      />
       <div className={styles.privacy}>
         <img src={drawableUrl(R.drawable.ic_privacy)} alt="" />
         <span>{t('privacyIsImportantPleaseRead')}</span>
@@ -219,7 +229,10 @@ export function LoginPage() {
       </p>
       <div className={styles.resend}>
         <span>{t('didntReceiveCode')}</span>
-        <SingleTapDetector className={styles.link} onTap={() => void cubit.verifyPhoneNumber(cubit.enteredPhone ?? '')}>
+        <SingleTapDetector
+          className={styles.link}
+          onTap={() => void cubit.verifyPhoneNumber(cubit.enteredPhone ?? '')}
+        >
           {t('resend')}
         </SingleTapDetector>
       </div>

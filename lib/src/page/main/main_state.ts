@@ -42,4 +42,7 @@ export class ShowFullPageAlertNoticeState extends MainState {
 
 /** The two shared constant states. */
 export const mainNavigateNotification = new MainNavigateNotificationState();
-export const showFullPageAlertNotice = new ShowFullPageAlertNoticeState('New Referral', 'You have a new referral.');
+export const showFullPageAlertNotice = new ShowFullPageAlertNoticeState(
+  'New Referral',
+  'You have a new referral.',
+);

@@ -37,7 +37,10 @@ export class MainCubit extends Cubit<MainState> {
     );
   }
 
-  async switchLanguage(language: LanguageType, { isStore = true }: { isStore?: boolean } = {}): Promise<void> {
+  async switchLanguage(
+    language: LanguageType,
+    { isStore = true }: { isStore?: boolean } = {},
+  ): Promise<void> {
     this.emit(new MainLoading());
     await Localization.changeLanguage(isStore, language);
     this.emit(new MainInitial());
