@@ -1,25 +1,35 @@
-import { firebaseAuth } from '../../../platform/firebase/firebase_app';
+import { defaultPushSource, pushTokenWithin } from '../../../platform/firebase/push_source';
 import { remoteConfigInstance } from '../../../platform/firebase/remote_config';
-import { getIt } from '../../../platform/locator';
+import { getIt, Token } from '../../../platform/locator';
 import { settings } from '../../../platform/settings';
 import { AppPreferences } from '../../data/preferences/app_preferences';
+import { AppRepository } from '../../data/repository/app_repository';
+import { FirebaseAuthRepository } from '../../data/repository/firebase_auth_repository';
+import { Utils } from '../../utils/utils';
+import { MainCubit } from '../main/cubit/main_cubit';
 import type { AuthenticationDependencies } from './authentication_cubit';
+
+/** The user settings page registers its reload here while it is open. */
+export const userSettingRefreshToken = new Token<() => void>('UserSettingRefresh');
 
 /** The app's own collaborators of the authentication state holder. */
 export function appAuthenticationDependencies(locator = getIt): AuthenticationDependencies {
-  const auth = firebaseAuth();
+  const appRepository = new AppRepository();
+  const auth = () => locator.get(FirebaseAuthRepository);
   return {
     preferences: locator.get(AppPreferences),
-    currentUser: () => auth.currentUser,
-    getIp: async () => undefined,
-    registerDeviceToken: async () => undefined,
-    unRegisterDeviceToken: async () => undefined,
-    signOut: () => auth.signOut(),
-    listenWalletData: () => {},
+    currentUser: () => auth().currentUserLogged,
+    getIp: () => appRepository.getIp(),
+    registerDeviceToken: (idToken, request) => appRepository.registerDeviceToken(idToken, request),
+    unRegisterDeviceToken: (idToken, request) => appRepository.unRegisterDeviceToken(idToken, request),
+    signOut: () => auth().logout(),
+    listenWalletData: () => void locator.get(MainCubit).listenWalletData(),
     remoteConfig: remoteConfigInstance,
     buildNumber: async () => settings.app.buildNumber,
-    pushToken: async () => '',
-    deviceId: async () => '',
-    refreshUserSetting: () => {},
+    pushToken: async () => (await pushTokenWithin(defaultPushSource())) ?? '',
+    deviceId: () => Utils.getDeviceId(),
+    refreshUserSetting: () => {
+      if (locator.isRegistered(userSettingRefreshToken)) locator.get(userSettingRefreshToken)();
+    },
   };
 }
