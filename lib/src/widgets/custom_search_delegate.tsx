@@ -103,7 +103,7 @@ export function showSearch<T>(
 
 function SearchPage<T>({ delegate, router }: { delegate: CustomSearchDelegate<T>; router: StackRouter }) {
   const { t } = useTranslation();
-  const searchLabel = t('search', { defaultValue: 'Search' });
+  const searchLabel = t('search');
   const [focusNode] = useState(() => new FocusNode());
   const query = useSyncExternalStore(
     (notify) => delegate.queryTextController.addListener(notify),
@@ -171,7 +171,11 @@ function SearchPage<T>({ delegate, router }: { delegate: CustomSearchDelegate<T>
             onBlur={() => focusNode.setFocused(false)}
           />
           {query !== '' ? (
-            <SingleTapDetector onTap={() => (delegate.query = '')} label="clear" className={styles.clear}>
+            <SingleTapDetector
+              onTap={() => (delegate.query = '')}
+              label={t('clear')}
+              className={styles.clear}
+            >
               <span
                 className={styles.clearIcon}
                 style={{ maskImage: clearIcon, WebkitMaskImage: clearIcon }}

@@ -72,7 +72,7 @@ describe('TermsDialog', () => {
     const { open } = app();
     const closed = open(() => <TermsDialog height={300} title="Terms" content={'first\\nsecond'} />);
     expect(screen.getByText(/first/).textContent).toBe('first\nsecond');
-    fireEvent.click(screen.getByLabelText('close'));
+    fireEvent.click(screen.getByLabelText('label_close'));
     await expect(closed).resolves.toBeUndefined();
   });
 
