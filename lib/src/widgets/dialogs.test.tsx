@@ -1,9 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { PageInfo, RootStackRouter, RouterView, showAppDialog } from '../../platform/navigator';
+import { installPreferences } from '../../platform/testing/preferences_fixture';
 import { CommonConfirmationDialog } from './common_confirmation_dialog';
 import { CommonNotificationDialog } from './common_notification_dialog';
 import { TermsDialog } from './terms_dialog';
+
+// The terms content writes its date in the stored app language.
+beforeAll(async () => {
+  await installPreferences();
+});
 
 function app() {
   const root = new RootStackRouter([{ page: PageInfo.noArgs('Page', () => <p>page</p>), initial: true }]);
