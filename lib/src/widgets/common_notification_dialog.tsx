@@ -1,5 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { useRouter } from '../../platform/navigator';
+import { R } from '../../res/R';
 import { NavigationUtils } from '../routes/navigation_utils';
 import { ButtonWidget } from './button_widget';
 import styles from './dialogs.module.css';
@@ -11,7 +12,15 @@ export function CommonNotificationDialog({ title, message }: { title?: string; m
   const router = useRouter();
   return (
     <div className={styles.layer}>
-      <div className={styles.noticeCard}>
+      <div
+        className={styles.noticeCard}
+        style={{
+          background: R.color.colorVoucherBackground.css,
+          borderColor: R.color.darkRed.css,
+          // the card is dark in both themes
+          color: R.color.white.css,
+        }}
+      >
         {!isEmptyText(title) && (
           <>
             <h2 className={styles.noticeTitle}>{title}</h2>
