@@ -1,7 +1,8 @@
 import { useTranslation } from 'react-i18next';
-import { useRouter } from '../../platform/navigator';
+import { type StackRouter, showAppDialog, useRouter } from '../../platform/navigator';
 import { R } from '../../res/R';
 import { NavigationUtils } from '../routes/navigation_utils';
+import { setNoticePresenter } from '../utils/utils';
 import { ButtonWidget } from './button_widget';
 import styles from './dialogs.module.css';
 import { isEmptyText } from './text_checks';
@@ -38,4 +39,17 @@ export function CommonNotificationDialog({ title, message }: { title?: string; m
       </div>
     </div>
   );
+}
+
+/**
+ * Makes `Utils.showNotice` open this dialog over everything on the router it is given at each call. A tap
+ * outside leaves the notice open; its close button or the back button closes it.
+ */
+export function installNoticeDialog(routerOf: () => StackRouter): void {
+  setNoticePresenter((message, title) => {
+    void showAppDialog(routerOf(), () => <CommonNotificationDialog title={title} message={message} />, {
+      barrierDismissible: false,
+      backDismissible: true,
+    });
+  });
 }

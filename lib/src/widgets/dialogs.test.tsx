@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { PageInfo, RootStackRouter, RouterView, showAppDialog } from '../../platform/navigator';
 import { installPreferences } from '../../platform/testing/preferences_fixture';
+import { Utils } from '../utils/utils';
 import { CommonConfirmationDialog } from './common_confirmation_dialog';
-import { CommonNotificationDialog } from './common_notification_dialog';
+import { CommonNotificationDialog, installNoticeDialog } from './common_notification_dialog';
 import { TermsDialog } from './terms_dialog';
 
 // The terms content writes its date in the stored app language.
@@ -70,6 +71,44 @@ describe('CommonNotificationDialog', () => {
     expect(screen.queryByRole('heading')).toBeNull();
     fireEvent.click(screen.getByText('label_close'));
     await expect(closed).resolves.toBeUndefined();
+  });
+});
+
+describe('Utils.showNotice', () => {
+  it.each([
+    ['a text', 'The server did not answer', 1],
+    ['an empty text', '', 0],
+    ['no text', null, 0],
+  ])('with %s shows %i notice dialogs after the next frame', async (_name, error, count) => {
+    vi.useFakeTimers();
+    try {
+      const { root, dialogs } = app();
+      installNoticeDialog(() => root);
+      Utils.showNotice(error, { title: 'Sign-in' });
+      expect(dialogs()).toBe(0);
+      await act(() => vi.runAllTimersAsync());
+      expect(dialogs()).toBe(count);
+      expect(screen.queryByText('The server did not answer') !== null).toBe(count === 1);
+      expect(screen.queryByRole('heading', { name: 'Sign-in' }) !== null).toBe(count === 1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('stays open on a tap outside and closes on its button', async () => {
+    vi.useFakeTimers();
+    try {
+      const { root, dialogs } = app();
+      installNoticeDialog(() => root);
+      Utils.showNotice('No connection');
+      await act(() => vi.runAllTimersAsync());
+      fireEvent.click(screen.getByTestId('dialog-barrier'));
+      expect(dialogs()).toBe(1);
+      fireEvent.click(screen.getByText('label_close'));
+      expect(dialogs()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
