@@ -34,7 +34,7 @@ test.describe('navigation', () => {
     await expect(page).toHaveURL(/\/about-us$/);
 
     // A tap on the page pushes the terms of use; the page below stays mounted, hidden.
-    await topPage(page, 'AboutUsRoute').getByText('serviceTerms').click();
+    await topPage(page, 'AboutUsRoute').getByRole('button', { name: 'Terms of use' }).click();
     await expect(topPage(page, 'TermsOfUseRoute')).toBeVisible();
     await expect(page).toHaveURL(/\/terms-of-use$/);
     await expect(page.locator('section[data-route="AboutUsRoute"]')).toHaveAttribute('aria-hidden', 'true');
@@ -44,7 +44,7 @@ test.describe('navigation', () => {
     await expect(topPage(page, 'AboutUsRoute')).toBeVisible();
     await expect(page).toHaveURL(/\/about-us$/);
     await expect(page.locator('[data-route="TermsOfUseRoute"]')).toHaveCount(0);
-    await topPage(page, 'AboutUsRoute').getByRole('button', { name: 'back' }).click();
+    await topPage(page, 'AboutUsRoute').getByRole('button', { name: 'Back' }).click();
     await expect(topPage(page, 'HomeRoute')).toBeVisible();
 
     // Signing out replaces the shell by the sign-in page.
