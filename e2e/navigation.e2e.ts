@@ -47,6 +47,16 @@ test.describe('navigation', () => {
     await topPage(page, 'AboutUsRoute').getByRole('button', { name: 'Back' }).click();
     await expect(topPage(page, 'HomeRoute')).toBeVisible();
 
+    // A notice shows over the page; a tap outside leaves it, its close button closes it.
+    await page.evaluate(() => window.vellixNavigation!.showNotice('The server did not answer', 'Sorry'));
+    const notice = page.getByRole('dialog');
+    await expect(notice.getByRole('heading', { name: 'Sorry' })).toBeVisible();
+    await expect(notice.getByText('The server did not answer')).toBeVisible();
+    await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
+    await expect(notice).toBeVisible();
+    await notice.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
     // Signing out replaces the shell by the sign-in page.
     await authState(page, 'AuthenticationUnauthenticated');
     await expect(topPage(page, 'LoginRoute')).toBeVisible();
