@@ -49,7 +49,7 @@ test.describe('navigation', () => {
 
     // A notice shows over the page; a tap outside leaves it, its close button closes it.
     await page.evaluate(() => window.vellixNavigation!.showNotice('The server did not answer', 'Sorry'));
-    const notice = page.getByRole('dialog');
+    const notice = page.getByRole('dialog', { name: 'Sorry' });
     await expect(notice.getByRole('heading', { name: 'Sorry' })).toBeVisible();
     await expect(notice.getByText('The server did not answer')).toBeVisible();
     await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });

@@ -50,6 +50,7 @@ export function installNoticeDialog(routerOf: () => StackRouter): void {
     void showAppDialog(routerOf(), () => <CommonNotificationDialog title={title} message={message} />, {
       barrierDismissible: false,
       backDismissible: true,
+      label: isEmptyText(title) ? undefined : title,
     });
   });
 }
