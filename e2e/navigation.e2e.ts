@@ -34,7 +34,7 @@ test.describe('navigation', () => {
     await expect(page).toHaveURL(/\/about-us$/);
 
     // A tap on the page pushes the terms of use; the page below stays mounted, hidden.
-    await topPage(page, 'AboutUsRoute').getByText('serviceTerms').click();
+    await topPage(page, 'AboutUsRoute').getByRole('button', { name: 'Terms of use' }).click();
     await expect(topPage(page, 'TermsOfUseRoute')).toBeVisible();
     await expect(page).toHaveURL(/\/terms-of-use$/);
     await expect(page.locator('section[data-route="AboutUsRoute"]')).toHaveAttribute('aria-hidden', 'true');
@@ -44,8 +44,18 @@ test.describe('navigation', () => {
     await expect(topPage(page, 'AboutUsRoute')).toBeVisible();
     await expect(page).toHaveURL(/\/about-us$/);
     await expect(page.locator('[data-route="TermsOfUseRoute"]')).toHaveCount(0);
-    await topPage(page, 'AboutUsRoute').getByRole('button', { name: 'back' }).click();
+    await topPage(page, 'AboutUsRoute').getByRole('button', { name: 'Back' }).click();
     await expect(topPage(page, 'HomeRoute')).toBeVisible();
+
+    // A notice shows over the page; a tap outside leaves it, its close button closes it.
+    await page.evaluate(() => window.vellixNavigation!.showNotice('The server did not answer', 'Sorry'));
+    const notice = page.getByRole('dialog', { name: 'Sorry' });
+    await expect(notice.getByRole('heading', { name: 'Sorry' })).toBeVisible();
+    await expect(notice.getByText('The server did not answer')).toBeVisible();
+    await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
+    await expect(notice).toBeVisible();
+    await notice.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
 
     // Signing out replaces the shell by the sign-in page.
     await authState(page, 'AuthenticationUnauthenticated');

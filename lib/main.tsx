@@ -6,10 +6,14 @@ import { firebaseApp, initFirestore } from './platform/firebase/firebase_app';
 import { LicenseRegistry } from './platform/licenses';
 import { App } from './src/app';
 import { Localization } from './src/localization/localization';
+import { AppRouter } from './src/routes/app_router';
 import { Utils } from './src/utils/utils';
+import { installNoticeDialog } from './src/widgets/common_notification_dialog';
 import './theme/global.css';
 
-export { getIt } from './platform/locator';
+import { getIt } from './platform/locator';
+
+export { getIt };
 
 /** Observes every state holder; it changes nothing. */
 export class SimpleBlocObserver extends CubitObserver {}
@@ -19,6 +23,7 @@ async function main(): Promise<void> {
   await Localization.init();
   await Utils.deleteFile('hzv_log.txt');
   await configureDependencies();
+  installNoticeDialog(() => getIt.get(AppRouter));
   LicenseRegistry.addLicense(async () => ({
     packages: ['Inter', 'Kanit'],
     text: (await import('./res/fonts/OFL.txt?raw')).default,

@@ -89,6 +89,7 @@ describe('the translation table', () => {
     const used = [
       ...found(/\b(?:t|tr|plural)\(\s*['"]([A-Za-z][A-Za-z0-9_]*)['"]/g),
       ...found(/\bR\.string\.([A-Za-z][A-Za-z0-9_]*)/g),
+      ...found(/\btitleKey=['"]([A-Za-z][A-Za-z0-9_]*)['"]/g),
     ];
     expect(used.length).toBeGreaterThan(0);
     expect(used.filter((u) => !tableKeys.has(u.value)).map((u) => `${u.value} (${u.path})`)).toEqual([]);

@@ -9,6 +9,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { useTranslation } from 'react-i18next';
 import styles from './navigator.module.css';
 import type { RouteData } from './route';
 import type { StackEntry, StackRouter } from './stack_router';
@@ -89,29 +90,36 @@ class EntryErrorBoundary extends Component<
     if (!this.state.failed) return this.props.children;
     return (
       <div className={styles.failed}>
-        <button
-          type="button"
-          className={styles.retry}
-          aria-label="retry"
-          onClick={() => {
+        <RetryButton
+          onRetry={() => {
             this.setState({ failed: false });
             this.props.onRetry();
           }}
-        >
-          ↻
-        </button>
+        />
       </div>
     );
   }
+}
+
+function RetryButton({ onRetry }: { onRetry: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <button type="button" className={styles.retry} aria-label={t('retry')} onClick={onRetry}>
+      ↻
+    </button>
+  );
+}
+
+function PendingPage() {
+  const { t } = useTranslation();
+  return <div className={styles.pending} role="progressbar" aria-label={t('loading')} />;
 }
 
 function EntryContent({ entry }: { entry: StackEntry }) {
   const [attempt, setAttempt] = useState(0);
   return (
     <EntryErrorBoundary key={attempt} onRetry={() => setAttempt(attempt + 1)}>
-      <Suspense fallback={<div className={styles.pending} role="progressbar" aria-label="loading" />}>
-        {entry.render()}
-      </Suspense>
+      <Suspense fallback={<PendingPage />}>{entry.render()}</Suspense>
     </EntryErrorBoundary>
   );
 }

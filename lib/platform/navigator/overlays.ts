@@ -12,8 +12,21 @@ export interface DialogOptions {
   label?: string;
 }
 
-function holder(router: StackRouter, useRoot: boolean | undefined): StackRouter {
-  return useRoot === false ? router : router.root;
+function pushOverlay<T>(
+  kind: 'dialog' | 'sheet',
+  router: StackRouter,
+  builder: () => ReactNode,
+  options: DialogOptions,
+): Promise<T | undefined> {
+  const barrierDismissible = options.barrierDismissible ?? true;
+  const holder = options.useRootNavigator === false ? router : router.root;
+  return holder.pushEntry<T>(builder, {
+    kind,
+    barrierDismissible,
+    backDismissible: options.backDismissible ?? barrierDismissible,
+    barrierColor: options.barrierColor,
+    label: options.label,
+  });
 }
 
 /** Shows a dialog; settles with the value it is popped with (undefined when dismissed). */
@@ -22,14 +35,7 @@ export function showAppDialog<T = unknown>(
   builder: () => ReactNode,
   options: DialogOptions = {},
 ): Promise<T | undefined> {
-  const barrierDismissible = options.barrierDismissible ?? true;
-  return holder(router, options.useRootNavigator).pushEntry<T>(builder, {
-    kind: 'dialog',
-    barrierDismissible,
-    backDismissible: options.backDismissible ?? barrierDismissible,
-    barrierColor: options.barrierColor,
-    label: options.label,
-  });
+  return pushOverlay<T>('dialog', router, builder, options);
 }
 
 /** Shows a sheet along the bottom of the screen; settles like a dialog. */
@@ -38,12 +44,5 @@ export function showBottomSheet<T = unknown>(
   builder: () => ReactNode,
   options: DialogOptions = {},
 ): Promise<T | undefined> {
-  const barrierDismissible = options.barrierDismissible ?? true;
-  return holder(router, options.useRootNavigator).pushEntry<T>(builder, {
-    kind: 'sheet',
-    barrierDismissible,
-    backDismissible: options.backDismissible ?? barrierDismissible,
-    barrierColor: options.barrierColor,
-    label: options.label,
-  });
+  return pushOverlay<T>('sheet', router, builder, options);
 }

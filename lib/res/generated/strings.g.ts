@@ -8,10 +8,12 @@ export class Strings {
   readonly add_value = 'add_value';
   readonly app_name = 'app_name';
   readonly available_24_hours = 'available_24_hours';
+  readonly back = 'back';
   readonly brand = 'brand';
   readonly canRedeemImmediatelyTo = 'canRedeemImmediatelyTo';
   readonly cancel = 'cancel';
   readonly choose_top_up_denomination = 'choose_top_up_denomination';
+  readonly clear = 'clear';
   readonly code_valid_for = 'code_valid_for';
   readonly coin_deposit = 'coin_deposit';
   readonly coins_deposit = 'coins_deposit';
@@ -170,6 +172,7 @@ export class Strings {
   readonly label_voucher_total = 'label_voucher_total';
   readonly label_yes = 'label_yes';
   readonly load_bill_summary = 'load_bill_summary';
+  readonly loading = 'loading';
   readonly login = 'login';
   readonly logout = 'logout';
   readonly logout_confirmation = 'logout_confirmation';
@@ -238,6 +241,8 @@ export class Strings {
   readonly refer_friend_note = 'refer_friend_note';
   readonly remain_balance = 'remain_balance';
   readonly resend = 'resend';
+  readonly retry = 'retry';
+  readonly search = 'search';
   readonly secs = 'secs';
   readonly securityMsg1 = 'securityMsg1';
   readonly securityMsg2 = 'securityMsg2';

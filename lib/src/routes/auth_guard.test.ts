@@ -13,7 +13,7 @@ import {
   type AuthenticationState,
   AuthenticationUnauthenticated,
 } from '../page/auth/authentication_state';
-import { LanguageType } from '../utils/enum';
+import { LanguageType, OptionsType, VoucherStatusType } from '../utils/enum';
 import { AppRouter } from './app_router';
 import { AuthGuard } from './auth_guard';
 import { NavigationUtils } from './navigation_utils';
@@ -140,7 +140,7 @@ describe('route tree', () => {
     expect(router.deepestPath).toBe('/top-up-points');
     void NavigationUtils.pushPage(
       shell()!,
-      new VoucherPaymentRoute({ optionsData: { id: 'x' }, optionsType: 'E_VOUCHER' }),
+      new VoucherPaymentRoute({ optionsData: { id: 'x' }, optionsType: OptionsType.E_VOUCHER }),
     );
     expect(names(authRouter())).toEqual(['MainRoute', 'VoucherPaymentRoute']);
     expect(router.deepestPath).toBe('/voucher-payment');
@@ -153,7 +153,7 @@ describe('route tree', () => {
   });
 
   it('gives my-vouchers ACTIVE by default and writes argument objects as text', () => {
-    expect(new MyVouchersRouteArgs().initialStatusVoucherType).toBe('ACTIVE');
+    expect(new MyVouchersRouteArgs().initialStatusVoucherType).toBe(VoucherStatusType.ACTIVE);
     expect(String(new MyVouchersRoute().args)).toBe(
       'MyVouchersRouteArgs{key: null, pendingAddArchiveVoucher: null, initialStatusVoucherType: VoucherStatusType.ACTIVE}',
     );

@@ -14,6 +14,7 @@ import {
   AuthenticationUninitialized,
 } from '../page/auth/authentication_state';
 import { LanguageType } from '../utils/enum';
+import { Utils } from '../utils/utils';
 import type { AppRouter } from './app_router';
 import { NavigationUtils } from './navigation_utils';
 
@@ -37,6 +38,8 @@ export interface NavigationTestHooks {
   setAuthState(name: StateName): void;
   /** Pushes a route without arguments on the main router. */
   push(routeName: string): void;
+  /** Shows a notice the way the pages do. */
+  showNotice(message: string, title?: string): void;
   readonly path: string;
   readonly router: AppRouter;
 }
@@ -57,6 +60,7 @@ export function installNavigationTestHooks(router: AppRouter, authCubit: Authent
       const auth = router.stack[0]?.childRouter ?? router;
       void NavigationUtils.pushPage(auth, new PageRouteInfo(routeName));
     },
+    showNotice: (message, title) => Utils.showNotice(message, { title }),
     get path() {
       return router.deepestPath;
     },

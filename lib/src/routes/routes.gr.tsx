@@ -4,7 +4,8 @@ import { AuthenticationPage } from '../page/auth/authentication_page';
 import { HomePage } from '../page/home/home_page';
 import { MainPage } from '../page/main/main_page';
 import { SplashPage } from '../page/splash/splash_page';
-import type { CatalogueEntry, OptionsTypeValue, VoucherStatusTypeValue } from './route_arg_types';
+import { enumText, type OptionsType, VoucherStatusType } from '../utils/enum';
+import type { CatalogueEntry } from './route_arg_types';
 
 // Pages that grow large load on demand; the first screens come with the start bundle.
 
@@ -102,15 +103,15 @@ export class UserSettingRouteArgs extends SubMenuRouteArgs {
 export class MyVouchersRouteArgs {
   readonly key?: string;
   readonly pendingAddArchiveVoucher?: unknown;
-  readonly initialStatusVoucherType: VoucherStatusTypeValue;
+  readonly initialStatusVoucherType: VoucherStatusType;
   constructor({
     key,
     pendingAddArchiveVoucher,
-    initialStatusVoucherType = 'ACTIVE',
+    initialStatusVoucherType = VoucherStatusType.ACTIVE,
   }: {
     key?: string;
     pendingAddArchiveVoucher?: unknown;
-    initialStatusVoucherType?: VoucherStatusTypeValue;
+    initialStatusVoucherType?: VoucherStatusType;
   } = {}) {
     this.key = key;
     this.pendingAddArchiveVoucher = pendingAddArchiveVoucher;
@@ -120,7 +121,7 @@ export class MyVouchersRouteArgs {
     return describe('MyVouchersRouteArgs', {
       key: this.key,
       pendingAddArchiveVoucher: this.pendingAddArchiveVoucher,
-      initialStatusVoucherType: `VoucherStatusType.${this.initialStatusVoucherType}`,
+      initialStatusVoucherType: enumText('VoucherStatusType', this.initialStatusVoucherType),
     });
   }
 }
@@ -128,13 +129,13 @@ export class MyVouchersRouteArgs {
 interface PaymentFields {
   key?: string;
   optionsData: CatalogueEntry;
-  optionsType?: OptionsTypeValue;
+  optionsType?: OptionsType;
 }
 
 abstract class PaymentRouteArgs {
   readonly key?: string;
   readonly optionsData: CatalogueEntry;
-  readonly optionsType?: OptionsTypeValue;
+  readonly optionsType?: OptionsType;
   protected abstract readonly className: string;
   constructor({ key, optionsData, optionsType }: PaymentFields) {
     this.key = key;
@@ -145,7 +146,7 @@ abstract class PaymentRouteArgs {
     return describe(this.className, {
       key: this.key,
       optionsData: this.optionsData,
-      optionsType: this.optionsType === undefined ? undefined : `OptionsType.${this.optionsType}`,
+      optionsType: this.optionsType === undefined ? undefined : enumText('OptionsType', this.optionsType),
     });
   }
 }

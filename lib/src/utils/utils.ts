@@ -3,7 +3,7 @@ import { fetchDeviceId } from '../../platform/device/device_id';
 import { fileExists, removeFile } from '../../platform/device/files';
 import { showOverlayNotification } from '../../platform/overlay/notification_overlay';
 import { FOREGROUND_CARD_MS, ForegroundNotificationCard } from '../widgets/foreground_notification_card';
-import { RegionOptions, RegionOptionsExt, storedRegion } from './enum';
+import { RegionOptions, RegionOptionsExt, regionOptionsValues, storedRegion } from './enum';
 import { openExternalLink } from './link_opener';
 import { logger } from './logger';
 
@@ -20,7 +20,7 @@ const mobileRules: readonly MobileRule[] = [
   { region: RegionOptions.TH, length: 9, pattern: /^[689][0-9*]{8}$/ },
 ];
 
-const dialPrefixes: readonly string[] = ['+852', '+65', '+66'];
+const dialPrefixes: readonly string[] = regionOptionsValues.map(RegionOptionsExt.phoneNumberPrefix);
 
 /** Shows the notice dialog; set by the dialog layer when it starts. */
 export type NoticePresenter = (message: string, title?: string) => void;

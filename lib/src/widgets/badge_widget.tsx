@@ -1,5 +1,5 @@
 import { useId, useState } from 'react';
-import { settings } from '../../platform/settings';
+import { StringCasingExtension } from '../utils/string_ext';
 import styles from './small_views.module.css';
 
 /** An earn-points entry. */
@@ -13,15 +13,11 @@ export class Badge {
   ) {}
 }
 
-/** A logo path's address on the transaction server. */
-function logoUrl(path: string): string {
-  return encodeURI(`${settings.servers.transaction}${path.trim()}`);
-}
-
 /** An expandable tile: logo, title and subtitle; a tap shows the content. */
 export function BadgeWidget({ badge }: { badge: Badge }) {
   const [open, setOpen] = useState(false);
   const contentId = useId();
+  const logo = StringCasingExtension.getLogoUrl(badge.logo);
   return (
     <div className={styles.badge}>
       <button
@@ -31,9 +27,7 @@ export function BadgeWidget({ badge }: { badge: Badge }) {
         aria-controls={contentId}
         onClick={() => setOpen(!open)}
       >
-        <span className={styles.badgeLogo}>
-          <img src={logoUrl(badge.logo)} alt="" />
-        </span>
+        <span className={styles.badgeLogo}>{logo !== '' && <img src={logo} alt="" />}</span>
         <span className={styles.badgeTexts}>
           <p className={styles.badgeTitle}>{badge.title}</p>
           <p className={styles.badgeSubtitle}>{badge.subtitle}</p>

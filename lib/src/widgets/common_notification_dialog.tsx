@@ -1,6 +1,8 @@
 import { useTranslation } from 'react-i18next';
-import { useRouter } from '../../platform/navigator';
+import { type StackRouter, showAppDialog, useRouter } from '../../platform/navigator';
+import { R } from '../../res/R';
 import { NavigationUtils } from '../routes/navigation_utils';
+import { setNoticePresenter } from '../utils/utils';
 import { ButtonWidget } from './button_widget';
 import styles from './dialogs.module.css';
 import { isEmptyText } from './text_checks';
@@ -11,7 +13,15 @@ export function CommonNotificationDialog({ title, message }: { title?: string; m
   const router = useRouter();
   return (
     <div className={styles.layer}>
-      <div className={styles.noticeCard}>
+      <div
+        className={styles.noticeCard}
+        style={{
+          background: R.color.colorVoucherBackground.css,
+          borderColor: R.color.darkRed.css,
+          // the card is dark in both themes
+          color: R.color.white.css,
+        }}
+      >
         {!isEmptyText(title) && (
           <>
             <h2 className={styles.noticeTitle}>{title}</h2>
@@ -29,4 +39,18 @@ export function CommonNotificationDialog({ title, message }: { title?: string; m
       </div>
     </div>
   );
+}
+
+/**
+ * Makes `Utils.showNotice` open this dialog over everything on the router it is given at each call. A tap
+ * outside leaves the notice open; its close button or the back button closes it.
+ */
+export function installNoticeDialog(routerOf: () => StackRouter): void {
+  setNoticePresenter((message, title) => {
+    void showAppDialog(routerOf(), () => <CommonNotificationDialog title={title} message={message} />, {
+      barrierDismissible: false,
+      backDismissible: true,
+      label: isEmptyText(title) ? undefined : title,
+    });
+  });
 }

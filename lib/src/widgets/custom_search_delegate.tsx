@@ -2,7 +2,7 @@ import { type CSSProperties, type ReactNode, useEffect, useState, useSyncExterna
 import { useTranslation } from 'react-i18next';
 import type { StackEntry, StackRouter } from '../../platform/navigator';
 import { FocusNode, TextEditingController, textValue } from '../../platform/text/text_editing';
-import { drawables, drawableUrl } from './drawables';
+import { drawableUrl, R } from '../../res/R';
 import styles from './search_page.module.css';
 import { SingleTapDetector } from './single_tap_detector';
 
@@ -103,7 +103,7 @@ export function showSearch<T>(
 
 function SearchPage<T>({ delegate, router }: { delegate: CustomSearchDelegate<T>; router: StackRouter }) {
   const { t } = useTranslation();
-  const searchLabel = t('search', { defaultValue: 'Search' });
+  const searchLabel = t('search');
   const [focusNode] = useState(() => new FocusNode());
   const query = useSyncExternalStore(
     (notify) => delegate.queryTextController.addListener(notify),
@@ -129,8 +129,8 @@ function SearchPage<T>({ delegate, router }: { delegate: CustomSearchDelegate<T>
     };
   }, [delegate, focusNode, router]);
 
-  const searchIcon = `url(${drawableUrl(drawables.icSearch)})`;
-  const clearIcon = `url(${drawableUrl(drawables.icCloseText)})`;
+  const searchIcon = `url(${drawableUrl(R.drawable.ic_search)})`;
+  const clearIcon = `url(${drawableUrl(R.drawable.ic_close_text)})`;
   const isIOS = /iPad|iPhone|Macintosh/.test(navigator.userAgent);
 
   return (
@@ -171,7 +171,11 @@ function SearchPage<T>({ delegate, router }: { delegate: CustomSearchDelegate<T>
             onBlur={() => focusNode.setFocused(false)}
           />
           {query !== '' ? (
-            <SingleTapDetector onTap={() => (delegate.query = '')} label="clear" className={styles.clear}>
+            <SingleTapDetector
+              onTap={() => (delegate.query = '')}
+              label={t('clear')}
+              className={styles.clear}
+            >
               <span
                 className={styles.clearIcon}
                 style={{ maskImage: clearIcon, WebkitMaskImage: clearIcon }}

@@ -1,9 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { PageInfo, RootStackRouter, RouterView, showAppDialog } from '../../platform/navigator';
+import { installPreferences } from '../../platform/testing/preferences_fixture';
+import { Utils } from '../utils/utils';
 import { CommonConfirmationDialog } from './common_confirmation_dialog';
-import { CommonNotificationDialog } from './common_notification_dialog';
+import { CommonNotificationDialog, installNoticeDialog } from './common_notification_dialog';
 import { TermsDialog } from './terms_dialog';
+
+// The terms content writes its date in the stored app language.
+beforeAll(async () => {
+  await installPreferences();
+});
 
 function app() {
   const root = new RootStackRouter([{ page: PageInfo.noArgs('Page', () => <p>page</p>), initial: true }]);
@@ -67,12 +74,50 @@ describe('CommonNotificationDialog', () => {
   });
 });
 
+describe('Utils.showNotice', () => {
+  it.each([
+    ['a text', 'The server did not answer', 1],
+    ['an empty text', '', 0],
+    ['no text', null, 0],
+  ])('with %s shows %i notice dialogs after the next frame', async (_name, error, count) => {
+    vi.useFakeTimers();
+    try {
+      const { root, dialogs } = app();
+      installNoticeDialog(() => root);
+      Utils.showNotice(error, { title: 'Sign-in' });
+      expect(dialogs()).toBe(0);
+      await act(() => vi.runAllTimersAsync());
+      expect(dialogs()).toBe(count);
+      expect(screen.queryByText('The server did not answer') !== null).toBe(count === 1);
+      expect(screen.queryByRole('heading', { name: 'Sign-in' }) !== null).toBe(count === 1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('stays open on a tap outside and closes on its button', async () => {
+    vi.useFakeTimers();
+    try {
+      const { root, dialogs } = app();
+      installNoticeDialog(() => root);
+      Utils.showNotice('No connection');
+      await act(() => vi.runAllTimersAsync());
+      fireEvent.click(screen.getByTestId('dialog-barrier'));
+      expect(dialogs()).toBe(1);
+      fireEvent.click(screen.getByText('label_close'));
+      expect(dialogs()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('TermsDialog', () => {
   it('turns a backslash and n into a line break and closes from its icon', async () => {
     const { open } = app();
     const closed = open(() => <TermsDialog height={300} title="Terms" content={'first\\nsecond'} />);
     expect(screen.getByText(/first/).textContent).toBe('first\nsecond');
-    fireEvent.click(screen.getByLabelText('close'));
+    fireEvent.click(screen.getByLabelText('label_close'));
     await expect(closed).resolves.toBeUndefined();
   });
 

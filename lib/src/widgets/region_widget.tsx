@@ -1,18 +1,17 @@
 import { useTranslation } from 'react-i18next';
-import type { RegionOptions } from '../utils/enum';
-import { drawables, drawableUrl } from './drawables';
+import { drawableUrl } from '../../res/R';
+import { type RegionOptions, RegionOptionsExt } from '../utils/enum';
 import styles from './small_views.module.css';
-
-const regionTitleKey: Record<RegionOptions, string> = { HK: 'hongKong', SG: 'singapore', TH: 'thailand' };
 
 /** A region's flag and name in a tile. */
 export function RegionWidget({ region }: { region: RegionOptions }) {
-  const { t } = useTranslation();
+  // Subscribes to language changes: the title is read from the current language.
+  useTranslation();
   return (
     <div className={styles.region}>
       <div className={styles.regionRow}>
-        <img className={styles.flag} src={drawableUrl(drawables.flag(region))} alt="" />
-        <span className={styles.regionName}>{t(regionTitleKey[region])}</span>
+        <img className={styles.flag} src={drawableUrl(RegionOptionsExt.icFlag(region))} alt="" />
+        <span className={styles.regionName}>{RegionOptionsExt.title(region)}</span>
       </div>
     </div>
   );

@@ -14,12 +14,12 @@ export function AboutUsPage() {
     <PageFrame titleKey="aboutUs">
       <div className={styles.links}>
         <ButtonWidget
-          onTap={() => void NavigationUtils.pushPage(router, new PrivacyPolicyRoute())}
-          label={t('privacyPolicy')}
+          onTap={() => void NavigationUtils.pushPage(router, new TermsOfUseRoute())}
+          label={t('serviceAgreement')}
         />
         <ButtonWidget
-          onTap={() => void NavigationUtils.pushPage(router, new TermsOfUseRoute())}
-          label={t('serviceTerms')}
+          onTap={() => void NavigationUtils.pushPage(router, new PrivacyPolicyRoute())}
+          label={t('privacyPolicy')}
         />
       </div>
     </PageFrame>

@@ -2,5 +2,5 @@ import { PageFrame } from '../page_frame';
 
 /** The page's frame in the route tree; its content comes with its own state holder. */
 export function EarnPointsPage() {
-  return <PageFrame titleKey="label_referral" />;
+  return <PageFrame titleKey="label_earn_more_points" />;
 }

@@ -1,11 +1,11 @@
-import type { VoucherStatusTypeValue } from '../../routes/route_arg_types';
+import type { VoucherStatusType } from '../../utils/enum';
 import { PageFrame } from '../page_frame';
 
 /** The user's vouchers, opened on the list of the given status. */
 export function MyVouchersPage({
   initialStatusVoucherType,
 }: {
-  initialStatusVoucherType: VoucherStatusTypeValue;
+  initialStatusVoucherType: VoucherStatusType;
 }) {
   return (
     <PageFrame titleKey="myVouchersAbr">

@@ -1,5 +1,6 @@
-import { format } from 'date-fns';
 import { useTranslation } from 'react-i18next';
+import { tr } from '../../localization/tr';
+import { DateUtil } from '../../utils/date_util';
 import { MaxWidthContainer } from '../../widgets/max_width_container';
 import styles from './terms_of_use_content.module.css';
 
@@ -14,7 +15,7 @@ export function TermsOfUseContent({ isDialog }: { isDialog: boolean }) {
       <div className={styles.list} data-dialog={isDialog}>
         <h3 className={styles.header}>{t('serviceAgreement')}</h3>
         <p className={styles.date}>
-          {t('label_last_update_term_of_use', { date: format(new Date(), 'dd MMMM yyyy') })}
+          {tr('label_last_update_term_of_use', [DateUtil.parseDateToString(new Date(), 'dd MMMM yyyy')])}
         </p>
       </div>
     </MaxWidthContainer>

@@ -3,7 +3,7 @@ import { TermsOfUseContent } from './terms_of_use_content';
 
 export function TermsOfUsePage() {
   return (
-    <PageFrame titleKey="serviceTerms">
+    <PageFrame titleKey="serviceAgreement">
       <TermsOfUseContent isDialog={false} />
     </PageFrame>
   );

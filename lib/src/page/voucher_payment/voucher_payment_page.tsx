@@ -1,10 +1,11 @@
-import type { CatalogueEntry, OptionsTypeValue } from '../../routes/route_arg_types';
+import type { CatalogueEntry } from '../../routes/route_arg_types';
+import type { OptionsType } from '../../utils/enum';
 import { PageFrame } from '../page_frame';
 import { VoucherPaymentActionPage } from './voucher_payment_action_page';
 
 export interface VoucherPaymentProps {
   optionsData: CatalogueEntry;
-  optionsType?: OptionsTypeValue;
+  optionsType?: OptionsType;
 }
 
 /** One catalogue entry with its checkout, which it embeds. */
