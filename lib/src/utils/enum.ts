@@ -44,3 +44,40 @@ export function regionLanguage(region: RegionOptions): LanguageType {
       return LanguageType.THAI;
   }
 }
+
+/** A payment method of the checkout; written by member name. */
+export enum PaymentMethodOptions {
+  COIN_DEPOSIT = 'COIN_DEPOSIT',
+  NOTE_DEPOSIT = 'NOTE_DEPOSIT',
+  VELLIX_REWARD = 'VELLIX_REWARD',
+  OCTOPUS = 'OCTOPUS',
+  ALIPAY = 'ALIPAY',
+  VISA = 'VISA',
+  PAYME = 'PAYME',
+  WECHAT_PAY = 'WECHAT_PAY',
+}
+
+/** A catalogue entry's badge, matched by member name against the entry's "mode". */
+export enum VoucherMode {
+  SOLD_OUT = 'SOLD_OUT',
+  LOW_STOCK = 'LOW_STOCK',
+  PROMO = 'PROMO',
+  UPCOMING = 'UPCOMING',
+}
+
+/** Which of the user's vouchers a list shows: ACTIVE those not "REMOVED", IN_ACTIVE the "REMOVED" ones. */
+export enum VoucherStatusType {
+  ACTIVE = 'ACTIVE',
+  IN_ACTIVE = 'IN_ACTIVE',
+}
+
+/** The content set of the FAQ and privacy pages: KIOSK reads the "web" collections, REWARDS the "app" ones. */
+export enum FilterAdditionalType {
+  KIOSK = 'KIOSK',
+  REWARDS = 'REWARDS',
+}
+
+export const filterAdditionalTypeValues: readonly FilterAdditionalType[] = [
+  FilterAdditionalType.KIOSK,
+  FilterAdditionalType.REWARDS,
+];
