@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Admin } from './admin';
 import type { SandboxConfig } from './config';
 import type { Controls } from './controls';
+import { analyticsModule } from './modules/analytics_module';
+import { pushModule } from './modules/push_module';
 
 export interface SandboxContext {
   app: FastifyInstance;
@@ -14,4 +16,4 @@ export interface SandboxContext {
 export type SandboxModule = (ctx: SandboxContext) => void | Promise<void>;
 
 /** Every module the sandbox serves, in registration order. */
-export const sandboxModules: SandboxModule[] = [];
+export const sandboxModules: SandboxModule[] = [analyticsModule, pushModule];

@@ -59,18 +59,25 @@ export async function clearAuth(): Promise<void> {
   );
 }
 
+/** The sandbox's settings for a test: the emulator addresses of the test's settings, any free port. */
+export function testSandboxConfig() {
+  const host = settings.emulators.host;
+  return {
+    ...sandboxConfig(),
+    port: 0,
+    projectId: projectId(),
+    authEmulator: `${host}:${settings.emulators.authPort}`,
+    firestoreEmulator: `${host}:${settings.emulators.firestorePort}`,
+  };
+}
+
 /**
  * firebase-admin on the emulators: writes as the operator would, past the rules. The addresses come from the
  * test's settings, which already carry the port offset.
  */
 export function testAdmin() {
-  const host = settings.emulators.host;
-  return connectAdmin({
-    ...sandboxConfig(),
-    projectId: projectId(),
-    authEmulator: `${host}:${settings.emulators.authPort}`,
-    firestoreEmulator: `${host}:${settings.emulators.firestorePort}`,
-  });
+  // A port of its own keeps this admin app apart from the one a test's sandbox opens and closes.
+  return connectAdmin({ ...testSandboxConfig(), port: -1 });
 }
 
 export interface TestClient {

@@ -1,5 +1,6 @@
 import { Timestamp } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
+import { settings } from '../../../platform/settings';
 import { LanguageType, PaymentMethodOptions } from '../../utils/enum';
 import { FaqResponse } from '../network/response/faq_response';
 import { LiveImageResponse } from '../network/response/live_image_response';
@@ -244,7 +245,7 @@ describe('OptionsData', () => {
     expect(OptionsData.fromJson(entry)).not.toBe(OptionsData.fromJson(entry));
   });
 
-  const base = 'http://127.0.0.1:8787';
+  const base = settings.servers.transaction;
   it.each([
     ['the trimmed path', { logoAssetPath: '  /img/brand.png  ' }, 0, `${base}/img/brand.png`],
     ['the sized variant', { logoAssetPath: '/img/brand.png' }, 320, `${base}/img/brand_W320.png`],
