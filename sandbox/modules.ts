@@ -3,6 +3,7 @@ import type { Admin } from './admin';
 import type { SandboxConfig } from './config';
 import type { Controls } from './controls';
 import { analyticsModule } from './modules/analytics_module';
+import { imagesModule } from './modules/images_module';
 import { pushModule } from './modules/push_module';
 
 export interface SandboxContext {
@@ -16,4 +17,4 @@ export interface SandboxContext {
 export type SandboxModule = (ctx: SandboxContext) => void | Promise<void>;
 
 /** Every module the sandbox serves, in registration order. */
-export const sandboxModules: SandboxModule[] = [analyticsModule, pushModule];
+export const sandboxModules: SandboxModule[] = [analyticsModule, pushModule, imagesModule];
