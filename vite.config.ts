@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { localWorldEnv } from './scripts/local_world_env';
+import { localWorldEnv } from './scripts/local_world_env.ts';
 
 export default defineConfig(({ mode }) => {
   if (mode === 'local-world') {
@@ -12,6 +12,12 @@ export default defineConfig(({ mode }) => {
     plugins: [react()],
     server: { host: '127.0.0.1', port, strictPort: true },
     preview: { host: '127.0.0.1', port, strictPort: true },
-    build: { outDir: mode === 'local-world' ? 'dist-local' : 'dist', target: 'es2022', sourcemap: false },
+    build: {
+      outDir: mode === 'local-world' ? 'dist-local' : 'dist',
+      target: 'es2022',
+      sourcemap: false,
+      // React with the Firebase SDK is one large first chunk by nature; pages beyond it load on demand.
+      chunkSizeWarningLimit: 1000,
+    },
   };
 });

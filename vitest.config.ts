@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { localWorldEnv } from './scripts/local_world_env';
+import { localWorldEnv } from './scripts/local_world_env.ts';
 
 const env = localWorldEnv();
 
@@ -8,6 +8,7 @@ export default defineConfig({
   plugins: [react()],
   test: {
     env,
+    globals: false,
     projects: [
       {
         extends: true,

@@ -95,10 +95,21 @@ export class AppPreferences {
     return this.user !== null;
   }
 
-  /** Reads the signing keys; a failed read leaves the key absent. */
+  /**
+   * Reads the signing keys. Nobody waits for this, so a failure is logged here: a failed read leaves that key
+   * and the ones after it absent.
+   */
   async initialize(): Promise<void> {
-    await SecureKeys.provision();
-    this.apiKey = (await SecureKeys.getApiKey()) ?? undefined;
-    this.secretKey = (await SecureKeys.getSecretKey()) ?? undefined;
+    try {
+      await SecureKeys.provision();
+    } catch (e) {
+      logger.e('Provisioning the signing keys failed', e);
+    }
+    try {
+      this.apiKey = (await SecureKeys.getApiKey()) ?? undefined;
+      this.secretKey = (await SecureKeys.getSecretKey()) ?? undefined;
+    } catch (e) {
+      logger.e('Reading the signing keys failed', e);
+    }
   }
 }
