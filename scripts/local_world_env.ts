@@ -36,14 +36,17 @@ export function localWorldEnv(env: NodeJS.ProcessEnv = process.env): Record<stri
   }
   const offset = Number(env.LOCAL_WORLD_PORT_OFFSET ?? 0);
   if (offset) {
+    // Only the file's ports move: a port that came from the environment was already moved by whoever set it
+    // (a child process of the local world, or vitest's env), and moving it again would miss the service.
     const moved = new Map<string, string>();
     for (const key of portKeys) {
-      const before = merged[key];
-      const after = String(Number(before) + offset);
+      const before = file[key];
+      const after = env[key] ?? String(Number(before) + offset);
       moved.set(before, after);
       merged[key] = after;
     }
     for (const [k, v] of Object.entries(merged)) {
+      if (env[k] !== undefined) continue;
       const m = /^(https?:\/\/127\.0\.0\.1:)(\d+)(.*)$/.exec(v);
       if (m && moved.has(m[2])) merged[k] = `${m[1]}${moved.get(m[2])}${m[3]}`;
     }
