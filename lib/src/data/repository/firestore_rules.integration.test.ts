@@ -8,6 +8,7 @@ import {
   getDocs,
   serverTimestamp,
   setDoc,
+  setLogLevel,
   Timestamp,
   updateDoc,
 } from 'firebase/firestore';
@@ -57,6 +58,8 @@ const allowed = async (p: Promise<unknown>) => {
 const refused = (p: Promise<unknown>) => expect(p).rejects.toMatchObject({ code: 'permission-denied' });
 
 beforeAll(async () => {
+  // Refusals are what these tests expect; the SDK would print a warning for each.
+  setLogLevel('silent');
   await loadRules();
   await clearFirestore();
   await clearAuth();
