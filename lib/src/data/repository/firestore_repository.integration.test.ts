@@ -164,16 +164,20 @@ describe('wallets', () => {
     );
   });
 
-  it('streams the wallet: a missing wallet, then the operator credit, then stops when cancelled', async () => {
+  it('streams the wallet: a missing wallet, then the operator credit, then nothing once cancelled', async () => {
     const { repo } = await signedIn('walletUser5');
-    const stream = repo.getWalletStream();
-    const first = nextEvent<RecordSnapshot<Wallet>>(stream);
-    expect((await first.value).exists()).toBe(false);
-    first.cancel();
-    const credited = nextEvent<RecordSnapshot<Wallet>>(stream, (s) => s.exists());
+    const events: Array<RecordSnapshot<Wallet>> = [];
+    const subscription = repo.getWalletStream().listen((s) => events.push(s));
+    await vi.waitFor(() => expect(events.length).toBeGreaterThan(0), { timeout: 5000 });
+    expect(events[0].exists()).toBe(false);
     await db.doc('walletsHK/walletUser5').set(walletDoc('walletUser5', { points: 500 }));
-    expect((await credited.value).data()?.points).toBe(500);
-    credited.cancel();
+    await vi.waitFor(() => expect(events.at(-1)?.data()?.points).toBe(500), { timeout: 5000 });
+    subscription.cancel();
+    const seen = events.length;
+    await db.doc('walletsHK/walletUser5').update({ points: 900 });
+    // A change the listener would have seen within this time no longer arrives.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(events).toHaveLength(seen);
   });
 
   it('fails when the streamed wallet does not decode', async () => {
