@@ -5,6 +5,7 @@ import { AppPreferences } from './src/data/preferences/app_preferences';
 import { FirestoreRepository } from './src/data/repository/firestore_repository';
 import { AuthenticationCubit } from './src/page/auth/authentication_cubit';
 import { AppRouter } from './src/routes/app_router';
+import { AuthGuard } from './src/routes/auth_guard';
 
 /** The key-value preferences store, loaded once at start. */
 export const preferencesStoreToken = new Token<PreferencesStore>('PreferencesStore');
@@ -27,7 +28,8 @@ export async function configureDependencies(
     FirestoreRepository,
     () => new FirestoreRepository(firestore(), locator.get(AppPreferences)),
   );
+  locator.registerLazySingleton(AuthGuard, () => new AuthGuard(locator.get(AuthenticationCubit)));
   locator.registerLazySingleton(AppPreferences, () => new AppPreferences(locator.get(preferencesStoreToken)));
-  locator.registerLazySingleton(AppRouter, () => new AppRouter());
+  locator.registerLazySingleton(AppRouter, () => new AppRouter(locator.get(AuthGuard)));
   await locator.allReady();
 }

@@ -5,6 +5,12 @@ import type { Controls } from './controls';
 import { analyticsModule } from './modules/analytics_module';
 import { imagesModule } from './modules/images_module';
 import { pushModule } from './modules/push_module';
+import { cloudFunctions } from './servers/cloud_functions';
+import { faultsModule } from './servers/faults';
+import { geodataAndPlaces } from './servers/geodata';
+import { kioskDataServer } from './servers/kiosk_data_server';
+import { productWebServer } from './servers/product_web_server';
+import { transactionServer } from './servers/transaction_server';
 
 export interface SandboxContext {
   app: FastifyInstance;
@@ -16,5 +22,15 @@ export interface SandboxContext {
 /** One stand-in server (or one concern of one): its routes and its controls. */
 export type SandboxModule = (ctx: SandboxContext) => void | Promise<void>;
 
-/** Every module the sandbox serves, in registration order. */
-export const sandboxModules: SandboxModule[] = [analyticsModule, pushModule, imagesModule];
+/** Every module the sandbox serves, in registration order (failure injection first: it sees every request). */
+export const sandboxModules: SandboxModule[] = [
+  faultsModule,
+  transactionServer(),
+  kioskDataServer(),
+  cloudFunctions,
+  productWebServer,
+  geodataAndPlaces,
+  analyticsModule,
+  pushModule,
+  imagesModule,
+];

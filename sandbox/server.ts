@@ -36,6 +36,8 @@ export async function buildSandbox(options: BuildOptions = {}): Promise<FastifyI
       'X-App-Version',
       'X-App-Build-Number',
       'X-Platform',
+      // The kiosk data server's wallet transfer and account deletion send this one.
+      'Access-Control_Allow_Origin',
     ],
     maxAge: 600,
   });

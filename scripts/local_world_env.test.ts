@@ -1,23 +1,25 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { localWorldEnv, parseEnvFile, repoRoot } from './local_world_env';
+import { localWorldEnv, parseEnvFile } from './local_world_env';
 
 describe('localWorldEnv', () => {
-  const file = parseEnvFile(readFileSync(join(repoRoot, '.env.local-world'), 'utf8'));
-  const sandboxPort = Number(file.VITE_SANDBOX_PORT);
-
-  it('moves the file ports by the offset once', () => {
-    const env = localWorldEnv({ LOCAL_WORLD_PORT_OFFSET: '400' });
-    expect(Number(env.VITE_SANDBOX_PORT)).toBe(sandboxPort + 400);
-    expect(env.VITE_TRANSACTION_SERVER_URL).toBe(`http://127.0.0.1:${sandboxPort + 400}`);
+  it('moves every port and every local address by the offset', () => {
+    const env = localWorldEnv({ LOCAL_WORLD_PORT_OFFSET: '100' });
+    expect(env.VITE_SANDBOX_PORT).toBe('8887');
+    expect(env.VITE_AUTH_EMULATOR_PORT).toBe('9199');
+    expect(env.VITE_TRANSACTION_SERVER_URL).toBe('http://127.0.0.1:8887');
   });
 
-  it('does not move again what a parent process already moved', () => {
-    const parent = localWorldEnv({ LOCAL_WORLD_PORT_OFFSET: '400' });
-    const child = localWorldEnv({ ...parent, LOCAL_WORLD_PORT_OFFSET: '400' });
-    expect(child.VITE_SANDBOX_PORT).toBe(parent.VITE_SANDBOX_PORT);
-    expect(child.VITE_TRANSACTION_SERVER_URL).toBe(parent.VITE_TRANSACTION_SERVER_URL);
-    expect(child.VITE_FIRESTORE_EMULATOR_PORT).toBe(parent.VITE_FIRESTORE_EMULATOR_PORT);
+  it('resolves the same values again in a child that gets the result and the offset', () => {
+    const parent = localWorldEnv({ LOCAL_WORLD_PORT_OFFSET: '100' });
+    const child = localWorldEnv({ ...parent, LOCAL_WORLD_PORT_OFFSET: '100' });
+    expect(child).toEqual(parent);
+  });
+
+  it('lets a VITE_ variable of the environment win', () => {
+    expect(localWorldEnv({ VITE_BUILD_NUMBER: '1' }).VITE_BUILD_NUMBER).toBe('1');
+  });
+
+  it('reads KEY=VALUE lines and skips comments and blanks', () => {
+    expect(parseEnvFile('# note\nA=1\n\nB = two words \nbad line\n')).toEqual({ A: '1', B: 'two words' });
   });
 });

@@ -25,31 +25,30 @@ const portKeys = [
 ] as const;
 
 /**
- * The local world's settings: .env.local-world, then any VITE_ variable already in the environment, then
- * LOCAL_WORLD_PORT_OFFSET moved onto every port (so two checkouts can run their worlds side by side).
+ * The local world's settings: .env.local-world with LOCAL_WORLD_PORT_OFFSET moved onto every port (so two
+ * checkouts can run their worlds side by side), then any VITE_ variable already in the environment, as it is.
+ * A child given this result together with the offset therefore resolves the same values again.
  */
 export function localWorldEnv(env: NodeJS.ProcessEnv = process.env): Record<string, string> {
-  const file = parseEnvFile(readFileSync(join(repoRoot, '.env.local-world'), 'utf8'));
-  const merged: Record<string, string> = { ...file };
-  for (const [k, v] of Object.entries(env)) {
-    if (k.startsWith('VITE_') && v !== undefined) merged[k] = v;
-  }
+  const merged: Record<string, string> = parseEnvFile(
+    readFileSync(join(repoRoot, '.env.local-world'), 'utf8'),
+  );
   const offset = Number(env.LOCAL_WORLD_PORT_OFFSET ?? 0);
   if (offset) {
-    // Only the file's ports move: a port that came from the environment was already moved by whoever set it
-    // (a child process of the local world, or vitest's env), and moving it again would miss the service.
     const moved = new Map<string, string>();
     for (const key of portKeys) {
-      const before = file[key];
-      const after = env[key] ?? String(Number(before) + offset);
+      const before = merged[key];
+      const after = String(Number(before) + offset);
       moved.set(before, after);
       merged[key] = after;
     }
     for (const [k, v] of Object.entries(merged)) {
-      if (env[k] !== undefined) continue;
       const m = /^(https?:\/\/127\.0\.0\.1:)(\d+)(.*)$/.exec(v);
       if (m && moved.has(m[2])) merged[k] = `${m[1]}${moved.get(m[2])}${m[3]}`;
     }
+  }
+  for (const [k, v] of Object.entries(env)) {
+    if (k.startsWith('VITE_') && v !== undefined) merged[k] = v;
   }
   return merged;
 }

@@ -117,6 +117,29 @@ export const settings = {
       return optional('VITE_SIGNING_SECRET_KEY');
     },
   },
+  /** Fixed values that the operator's servers expect in request bodies. */
+  requestValues: {
+    /** The phone-code password of the one-time-code requests. */
+    get otpPassword() {
+      return read('VITE_OTP_PASSWORD');
+    },
+    /** The checksum of the region lookup. */
+    get ipChecksum() {
+      return read('VITE_IP_CHECKSUM');
+    },
+    /** The checksum of the wallet transfer. */
+    get mergeChecksum() {
+      return read('VITE_MERGE_CHECKSUM');
+    },
+    /** The password of the payment-link request. */
+    get gatewayPassword() {
+      return read('VITE_GATEWAY_PASSWORD');
+    },
+    /** The checksum of the kiosk transaction record. */
+    get txRecordChecksum() {
+      return read('VITE_TX_RECORD_CHECKSUM');
+    },
+  },
   get phoneEmailDomain() {
     return read('VITE_PHONE_EMAIL_DOMAIN');
   },

@@ -9,12 +9,15 @@ import { getIt } from '../platform/locator';
 import { OverlaySupport } from '../platform/overlay/notification_overlay';
 import { defaultRefreshSettings, RefreshConfiguration } from '../platform/refresh_configuration';
 import { installScreenScale } from '../platform/screen_scale';
+import { settings } from '../platform/settings';
 import { setThemesCubit, ThemesCubit, themeCssVariables, themesCubit } from '../theme/theme';
 import { AuthenticationCubit } from './page/auth/authentication_cubit';
-import { AppRouter, RouterView } from './routes/app_router';
+import { AppRouter, AppRouterView } from './routes/app_router';
 import { RouteStreamToListenable } from './routes/route_stream_to_listenable';
 
-export const APP_TITLE = 'Vellix Rewards';
+import { APP_TITLE } from './utils/app_title';
+
+export { APP_TITLE };
 
 /** Applies the platform brightness to the theme. */
 function initializeThemeFromSystem(isDark: boolean = isPlatformDark()): void {
@@ -72,9 +75,14 @@ export function App() {
 
 function ThemedRouterApp({ authCubit, router }: { authCubit: AuthenticationCubit; router: AppRouter }) {
   const theme = useCubitState(useCubit(ThemesCubit));
-  const [config] = useState(() =>
-    router.config({ reevaluateListenable: new RouteStreamToListenable(authCubit.stream) }),
-  );
+  useState(() => router.config({ reevaluateListenable: new RouteStreamToListenable(authCubit.stream) }));
+
+  useEffect(() => {
+    if (settings.backend !== 'local') return;
+    void import('./routes/navigation_test_hooks').then((m) =>
+      m.installNavigationTestHooks(router, authCubit),
+    );
+  }, [router, authCubit]);
 
   useEffect(() => {
     const root = document.documentElement;
@@ -90,7 +98,7 @@ function ThemedRouterApp({ authCubit, router }: { authCubit: AuthenticationCubit
 
   return (
     <div className="app-root" data-theme={theme.brightness}>
-      <RouterView router={router} config={config} />
+      <AppRouterView router={router} />
     </div>
   );
 }

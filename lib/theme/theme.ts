@@ -1,10 +1,12 @@
 import { Cubit } from '../platform/cubit/cubit';
+import { useCubit, useCubitState } from '../platform/cubit/cubit_views';
 import { getIt } from '../platform/locator';
 import { AppPreferences } from '../src/data/preferences/app_preferences';
+import { type FontFamily, fontStack } from '../src/localization/fonts';
 import { LanguageType } from '../src/utils/enum';
 import { logger } from '../src/utils/logger';
 
-export type FontFamily = 'Inter' | 'Kanit';
+export type { FontFamily };
 
 export interface TextTheme {
   fontFamily: FontFamily;
@@ -122,8 +124,16 @@ export function setThemesCubit(cubit: ThemesCubit): void {
   themesCubit = cubit;
 }
 
+/** The locale the document shows, from its lang attribute ("zh-HK" → "zh_HK"). */
+function documentLocale(): string {
+  return typeof document === 'undefined' ? '' : document.documentElement.lang.replace('-', '_');
+}
+
 /** The theme as CSS custom properties, for the root element. */
-export function themeCssVariables(theme: ThemeData): Record<string, string> {
+export function themeCssVariables(
+  theme: ThemeData,
+  locale: string = documentLocale(),
+): Record<string, string> {
   return {
     '--color-primary': theme.primary,
     '--color-on-primary': theme.onPrimary,
@@ -144,6 +154,132 @@ export function themeCssVariables(theme: ThemeData): Record<string, string> {
     '--color-button-disabled': theme.buttonDisabledBackground,
     '--color-button-disabled-text': theme.buttonDisabledText,
     '--color-text': theme.textTheme.color,
-    '--font-theme': `'${theme.textTheme.fontFamily}', sans-serif`,
+    '--font-theme': fontStack(theme.textTheme.fontFamily, locale),
+    '--font-language': fontStack(languageFontFamily(), locale),
+    '--font-inter': fontStack('Inter', locale),
   };
+}
+
+/** The font of the current app language: Inter for English, Kanit for the others. */
+export function languageFontFamily(language: LanguageType = currentAppLanguage()): FontFamily {
+  return language === LanguageType.ENGLISH ? 'Inter' : 'Kanit';
+}
+
+function currentAppLanguage(): LanguageType {
+  return getIt.isRegistered(AppPreferences)
+    ? getIt.get(AppPreferences).appLanguageCode
+    : LanguageType.ENGLISH;
+}
+
+/** A text style as the views apply it. */
+export interface TextStyle {
+  fontFamily: string;
+  fontSize: string;
+  fontWeight: number;
+  letterSpacing?: string;
+  lineHeight?: number;
+  color?: string;
+}
+
+type Weight = 400 | 500 | 600 | 700;
+
+/** A size in design units, scaled with the screen and the capped system text scale. */
+export function textSize(size: number): string {
+  return `calc(var(--du) * ${size} * var(--text-scale))`;
+}
+
+/** The shared builder: the current language's font at a weight, size 16, letter spacing 0.1, no colour. */
+export function curFontStyle(weight: Weight, size = 16): TextStyle {
+  return {
+    fontFamily: fontStack(languageFontFamily(), documentLocale()),
+    fontSize: textSize(size),
+    fontWeight: weight,
+    letterSpacing: 'calc(var(--du) * 0.1)',
+  };
+}
+
+/** Text styles in the font of the current language, read at every use. */
+export const TextThemeX = {
+  get newRegular() {
+    return curFontStyle(400);
+  },
+  get newRegular12() {
+    return curFontStyle(400, 12);
+  },
+  get newRegular24() {
+    return curFontStyle(400, 24);
+  },
+  get newRegular32() {
+    return curFontStyle(400, 32);
+  },
+  get newMedium() {
+    return curFontStyle(500);
+  },
+  get newMedium12() {
+    return curFontStyle(500, 12);
+  },
+  get newMedium24() {
+    return curFontStyle(500, 24);
+  },
+  get newSemiBold() {
+    return curFontStyle(600);
+  },
+  get newSemiBold24() {
+    return curFontStyle(600, 24);
+  },
+  get newSemiBold32() {
+    return curFontStyle(600, 32);
+  },
+  get newBold() {
+    return curFontStyle(700);
+  },
+  get newBold12() {
+    return curFontStyle(700, 12);
+  },
+  get newBold24() {
+    return curFontStyle(700, 24);
+  },
+  get newBold32() {
+    return curFontStyle(700, 32);
+  },
+};
+
+/** Shortcuts on the theme in force. */
+export interface ThemeShortcuts {
+  theme: ThemeData;
+  txtTheme: TextTheme;
+  isDarkTheme: boolean;
+  /** The card shadow, as a CSS box-shadow. */
+  boxShadow: string;
+  /** The card decoration. */
+  boxDeco: { background: string; borderRadius: string; boxShadow: string };
+}
+
+function hexToRgba(hex: string, opacity: number): string {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
+}
+
+/** The shortcuts of a theme; `useThemeX` gives those of the theme in force. */
+export function themeX(theme: ThemeData): ThemeShortcuts {
+  const dark = theme.brightness === 'dark';
+  const boxShadow = dark
+    ? `calc(var(--du) * 1) calc(var(--du) * 2) calc(var(--du) * 3) 0 ${hexToRgba(theme.secondaryHeader, 0.2)}`
+    : `calc(var(--du) * 1) calc(var(--du) * 3) calc(var(--du) * 4) 0 ${hexToRgba(theme.secondaryHeader, 0.8)}`;
+  return {
+    theme,
+    txtTheme: theme.textTheme,
+    isDarkTheme: dark,
+    boxShadow,
+    boxDeco: {
+      background: theme.primaryContainer || theme.primary,
+      borderRadius: 'calc(var(--du) * 24)',
+      boxShadow,
+    },
+  };
+}
+
+/** The theme in force where the view is, with its shortcuts. */
+export function useThemeX(): ThemeShortcuts {
+  return themeX(useCubitState(useCubit(ThemesCubit)));
 }

@@ -1,17 +1,26 @@
-import { type ReactNode, useEffect, useReducer } from 'react';
-import type { RouteStreamToListenable } from './route_stream_to_listenable';
+import { useEffect } from 'react';
+import { installBackButton, type Listenable, RootStackRouter, RouterView } from '../../platform/navigator';
+import type { AuthGuard } from './auth_guard';
+import { appRoutes } from './routes';
 
 export interface RouterConfig {
-  reevaluateListenable: RouteStreamToListenable;
+  reevaluateListenable: Listenable;
 }
 
-/** The app's route tree. */
-export class AppRouter {
+/** The app's root router over the route tree. */
+export class AppRouter extends RootStackRouter {
   private configured?: RouterConfig;
+
+  constructor(readonly authGuard: AuthGuard) {
+    super(appRoutes(authGuard));
+  }
 
   /** Made once; later calls return the first configuration, trigger included. */
   config(config: RouterConfig): RouterConfig {
-    this.configured ??= config;
+    if (!this.configured) {
+      this.configured = config;
+      this.start(config.reevaluateListenable);
+    }
     return this.configured;
   }
 
@@ -20,17 +29,8 @@ export class AppRouter {
   }
 }
 
-function RootPage() {
-  return (
-    <main className="root-page" data-testid="root-page">
-      <h1>Vellix Rewards</h1>
-    </main>
-  );
-}
-
-/** Shows the route tree and re-evaluates it whenever the trigger fires. */
-export function RouterView({ config }: { router: AppRouter; config: RouterConfig }): ReactNode {
-  const [, reevaluate] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => config.reevaluateListenable.addListener(reevaluate), [config]);
-  return <RootPage />;
+/** Shows the route tree; the platform's back button pops its top entry. */
+export function AppRouterView({ router }: { router: AppRouter }) {
+  useEffect(() => installBackButton(router), [router]);
+  return <RouterView router={router} />;
 }

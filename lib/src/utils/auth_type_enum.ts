@@ -1,3 +1,5 @@
+import i18next from 'i18next';
+
 /** The sign-in method; stored by member name. */
 export enum AuthTypeEnum {
   google = 'google',
@@ -12,3 +14,62 @@ export const authTypeEnumValues: readonly AuthTypeEnum[] = [
   AuthTypeEnum.apple,
   AuthTypeEnum.phoneNumber,
 ];
+
+interface AuthTypeRow {
+  title: string;
+  socialLogin: string;
+  description: string;
+  logo: string;
+  icon: string;
+  providerId: string;
+}
+
+const drawable = (name: string): string => `lib/res/drawables/${name}.png`;
+
+const rows: Record<AuthTypeEnum, AuthTypeRow> = {
+  [AuthTypeEnum.google]: {
+    title: 'label_google',
+    socialLogin: 'label_google_login',
+    description: 'label_sign_in_with_google',
+    logo: drawable('ic_google'),
+    icon: drawable('ic_gg'),
+    providerId: 'google.com',
+  },
+  [AuthTypeEnum.facebook]: {
+    title: 'label_facebook',
+    socialLogin: 'label_facebook_login',
+    description: 'label_sign_in_with_facebook',
+    logo: drawable('ic_facebook'),
+    icon: drawable('ic_fb'),
+    providerId: 'facebook.com',
+  },
+  [AuthTypeEnum.apple]: {
+    title: 'label_apple',
+    socialLogin: 'label_apple_login',
+    description: 'label_sign_in_with_apple',
+    logo: drawable('ic_apple'),
+    icon: drawable('ic_ap'),
+    providerId: 'apple.com',
+  },
+  // The phone method has no texts, images or provider id.
+  [AuthTypeEnum.phoneNumber]: {
+    title: '',
+    socialLogin: '',
+    description: '',
+    logo: '',
+    icon: '',
+    providerId: '',
+  },
+};
+
+const translated = (key: string): string => (key ? i18next.t(key) : '');
+
+export const AuthTypeEnumExt = {
+  title: (type: AuthTypeEnum): string => translated(rows[type].title),
+  socialLogin: (type: AuthTypeEnum): string => translated(rows[type].socialLogin),
+  description: (type: AuthTypeEnum): string => translated(rows[type].description),
+  logo: (type: AuthTypeEnum): string => rows[type].logo,
+  icon: (type: AuthTypeEnum): string => rows[type].icon,
+  providerId: (type: AuthTypeEnum): string => rows[type].providerId,
+  text: (type: AuthTypeEnum): string => `AuthTypeEnum.${type}`,
+};

@@ -1,10 +1,17 @@
+import type { User } from 'firebase/auth';
 import { Cubit } from '../../../platform/cubit/cubit';
-import { AuthenticationInitial, type AuthenticationState } from './authentication_state';
+import { firebaseAuth } from '../../../platform/firebase/firebase_app';
+import { type AuthenticationState, AuthenticationUninitialized } from './authentication_state';
 
 /** The long-lived authentication state holder. */
 export class AuthenticationCubit extends Cubit<AuthenticationState> {
-  constructor() {
-    super(new AuthenticationInitial());
+  constructor(private readonly currentUser: () => User | null = () => firebaseAuth().currentUser) {
+    super(new AuthenticationUninitialized());
+  }
+
+  /** The authentication service has a current user. */
+  get isLoggedIn(): boolean {
+    return this.currentUser() != null;
   }
 
   /** The app-open sequence, started once by the root view. */

@@ -1,0 +1,127 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { installBrowserBack } from './back_button';
+import { lazyPage } from './lazy_page';
+import { NestedRouter, RouterView, useRouter } from './navigator_views';
+import { showAppDialog } from './overlays';
+import { RootStackRouter } from './root_router';
+import { PageInfo, PageRouteInfo } from './route';
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  const router = useRouter();
+  return (
+    <div>
+      <button type="button" onClick={() => setN(n + 1)}>
+        {label} {n}
+      </button>
+      <button type="button" onClick={() => void router.push(new PageRouteInfo('Detail'))}>
+        open {label}
+      </button>
+    </div>
+  );
+}
+
+function makeRoot() {
+  const root = new RootStackRouter([
+    {
+      page: PageInfo.noArgs('Shell', () => <NestedRouter />),
+      initial: true,
+      children: [{ page: PageInfo.noArgs('Home', () => <Counter label="home" />), initial: true }],
+    },
+    { page: PageInfo.noArgs('Detail', () => <Counter label="detail" />), path: 'detail' },
+  ]);
+  root.start();
+  return root;
+}
+
+describe('RouterView', () => {
+  it('keeps a covered page mounted with its state, hidden and inert', () => {
+    const root = makeRoot();
+    render(<RouterView router={root} />);
+    fireEvent.click(screen.getByText('home 0'));
+    fireEvent.click(screen.getByText('open home'));
+    // the shell layer holding Home is covered by Detail; inert and hidden reach everything inside it
+    const shellLayer = () => screen.getByText('home 1').closest('[data-route="Shell"]')!;
+    expect(shellLayer().hasAttribute('inert')).toBe(true);
+    expect(shellLayer().getAttribute('aria-hidden')).toBe('true');
+    act(() => void root.pop());
+    expect(shellLayer().hasAttribute('inert')).toBe(false);
+  });
+
+  it('shows a dialog over the page; its barrier closes it unless told otherwise', async () => {
+    const root = makeRoot();
+    render(<RouterView router={root} />);
+    let closed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      closed = showAppDialog(root, () => <p>asked</p>);
+    });
+    expect(screen.getByRole('dialog').textContent).toContain('asked');
+    fireEvent.click(screen.getByTestId('dialog-barrier'));
+    await expect(closed).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    act(() => void showAppDialog(root, () => <p>stays</p>, { barrierDismissible: false }));
+    fireEvent.click(screen.getByTestId('dialog-barrier'));
+    act(() => void root.handleBack());
+    expect(screen.getByRole('dialog').textContent).toContain('stays');
+  });
+});
+
+describe('pages loaded on demand', () => {
+  it('shows a pending state, then a retry after a failed load, and the page once a retry loads it', async () => {
+    let fail = true;
+    const Lazy = lazyPage(async () => {
+      await Promise.resolve();
+      if (fail) throw new Error('offline');
+      return () => <p>loaded</p>;
+    });
+    const root = new RootStackRouter([{ page: PageInfo.noArgs('Lazy', () => <Lazy />), initial: true }]);
+    root.start();
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<RouterView router={root} />);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    const retry = await screen.findByLabelText('retry');
+    fail = false;
+    fireEvent.click(retry);
+    expect(await screen.findByText('loaded')).toBeTruthy();
+    quiet.mockRestore();
+  });
+});
+
+describe('browser back', () => {
+  it('pops the top page on popstate and keeps the address bar on the top path', () => {
+    const root = makeRoot();
+    const stop = installBrowserBack(root);
+    render(<RouterView router={root} />);
+    fireEvent.click(screen.getByText('open home'));
+    expect(window.location.pathname).toBe('/detail');
+    // what the browser does on back: it lands on our lower entry and fires popstate
+    act(() => {
+      window.history.replaceState({ vellixNav: 'base' }, '');
+      window.dispatchEvent(new PopStateEvent('popstate', { state: { vellixNav: 'base' } }));
+    });
+    expect(root.stack.map((e) => e.name)).toEqual(['Shell']);
+    expect(window.location.pathname).toBe('/');
+    expect(window.history.state).toEqual({ vellixNav: 'top' });
+    stop();
+  });
+
+  it('lets the browser leave when nothing can pop, and arms again on the next push', () => {
+    const root = makeRoot();
+    const stop = installBrowserBack(root);
+    render(<RouterView router={root} />);
+    const back = () =>
+      act(() => {
+        window.history.replaceState({ vellixNav: 'base' }, '');
+        window.dispatchEvent(new PopStateEvent('popstate', { state: { vellixNav: 'base' } }));
+      });
+    back();
+    expect(window.history.state).toEqual({ vellixNav: 'base' });
+    fireEvent.click(screen.getByText('open home'));
+    expect(window.history.state).toEqual({ vellixNav: 'top' });
+    back();
+    expect(root.stack.map((e) => e.name)).toEqual(['Shell']);
+    stop();
+  });
+});

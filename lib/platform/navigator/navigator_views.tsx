@@ -1,0 +1,175 @@
+import {
+  Component,
+  createContext,
+  type ErrorInfo,
+  memo,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import styles from './navigator.module.css';
+import type { RouteData } from './route';
+import type { StackEntry, StackRouter } from './stack_router';
+
+const RouterContext = createContext<StackRouter | undefined>(undefined);
+const EntryContext = createContext<StackEntry | undefined>(undefined);
+
+/** The router that holds the page, dialog or sheet this view is in. */
+export function useRouter(): StackRouter {
+  const router = useContext(RouterContext);
+  if (!router) throw new Error('This view is not inside a router');
+  return router;
+}
+
+/** The entry this view is in. */
+export function useStackEntry(): StackEntry {
+  const entry = useContext(EntryContext);
+  if (!entry) throw new Error('This view is not inside a stack entry');
+  return entry;
+}
+
+/** The route data of the page this view is in. */
+export function useRouteData<A = unknown>(): RouteData<A> {
+  const data = useStackEntry().data;
+  if (!data) throw new Error('This view is in an entry that is no route of the tree');
+  return data as RouteData<A>;
+}
+
+/** The nested router of the page this view is in. */
+export function useChildRouter(): StackRouter {
+  const child = useStackEntry().childRouter;
+  if (!child) throw new Error('This page has no nested router');
+  return child;
+}
+
+/** Re-renders on every change of the router's stack. */
+export function useRouterStack(router: StackRouter): readonly StackEntry[] {
+  return useSyncExternalStore(
+    (notify) => router.subscribe(notify),
+    () => router.stack,
+    () => router.stack,
+  );
+}
+
+/** Shows a router's stack: every entry stays mounted, those under the top page are hidden. */
+export function RouterView({ router }: { router: StackRouter }) {
+  const stack = useRouterStack(router);
+  const topPageIndex = stack.findLastIndex((e) => !e.isOverlay);
+  return (
+    <RouterContext.Provider value={router}>
+      <div className={styles.stack} data-router={router.routeName}>
+        {stack.map((entry, i) => (
+          <EntryContext.Provider key={entry.key} value={entry}>
+            <EntryLayer entry={entry} covered={i < topPageIndex} inert={i < stack.length - 1} />
+          </EntryContext.Provider>
+        ))}
+      </div>
+    </RouterContext.Provider>
+  );
+}
+
+/** A page whose code could not be loaded (offline, say) offers to try again instead of taking the app down. */
+class EntryErrorBoundary extends Component<
+  { children: ReactNode; onRetry: () => void },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.error('A page failed to show', error, info.componentStack);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div className={styles.failed}>
+        <button
+          type="button"
+          className={styles.retry}
+          aria-label="retry"
+          onClick={() => {
+            this.setState({ failed: false });
+            this.props.onRetry();
+          }}
+        >
+          ↻
+        </button>
+      </div>
+    );
+  }
+}
+
+function EntryContent({ entry }: { entry: StackEntry }) {
+  const [attempt, setAttempt] = useState(0);
+  return (
+    <EntryErrorBoundary key={attempt} onRetry={() => setAttempt(attempt + 1)}>
+      <Suspense fallback={<div className={styles.pending} role="progressbar" aria-label="loading" />}>
+        {entry.render()}
+      </Suspense>
+    </EntryErrorBoundary>
+  );
+}
+
+// Pages render again only when their own place on the stack changes, not on every push above them.
+const EntryLayer = memo(function EntryLayer({
+  entry,
+  covered,
+  inert,
+}: {
+  entry: StackEntry;
+  covered: boolean;
+  inert: boolean;
+}) {
+  const content = <EntryContent entry={entry} />;
+  if (!entry.isOverlay) {
+    return (
+      <section
+        className={covered ? `${styles.page} ${styles.covered}` : styles.page}
+        data-route={entry.name}
+        aria-hidden={covered || undefined}
+        inert={inert || undefined}
+      >
+        {content}
+      </section>
+    );
+  }
+  const dismiss = () => {
+    if (entry.barrierDismissible) entry.router.removeEntry(entry, undefined);
+  };
+  return (
+    <div
+      className={entry.kind === 'sheet' ? `${styles.overlay} ${styles.sheet}` : styles.overlay}
+      role="dialog"
+      aria-modal="true"
+      aria-label={entry.label ?? entry.name ?? entry.kind}
+      data-entry={entry.kind}
+      hidden={covered || undefined}
+      inert={inert || undefined}
+      tabIndex={-1}
+      ref={(el) => {
+        // the page below is inert now: give the keyboard to the dialog
+        if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+      }}
+    >
+      <div
+        className={styles.barrier}
+        style={{ background: entry.barrierColor ?? 'rgba(0, 0, 0, 0.54)' }}
+        data-testid="dialog-barrier"
+        onClick={dismiss}
+        aria-hidden="true"
+      />
+      <div className={styles.overlayContent}>{content}</div>
+    </div>
+  );
+});
+
+/** Where a page shows its nested router. */
+export function NestedRouter(): ReactNode {
+  return <RouterView router={useChildRouter()} />;
+}

@@ -1,0 +1,26 @@
+import { AppPreferences, KEY_LANGUAGE, KEY_REGION } from '../../src/data/preferences/app_preferences';
+import type { LanguageType, RegionOptions } from '../../src/utils/enum';
+import { MemoryPreferences, PreferencesStore } from '../device/preferences_store';
+import { getIt } from '../locator';
+
+/** One in-memory preferences store behind the locator's `AppPreferences`, for the whole test file. */
+export async function installPreferences(): Promise<{
+  store: PreferencesStore;
+  prefs: AppPreferences;
+  use(region?: RegionOptions, language?: LanguageType): Promise<void>;
+}> {
+  const store = await PreferencesStore.load(new MemoryPreferences());
+  const prefs = new AppPreferences(store, () => null);
+  getIt.unregister(AppPreferences);
+  getIt.registerSingleton(AppPreferences, prefs);
+  return {
+    store,
+    prefs,
+    async use(region, language) {
+      if (region) await store.setString(KEY_REGION, region);
+      else await store.remove(KEY_REGION);
+      if (language) await store.setString(KEY_LANGUAGE, language);
+      else await store.remove(KEY_LANGUAGE);
+    },
+  };
+}

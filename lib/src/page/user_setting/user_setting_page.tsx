@@ -1,0 +1,6 @@
+import { PageFrame } from '../page_frame';
+
+/** The page's frame in the route tree; its content comes with its own state holder. */
+export function UserSettingPage() {
+  return <PageFrame titleKey="label_user_setting" />;
+}

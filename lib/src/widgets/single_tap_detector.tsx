@@ -1,0 +1,62 @@
+import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+import styles from './widgets.module.css';
+
+export const TAP_INTERVAL_MS = 500;
+
+/**
+ * A tap handler with its own last-tap time: a tap runs the action only when more than `intervalMs` passed
+ * since the previous tap, run or not; every tap starts a new window.
+ */
+export function createTapHandler(
+  action: (() => void) | undefined,
+  intervalMs = TAP_INTERVAL_MS,
+  now: () => number = Date.now,
+): () => void {
+  let lastTap = 0;
+  return () => {
+    const time = Math.floor(now());
+    if (time - lastTap > intervalMs) action?.();
+    lastTap = time;
+  };
+}
+
+interface Props {
+  children?: ReactNode;
+  onTap?: () => void;
+  intervalMs?: number;
+  className?: string;
+  style?: CSSProperties;
+  label?: string;
+}
+
+/** The tap area that drops repeated taps. A new render starts with a fresh handler, so its clock starts again. */
+export function SingleTapDetector({
+  children,
+  onTap,
+  intervalMs = TAP_INTERVAL_MS,
+  className,
+  style,
+  label,
+}: Props) {
+  const handler = createTapHandler(onTap, intervalMs);
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      handler();
+    }
+  };
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the area wraps arbitrary content, buttons included
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={label}
+      className={className ? `${styles.tap} ${className}` : styles.tap}
+      style={style}
+      onClick={handler}
+      onKeyDown={onKeyDown}
+    >
+      {children}
+    </div>
+  );
+}

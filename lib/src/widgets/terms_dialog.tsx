@@ -1,0 +1,33 @@
+import { useRouter } from '../../platform/navigator';
+import { TermsOfUseContent } from '../page/terms_of_use/terms_of_use_content';
+import { NavigationUtils } from '../routes/navigation_utils';
+import styles from './dialogs.module.css';
+import { drawables, drawableUrl } from './drawables';
+import { SingleTapDetector } from './single_tap_detector';
+
+/** Stored texts carry line breaks as a backslash and an n. */
+export function termsText(content: string): string {
+  return content.replaceAll('\\n', '\n');
+}
+
+/** A titled, scrollable text; the empty content shows the terms of use instead. */
+export function TermsDialog({ height, title, content }: { height: number; title: string; content: string }) {
+  const router = useRouter();
+  const icon = `url(${drawableUrl(drawables.icCloseLarge)})`;
+  return (
+    <div className={styles.termsBox} style={{ height: Math.max(0, height) }}>
+      <div className={styles.termsHeader}>
+        <h2 className={styles.termsTitle}>{title}</h2>
+        <SingleTapDetector onTap={() => NavigationUtils.popDialog(router)} label="close">
+          <div className={styles.closeIcon} style={{ maskImage: icon, WebkitMaskImage: icon }} />
+        </SingleTapDetector>
+      </div>
+      <div className={styles.gap} />
+      {content === '' ? (
+        <TermsOfUseContent isDialog />
+      ) : (
+        <div className={styles.termsBody}>{termsText(content)}</div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,96 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { digitsOnly, FocusNode, TextEditingController } from '../../platform/text/text_editing';
+import { NumericalRangeFormatter } from './numerical_range_formatter';
+import { TextFieldWidget } from './text_field_widget';
+
+/** A form as the sign-in page builds it: the error goes into the field, focusing it brings the value back. */
+function EmailForm({ onValid }: { onValid: (email: string) => void }) {
+  const [controller] = useState(() => new TextEditingController());
+  const [focus] = useState(() => new FocusNode());
+  const [typed, setTyped] = useState<string | undefined>();
+  useEffect(
+    () =>
+      focus.addListener(() => {
+        if (focus.hasFocus && typed !== undefined) {
+          controller.text = typed;
+          setTyped(undefined);
+        }
+      }),
+    [focus, controller, typed],
+  );
+  const submit = () => {
+    if (controller.text.includes('@')) return onValid(controller.text);
+    setTyped(controller.text);
+    controller.text = 'Invalid e-mail';
+  };
+  return (
+    <>
+      <TextFieldWidget controller={controller} focusNode={focus} maxLines={1} label="email" />
+      <button type="button" onClick={submit}>
+        submit
+      </button>
+    </>
+  );
+}
+
+describe('TextFieldWidget', () => {
+  it('shows a validation error as its text and gives the typed value back on focus', () => {
+    const onValid = vi.fn();
+    render(<EmailForm onValid={onValid} />);
+    const field = screen.getByLabelText<HTMLInputElement>('email');
+    fireEvent.change(field, { target: { value: 'someone' } });
+    fireEvent.click(screen.getByText('submit'));
+    expect(field.value).toBe('Invalid e-mail');
+    fireEvent.focus(field);
+    expect(field.value).toBe('someone');
+    fireEvent.change(field, { target: { value: 'someone@example.com' } });
+    fireEvent.click(screen.getByText('submit'));
+    expect(onValid).toHaveBeenCalledWith('someone@example.com');
+  });
+
+  it('runs its formatters in order: digits only, then the range', () => {
+    const controller = new TextEditingController('5');
+    const onChanged = vi.fn();
+    render(
+      <TextFieldWidget
+        controller={controller}
+        maxLines={1}
+        label="amount"
+        inputFormatters={[digitsOnly, new NumericalRangeFormatter(1, 1000)]}
+        onChanged={onChanged}
+      />,
+    );
+    const field = screen.getByLabelText<HTMLInputElement>('amount');
+    fireEvent.change(field, { target: { value: '5a0' } });
+    expect(controller.text).toBe('50');
+    fireEvent.change(field, { target: { value: '5000' } });
+    expect(field.value).toBe('50');
+    fireEvent.change(field, { target: { value: '0' } });
+    expect(field.value).toBe('1');
+    expect(onChanged.mock.calls.map((c) => c[0])).toEqual(['50', '1']);
+  });
+
+  it('stops input at the maximum length without a counter', () => {
+    const controller = new TextEditingController('abc');
+    render(<TextFieldWidget controller={controller} maxLines={1} maxLength={3} label="code" />);
+    fireEvent.change(screen.getByLabelText('code'), { target: { value: 'abcd' } });
+    expect(controller.text).toBe('abc');
+    expect(screen.queryByText(/\/3/)).toBeNull();
+  });
+
+  it('is filled only with a fill colour, and shows an icon glyph prefix at 20 pixels', () => {
+    const { container, rerender } = render(<TextFieldWidget controller={new TextEditingController()} />);
+    expect((container.firstChild as HTMLElement).dataset.filled).toBe('false');
+    rerender(
+      <TextFieldWidget
+        controller={new TextEditingController()}
+        fillColor="#eee"
+        prefix={{ glyph: '☎', label: 'phone' }}
+      />,
+    );
+    expect((container.firstChild as HTMLElement).dataset.filled).toBe('true');
+    expect(screen.getByRole('img', { name: 'phone' }).textContent).toBe('☎');
+  });
+});

@@ -1,0 +1,144 @@
+import { createHash } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { SandboxModule } from '../modules';
+
+export type Fault =
+  | { type: 'status'; status: number; body?: unknown | null }
+  | { type: 'notJson'; status?: number }
+  | { type: 'code401' }
+  | { type: 'error200'; message?: string }
+  | { type: 'stall'; phase?: 'headers' | 'body'; ms?: number }
+  | { type: 'drop' };
+
+interface Armed {
+  /** The path it hits (without the query), or every operator path when absent. */
+  path?: string;
+  times: number;
+  fault: Fault;
+}
+
+interface Received {
+  method: string;
+  path: string;
+  query: unknown;
+  headers: Record<string, string>;
+  body: string | null;
+}
+
+const kinds = new Set(['status', 'notJson', 'code401', 'error200', 'stall', 'drop']);
+
+/**
+ * Failure injection for the operator paths: POST /sandbox/faults {path?, times?, fault} arms a fault for the
+ * next `times` requests (1 when not given); DELETE /sandbox/faults disarms all.
+ */
+export const faultsModule: SandboxModule = ({ app, controls }) => {
+  let armed: Armed[] = [];
+  const open = new Set<NodeJS.Timeout>();
+
+  controls.post('faults', async (request, reply) => {
+    const body = request.body as Partial<Armed> | undefined;
+    const fault = body?.fault as Fault | undefined;
+    if (!fault || !kinds.has(fault.type))
+      return reply.code(400).send({ error: { message: 'Unknown fault' } });
+    armed.push({ path: body?.path, times: Math.max(1, Number(body?.times ?? 1)), fault });
+    return { armed: armed.length };
+  });
+  controls.get('faults', async () => ({ armed }));
+  controls.delete('faults', async () => {
+    armed = [];
+    return { armed: 0 };
+  });
+  /** The last requests to the operator paths as received; an Authorization value only as its SHA-256. */
+  let received: Received[] = [];
+  controls.get('requests', async (request) => {
+    const path = (request.query as { path?: string }).path;
+    return { requests: path ? received.filter((r) => r.path === path) : received };
+  });
+  controls.onReset(() => {
+    armed = [];
+    received = [];
+  });
+  app.addHook('preHandler', async (request) => {
+    const path = request.url.split('?')[0];
+    if (path.startsWith('/sandbox') || path === '/health' || request.method === 'OPTIONS') return;
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(request.headers)) {
+      if (v === undefined) continue;
+      const text = Array.isArray(v) ? v.join(', ') : v;
+      headers[k] = k === 'authorization' ? `sha256:${createHash('sha256').update(text).digest('hex')}` : text;
+    }
+    received.push({
+      method: request.method,
+      path,
+      query: request.query,
+      headers,
+      body: request.rawBody ?? null,
+    });
+    if (received.length > 100) received = received.slice(-100);
+  });
+  app.addHook('onClose', async () => {
+    for (const t of open) clearTimeout(t);
+  });
+
+  const take = (request: FastifyRequest): Fault | undefined => {
+    if (request.method === 'OPTIONS') return undefined;
+    const path = request.url.split('?')[0];
+    if (path.startsWith('/sandbox') || path === '/health') return undefined;
+    const hit = armed.find((a) => a.path === undefined || a.path === path);
+    if (!hit) return undefined;
+    hit.times -= 1;
+    if (hit.times <= 0) armed = armed.filter((a) => a !== hit);
+    return hit.fault;
+  };
+
+  /** Raw answers still carry the CORS headers already set on the reply. */
+  const corsHeaders = (reply: FastifyReply) => {
+    const out: Record<string, string> = {};
+    for (const [k, v] of Object.entries(reply.getHeaders())) if (v !== undefined) out[k] = String(v);
+    return out;
+  };
+
+  app.addHook('onRequest', async (request, reply) => {
+    const fault = take(request);
+    if (!fault) return;
+    switch (fault.type) {
+      case 'status':
+        // A null body is an empty answer of the JSON type.
+        if (fault.body === null) return reply.code(fault.status).type('application/json').send('');
+        return reply
+          .code(fault.status)
+          .send(fault.body ?? { error: { message: `Injected status ${fault.status}` } });
+      case 'notJson':
+        return reply
+          .code(fault.status ?? 200)
+          .type('text/html')
+          .send('<html><body><h1>Gateway error</h1></body></html>');
+      case 'code401':
+        return reply.code(200).send({ code: 401, errorCode: 'TOKEN_EXPIRED' });
+      case 'error200':
+        return reply.code(200).send({ error: { message: fault.message ?? 'Injected error' } });
+      case 'drop':
+        reply.hijack();
+        request.raw.socket.destroy();
+        return;
+      case 'stall': {
+        reply.hijack();
+        const raw = reply.raw;
+        if (fault.phase === 'body') {
+          raw.writeHead(200, { ...corsHeaders(reply), 'content-type': 'application/json; charset=utf-8' });
+          raw.write('{"status":');
+        }
+        const timer = setTimeout(() => {
+          open.delete(timer);
+          request.raw.socket.destroy();
+        }, fault.ms ?? 120_000);
+        open.add(timer);
+        request.raw.socket.once('close', () => {
+          clearTimeout(timer);
+          open.delete(timer);
+        });
+        return;
+      }
+    }
+  });
+};
