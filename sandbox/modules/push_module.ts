@@ -50,15 +50,25 @@ let sequence = 0;
 
 /**
  * The local stand-in of the cloud push service. An open app listens on GET /sandbox/push/stream?token=...
- * (Server-Sent Events); POST /sandbox/push/send delivers a message to a token or to every token of a user.
+ * (Server-Sent Events); POST /sandbox/push/send delivers a message to a token or to every token of a user
+ * (the tokens the app registered through /api/register-device-token, or POST /sandbox/push/register).
  * "foreground" reaches the foreground handler, "opened" the tap-from-background handler, and "initial" waits
  * as the message that launches the app next (POST /sandbox/push/initial takes it).
  */
-export const pushModule: SandboxModule = ({ app, controls }) => {
+export const pushModule: SandboxModule = ({ app, admin, controls }) => {
   const registry = pushRegistryOf(app);
   const streams = new Map<string, Set<ServerResponse>>();
   const launchMessages = new Map<string, PushMessageBody>();
   const sent: Array<{ token: string; kind: Kind; message: PushMessageBody }> = [];
+
+  // A user's tokens: those the device-token registration stored for them, and any registered here.
+  const tokensOfUser = async (uid: string): Promise<string[]> => {
+    const devices = await admin.db.collection(`sandboxDeviceTokens/${uid}/devices`).get();
+    const stored = devices.docs
+      .map((d) => d.get('deviceToken'))
+      .filter((t): t is string => typeof t === 'string');
+    return [...new Set([...stored, ...registry.tokensOf(uid)])];
+  };
 
   const send = (res: ServerResponse, event: string, data: unknown) => {
     res.write(`event: ${event}\ndata: ${JSON.stringify(data)}\n\n`);
@@ -106,7 +116,7 @@ export const pushModule: SandboxModule = ({ app, controls }) => {
     if (!['foreground', 'opened', 'initial'].includes(kind)) {
       return reply.code(400).send({ error: 'kind is foreground, opened or initial' });
     }
-    const tokens = body.token ? [body.token] : body.uid ? registry.tokensOf(body.uid) : [];
+    const tokens = body.token ? [body.token] : body.uid ? await tokensOfUser(body.uid) : [];
     if (tokens.length === 0) return reply.code(404).send({ error: 'No push token for that user or token' });
     const message: PushMessageBody = {
       messageId: `local-${++sequence}`,

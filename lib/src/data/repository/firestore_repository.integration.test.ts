@@ -13,7 +13,11 @@ import { LocationData } from '../models/location_data';
 import { Voucher } from '../models/voucher';
 import type { Wallet } from '../models/wallet';
 import { FirestoreRepository, type RecordQuerySnapshot, type RecordSnapshot } from './firestore_repository';
-import type { NewWalletRewardApi, UnlockRewardBody } from './new_wallet_reward_api';
+import {
+  AxiosNewWalletRewardApi,
+  type NewWalletRewardApi,
+  type UnlockRewardBody,
+} from './new_wallet_reward_api';
 
 const admin = testAdmin();
 const db = admin.db;
@@ -125,6 +129,21 @@ describe('wallets', () => {
     expect(body).toMatchObject({ uid: 'phoneUser1', region: 'SG' });
     expect(body.checksum).toMatch(/^[0-9a-f]{64}$/);
     expect(idToken).toBe(await client.user?.getIdToken());
+  });
+
+  it('gets the new-wallet reward from the transaction server once', async () => {
+    const client = await testClient({ uid: 'phoneUser3', phoneNumber: '+66812345678' }, 'TH');
+    clients.push(client);
+    const repo = new FirestoreRepository(client.db, client.prefs, new AxiosNewWalletRewardApi());
+    const wallet = await repo.createNewWallet();
+    expect(wallet?.points).toBe(0);
+    const stored = (await db.doc('walletsTH/phoneUser3').get()).data();
+    expect(stored?.points).toBeGreaterThan(0);
+    const credits = await db
+      .collection('transactionsTH/phoneUser3/txEntries')
+      .where('type', '==', 'credit-in')
+      .get();
+    expect(credits.size).toBe(1);
   });
 
   it('writes nothing for a user without a phone number', async () => {

@@ -25,6 +25,8 @@ import { settings } from '../../../platform/settings';
 import { type Stream, StreamController } from '../../../platform/stream';
 import { FilterAdditionalType, RegionOptions, regionOptionsValues } from '../../utils/enum';
 import { logger } from '../../utils/logger';
+import { ListOptionDataExt } from '../../utils/option_data_ext';
+import { StringCasingExtension } from '../../utils/string_ext';
 import { DeliveryOption } from '../models/delivery_option';
 import type { JsonMap } from '../models/json_reader';
 import { LocationData } from '../models/location_data';
@@ -254,7 +256,7 @@ export class FirestoreRepository {
   }
 
   async filterDistinctOptionsData(): Promise<OptionsData[]> {
-    return filterDistinct(await this.getOptionsData());
+    return ListOptionDataExt.filterDistinct(await this.getOptionsData());
   }
 
   /** The catalogue entries that a voucher belongs to, by the base name of its title and its value. */
@@ -264,9 +266,10 @@ export class FirestoreRepository {
         collection(this.db, 'options', this.regionCode, 'vouchers').withConverter(optionsConverter),
       )
     ).docs.map((d) => d.data());
-    const key = voucher.titleEN === undefined ? undefined : toAssetBaseName(voucher.titleEN);
+    const key =
+      voucher.titleEN === undefined ? undefined : StringCasingExtension.toAssetBaseName(voucher.titleEN);
     const baseName = (title: string | undefined) =>
-      title === undefined ? undefined : toAssetBaseName(title);
+      title === undefined ? undefined : StringCasingExtension.toAssetBaseName(title);
     return entries.filter((entry) => {
       const options = entry.voucherOptions;
       if (options) {
@@ -484,41 +487,6 @@ export class FirestoreRepository {
     });
     return controller;
   }
-}
-
-/** The base name of a voucher or catalogue title, for matching vouchers to catalogue entries. */
-export function toAssetBaseName(title: string): string {
-  let s = title.trim().toLowerCase();
-  for (const t of [
-    '電子禮劵',
-    'e-voucher',
-    '電子現金劵',
-    'gift card',
-    'e-gift voucher',
-    '$100',
-    '$120',
-    '$25',
-    '$20',
-    '$50',
-    ' zh',
-  ]) {
-    s = s.split(t).join('');
-  }
-  s = s.replace(/ /g, '').replace(/-/g, ' ').replace(/ä/g, 'a').replace(/™/g, '');
-  for (const t of ["park'nshop", "parkn'shop", 'parkandshop']) s = s.split(t).join('parknshop');
-  return s;
-}
-
-/** The distinct entries (first of each non-null title), ordered by `mobileSeq` (missing counts as 0). */
-export function filterDistinct(entries: readonly OptionsData[]): OptionsData[] {
-  const seen = new Set<string>();
-  const kept = entries.filter((e) => {
-    if (e.title === undefined) return true;
-    if (seen.has(e.title)) return false;
-    seen.add(e.title);
-    return true;
-  });
-  return kept.sort((a, b) => (a.mobileSeq ?? 0) - (b.mobileSeq ?? 0));
 }
 
 /** An ISO 8601 date, with or without a time; a text without a zone is local time. */

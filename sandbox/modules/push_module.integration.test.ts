@@ -7,7 +7,7 @@ import {
   pushTokenWithin,
 } from '../../lib/platform/firebase/push_source';
 import { StreamController } from '../../lib/platform/stream';
-import { testSandboxConfig } from '../../lib/platform/testing/firebase_emulators';
+import { testAdmin, testSandboxConfig } from '../../lib/platform/testing/firebase_emulators';
 import { NotificationUtils } from '../../lib/src/utils/notification_utils';
 import { buildSandbox } from '../server';
 import { pushModule } from './push_module';
@@ -71,6 +71,19 @@ describe('push messages in the local world', () => {
     await control('push/send', { token: 'tok-data', data: { kind: 'refresh' } });
     await vi.waitFor(() => expect(h.foreground).toHaveBeenCalledTimes(1));
     expect((h.foreground.mock.calls[0][0] as PushMessage).notification).toBeUndefined();
+  });
+
+  it('reaches a user through the device token the app registered with the cloud functions', async () => {
+    const h = await wire('tok-device');
+    const admin = testAdmin();
+    await admin.db
+      .doc('sandboxDeviceTokens/user-8/devices/device-1')
+      .set({ deviceToken: 'tok-device', platform: 'ANDROID' });
+    const sent = await control('push/send', { uid: 'user-8', notification: { title: 'Points added' } });
+    expect(sent.json).toMatchObject({ tokens: 1, delivered: 1 });
+    await vi.waitFor(() => expect(h.foreground).toHaveBeenCalledTimes(1));
+    await admin.db.doc('sandboxDeviceTokens/user-8/devices/device-1').delete();
+    await admin.close();
   });
 
   it('reaches a user through the tokens registered for them', async () => {
