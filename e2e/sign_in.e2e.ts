@@ -16,7 +16,8 @@ async function control(name: string, body?: unknown, method = body === undefined
   return res.json();
 }
 
-const topPage = (page: Page, route: string) => page.locator(`section[data-route="${route}"]:not([aria-hidden])`);
+const topPage = (page: Page, route: string) =>
+  page.locator(`section[data-route="${route}"]:not([aria-hidden])`);
 
 /** A number no other run uses, so each journey makes its own account. */
 function freshNumber(first: string, length: number): string {
@@ -61,7 +62,9 @@ test.describe('opening the app and signing in', () => {
     await expect(page.locator('[data-route="IntroRoute"]')).toHaveCount(0);
   });
 
-  test('an invalid number and a wrong code are written into the page, and nobody is signed in', async ({ page }) => {
+  test('an invalid number and a wrong code are written into the page, and nobody is signed in', async ({
+    page,
+  }) => {
     await control('ip-region', { countryCode: 'SG' });
     await page.goto('/');
     await leaveOnboarding(page);
@@ -84,7 +87,9 @@ test.describe('opening the app and signing in', () => {
 
   test('a required update blocks the app with the update dialog', async ({ page }) => {
     await control('remote-config', {
-      values: { android_app_version: { version: '99999999', force_update: [], force_update_less: '99999999' } },
+      values: {
+        android_app_version: { version: '99999999', force_update: [], force_update_less: '99999999' },
+      },
     });
     await page.goto('/');
     const dialog = page.getByRole('alertdialog');

@@ -1,8 +1,12 @@
 import { PreferencesStore } from './platform/device/preferences_store';
+import { firestore } from './platform/firebase/firebase_app';
 import { getIt, Token } from './platform/locator';
 import { AppPreferences } from './src/data/preferences/app_preferences';
+import { FirebaseAuthRepository } from './src/data/repository/firebase_auth_repository';
+import { FirestoreRepository } from './src/data/repository/firestore_repository';
 import { AuthenticationCubit } from './src/page/auth/authentication_cubit';
 import { appAuthenticationDependencies } from './src/page/auth/authentication_dependencies';
+import { MainCubit } from './src/page/main/cubit/main_cubit';
 import { AppRouter } from './src/routes/app_router';
 import { AuthGuard } from './src/routes/auth_guard';
 
@@ -25,6 +29,23 @@ export async function configureDependencies(
   locator.registerLazySingleton(
     AuthenticationCubit,
     () => new AuthenticationCubit(appAuthenticationDependencies(locator)),
+  );
+  locator.registerLazySingleton(
+    MainCubit,
+    () => new MainCubit(locator.get(FirestoreRepository), locator.get(AppPreferences)),
+  );
+  locator.registerLazySingleton(
+    FirebaseAuthRepository,
+    () =>
+      new FirebaseAuthRepository({
+        // Account conflicts go to the merge notice of the authentication state holder.
+        onAccountConflict: (conflict, retry) =>
+          locator.get(AuthenticationCubit).showConfirmMergeAccount(conflict, retry),
+      }),
+  );
+  locator.registerLazySingleton(
+    FirestoreRepository,
+    () => new FirestoreRepository(firestore(), locator.get(AppPreferences)),
   );
   locator.registerLazySingleton(AuthGuard, () => new AuthGuard(locator.get(AuthenticationCubit)));
   locator.registerLazySingleton(AppPreferences, () => new AppPreferences(locator.get(preferencesStoreToken)));

@@ -2,6 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import type { Admin } from './admin';
 import type { SandboxConfig } from './config';
 import type { Controls } from './controls';
+import { analyticsModule } from './modules/analytics_module';
+import { imagesModule } from './modules/images_module';
+import { pushModule } from './modules/push_module';
 import { cloudFunctions } from './servers/cloud_functions';
 import { faultsModule } from './servers/faults';
 import { geodataAndPlaces } from './servers/geodata';
@@ -29,4 +32,7 @@ export const sandboxModules: SandboxModule[] = [
   productWebServer,
   geodataAndPlaces,
   remoteConfigModule,
+  analyticsModule,
+  pushModule,
+  imagesModule,
 ];

@@ -1,8 +1,9 @@
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import {
-  createWriteStream,
+  closeSync,
   existsSync,
   mkdirSync,
+  openSync,
   readdirSync,
   renameSync,
   rmSync,
@@ -88,15 +89,16 @@ function start(
   env: NodeJS.ProcessEnv,
   logDir: string,
 ): Service {
+  // The service writes its log file itself: a pipe drained by this process would fill up and stall the
+  // service whenever this process is blocked (npm test waits for each step synchronously).
+  const log = openSync(join(logDir, `${name}.log`), 'w');
   const child = spawn(command, args, {
     cwd: repoRoot,
     env,
     detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
+    stdio: ['ignore', log, log],
   });
-  const log = createWriteStream(join(logDir, `${name}.log`));
-  child.stdout?.pipe(log);
-  child.stderr?.pipe(log);
+  closeSync(log);
   const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
   return { name, child, exited };
 }

@@ -143,4 +143,12 @@ export const settings = {
   get phoneEmailDomain() {
     return read('VITE_PHONE_EMAIL_DOMAIN');
   },
+  /** The e-mail address written into a new referral record. */
+  get referralPlaceholderEmail() {
+    return read('VITE_REFERRAL_PLACEHOLDER_EMAIL');
+  },
+  /** How long the app waits for a push token before it goes on without one. */
+  get pushTokenTimeoutMs() {
+    return Number(read('VITE_PUSH_TOKEN_TIMEOUT_MS', '5000'));
+  },
 };

@@ -30,7 +30,7 @@ import {
   type TrackingStatus,
 } from '../../../platform/auth/social_sign_in';
 import { firebaseAuth } from '../../../platform/firebase/firebase_app';
-import { getIt, Token } from '../../../platform/locator';
+import { getIt } from '../../../platform/locator';
 import { settings } from '../../../platform/settings';
 import { tr } from '../../localization/tr';
 import { AuthTypeEnum } from '../../utils/auth_type_enum';
@@ -71,16 +71,9 @@ export type AccountConflict = Record<string, unknown>;
 
 export type AccountConflictHandler = (conflict: AccountConflict, retry: () => Promise<unknown>) => void;
 
-/**
- * Who shows the merge notice: the authentication state holder's handler, registered at start under this key
- * (so this repository does not import the state holder that uses it).
- */
-export const accountConflictHandlerToken = new Token<AccountConflictHandler>('AccountConflictHandler');
-
-function showMergeNotice(conflict: AccountConflict, retry: () => Promise<unknown>): void {
-  if (getIt.isRegistered(accountConflictHandlerToken))
-    getIt.get(accountConflictHandlerToken)(conflict, retry);
-  else logger.e('An account conflict arrived with nobody to show it');
+/** Without a handler given, a conflict is only logged. */
+function unhandledConflict(conflict: AccountConflict): void {
+  logger.e(`An account conflict (${String(conflict.errorCode)}) arrived with nobody to show it`);
 }
 
 export interface FirebaseAuthRepositoryDeps {
@@ -156,7 +149,7 @@ export class FirebaseAuthRepository {
     this.region = deps.region ?? (() => getIt.get(AppPreferences).region);
     this.api = deps.api ?? appClient();
     this.appRepository = deps.appRepository ?? new AppRepository(this.api, () => this.auth.currentUser?.uid);
-    this.onConflict = deps.onAccountConflict ?? showMergeNotice;
+    this.onConflict = deps.onAccountConflict ?? unhandledConflict;
     this.translate = deps.translate ?? ((key) => tr(key));
     this.verifier = deps.verifier ?? invisibleRecaptcha;
   }

@@ -1,6 +1,7 @@
 import type { User } from 'firebase/auth';
 import { Cubit } from '../../../platform/cubit/cubit';
 import type { RemoteConfigInstance } from '../../../platform/firebase/remote_config';
+import { RemoteAppVersionModel } from '../../data/models/remote_app_version_model';
 import type { AppPreferences } from '../../data/preferences/app_preferences';
 import {
   LanguageType,
@@ -148,19 +149,20 @@ export class AuthenticationCubit extends Cubit<AuthenticationState> {
     if (current === 0) return undefined;
     const raw = this.remoteConfig?.getString(ANDROID_VERSION_KEY);
     if (!raw) return undefined;
-    let model: unknown;
+    let model: RemoteAppVersionModel;
     try {
-      model = JSON.parse(raw);
-    } catch {
+      const json: unknown = JSON.parse(raw);
+      if (typeof json !== 'object' || json === null || Object.keys(json).length === 0) return undefined;
+      model = RemoteAppVersionModel.fromJson(json);
+    } catch (e) {
+      // A value that is not the version object answers nothing.
+      logger.e('The remote app version is not readable', e);
       return undefined;
     }
-    if (typeof model !== 'object' || model === null || Array.isArray(model)) return undefined;
-    const value = model as Record<string, unknown>;
-    if (Object.keys(value).length === 0) return undefined;
-    const asNumber = (v: unknown) => (typeof v === 'string' ? StringCasingExtension.formatVersion(v) : 0);
-    const version = asNumber(value.version);
-    const less = asNumber(value.force_update_less);
-    const forced = Array.isArray(value.force_update) ? value.force_update.map(asNumber) : [];
+    const asNumber = (v: string | null | undefined) => (v ? StringCasingExtension.formatVersion(v) : 0);
+    const version = asNumber(model.version);
+    const less = asNumber(model.force_update_less);
+    const forced = (model.force_update ?? []).map(asNumber);
     const skipped = this.deps.preferences.getInt() ?? 0;
     if (current < less || forced.includes(current)) return true;
     if (current < version && current !== skipped) return false;

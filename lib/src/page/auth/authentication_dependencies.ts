@@ -2,6 +2,8 @@ import { defaultPushSource, pushTokenWithin } from '../../../platform/firebase/p
 import { remoteConfigInstance } from '../../../platform/firebase/remote_config';
 import { getIt, Token } from '../../../platform/locator';
 import { settings } from '../../../platform/settings';
+import { RegisterDeviceTokenRequest } from '../../data/models/register_device_token_request';
+import { UnRegisterDeviceTokenRequest } from '../../data/models/un_register_device_token_request';
 import { AppPreferences } from '../../data/preferences/app_preferences';
 import { AppRepository } from '../../data/repository/app_repository';
 import { FirebaseAuthRepository } from '../../data/repository/firebase_auth_repository';
@@ -20,8 +22,10 @@ export function appAuthenticationDependencies(locator = getIt): AuthenticationDe
     preferences: locator.get(AppPreferences),
     currentUser: () => auth().currentUserLogged,
     getIp: () => appRepository.getIp(),
-    registerDeviceToken: (idToken, request) => appRepository.registerDeviceToken(idToken, request),
-    unRegisterDeviceToken: (idToken, request) => appRepository.unRegisterDeviceToken(idToken, request),
+    registerDeviceToken: (idToken, request) =>
+      appRepository.registerDeviceToken(idToken, new RegisterDeviceTokenRequest(request)),
+    unRegisterDeviceToken: (idToken, request) =>
+      appRepository.unRegisterDeviceToken(idToken, new UnRegisterDeviceTokenRequest(request)),
     signOut: () => auth().logout(),
     listenWalletData: () => void locator.get(MainCubit).listenWalletData(),
     remoteConfig: remoteConfigInstance,

@@ -1,4 +1,4 @@
-import { GoogleAuthProvider, FacebookAuthProvider, OAuthProvider, type UserCredential } from 'firebase/auth';
+import { FacebookAuthProvider, GoogleAuthProvider, OAuthProvider, type UserCredential } from 'firebase/auth';
 import { getIt } from '../../../platform/locator';
 import { AppPreferences } from '../../data/preferences/app_preferences';
 import { AppRepository } from '../../data/repository/app_repository';
