@@ -26,6 +26,12 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
   outputDir: '.local-world/test-results',
+  projects: [
+    { name: 'journeys', testIgnore: '**/sign_in.e2e.ts' },
+    // These set the sandbox's caller country and remote configuration, which every open app shares: they run
+    // after the others, one at a time.
+    { name: 'shared-world', testMatch: '**/sign_in.e2e.ts', fullyParallel: false, dependencies: ['journeys'] },
+  ],
   use: {
     baseURL: `http://${env.VITE_EMULATOR_HOST}:${env.VITE_APP_PORT}/`,
     viewport: { width: 360, height: 640 },

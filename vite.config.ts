@@ -10,6 +10,9 @@ export default defineConfig(({ mode }) => {
   const port = Number(process.env.VITE_APP_PORT ?? 5173);
   return {
     plugins: [react()],
+    // Crawl every source at start, so that a page loaded on demand never makes the dev server re-bundle its
+    // dependencies and reload the app in the middle of a session.
+    optimizeDeps: { entries: ['index.html', 'lib/**/*.{ts,tsx}', '!lib/**/*.test.{ts,tsx}'] },
     server: { host: '127.0.0.1', port, strictPort: true },
     preview: { host: '127.0.0.1', port, strictPort: true },
     build: {

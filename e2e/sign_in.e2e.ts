@@ -16,6 +16,34 @@ async function control(name: string, body?: unknown, method = body === undefined
   return res.json();
 }
 
+const host = env.VITE_EMULATOR_HOST;
+const project = env.VITE_FIREBASE_PROJECT_ID;
+
+/** The account of an e-mail address in the Auth emulator, read as its administrator. */
+async function uidOf(email: string): Promise<string> {
+  const res = await fetch(
+    `http://${host}:${env.VITE_AUTH_EMULATOR_PORT}/identitytoolkit.googleapis.com/v1/projects/${project}/accounts:lookup`,
+    {
+      method: 'POST',
+      headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+      body: JSON.stringify({ email: [email] }),
+    },
+  );
+  const body = (await res.json()) as { users?: Array<{ localId: string }> };
+  if (!body.users?.length) throw new Error(`no account for ${email}`);
+  return body.users[0].localId;
+}
+
+/** A document of the Firestore emulator, read as its administrator; null when there is none. */
+async function documentAt(path: string): Promise<{ fields: Record<string, Record<string, unknown>> } | null> {
+  const res = await fetch(
+    `http://${host}:${env.VITE_FIRESTORE_EMULATOR_PORT}/v1/projects/${project}/databases/(default)/documents/${path}`,
+    { headers: { authorization: 'Bearer owner' } },
+  );
+  if (res.status === 404) return null;
+  return res.json();
+}
+
 const topPage = (page: Page, route: string) =>
   page.locator(`section[data-route="${route}"]:not([aria-hidden])`);
 
@@ -27,7 +55,8 @@ function freshNumber(first: string, length: number): string {
 
 async function leaveOnboarding(page: Page) {
   await expect(topPage(page, 'IntroRoute')).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('button', { name: /skip/i }).click();
+  // The link reads "skip" in the language of the caller's region.
+  await topPage(page, 'IntroRoute').getByRole('button').last().click();
   await expect(topPage(page, 'LoginRoute')).toBeVisible();
 }
 
@@ -126,10 +155,18 @@ test.describe('opening the app and signing in', () => {
     await picker.getByLabel('E-mail').fill(email);
     await picker.getByRole('button', { name: 'Sign in' }).click();
 
-    const regions = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'TH' }) });
+    const regions = page.getByRole('dialog', { name: 'Select your region' });
     await expect(regions).toBeVisible({ timeout: 15_000 });
     await regions.getByRole('button', { name: 'TH' }).click();
     await expect(topPage(page, 'HomeRoute')).toBeVisible({ timeout: 15_000 });
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.KEY_REGION'))).toBe('"TH"');
+    const uid = await uidOf(email);
+    // The wallet is made in TH, and the new-wallet reward reaches it.
+    await expect
+      .poll(async () => (await documentAt(`walletsTH/${uid}`))?.fields.points, { timeout: 10_000 })
+      .toMatchObject({
+        integerValue: expect.stringMatching(/^[1-9]/),
+      });
+    expect(await documentAt(`walletsSG/${uid}`)).toBeNull();
   });
 });
