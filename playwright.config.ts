@@ -30,7 +30,12 @@ export default defineConfig({
     { name: 'journeys', testIgnore: '**/sign_in.e2e.ts' },
     // These set the sandbox's caller country and remote configuration, which every open app shares: they run
     // after the others, one at a time.
-    { name: 'shared-world', testMatch: '**/sign_in.e2e.ts', fullyParallel: false, dependencies: ['journeys'] },
+    {
+      name: 'shared-world',
+      testMatch: '**/sign_in.e2e.ts',
+      fullyParallel: false,
+      dependencies: ['journeys'],
+    },
   ],
   use: {
     baseURL: `http://${env.VITE_EMULATOR_HOST}:${env.VITE_APP_PORT}/`,

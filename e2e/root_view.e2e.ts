@@ -45,6 +45,10 @@ test.describe('root view', () => {
         .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.KEY_THEME')))
         .toBe('false');
       await page.emulateMedia({ colorScheme: 'dark' });
+      // The platform change is stored too; wait for that write before putting a light choice in its place.
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.KEY_THEME')))
+        .toBe('true');
       await page.evaluate(() => localStorage.setItem('CapacitorStorage.KEY_THEME', 'false'));
       await page.reload();
       await expect(page.locator('.app-root')).toHaveAttribute('data-theme', 'light');
