@@ -1,4 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
+import { text } from './texts';
+
+/**
+ * A label in either language the app may show here: the sign-in page switches to the language of the
+ * caller's region (HK) when its region lookup answers, which may come before or after a step.
+ */
+const shown = (key: string) => new RegExp(`^(${text(key, 'en_HK')}|${text(key, 'zh_HK')})$`);
 
 /** The page on top of the shown stacks. */
 const topPage = (page: Page, route: string) =>
@@ -17,6 +24,9 @@ test.describe('navigation', () => {
     await expect(topPage(page, 'SplashRoute')).toBeVisible();
     await expect(page).toHaveURL(/\/splash$/);
     await expect(page.locator('[data-route="MainRoute"]')).toHaveCount(0);
+    // A new visitor is then shown the onboarding; from there on the journey moves the state itself.
+    await expect(topPage(page, 'IntroRoute')).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('[data-route="MainRoute"]')).toHaveCount(0);
 
     await authState(page, 'AuthenticationUnauthenticated');
     await expect(topPage(page, 'LoginRoute')).toBeVisible();
@@ -34,7 +44,9 @@ test.describe('navigation', () => {
     await expect(page).toHaveURL(/\/about-us$/);
 
     // A tap on the page pushes the terms of use; the page below stays mounted, hidden.
-    await topPage(page, 'AboutUsRoute').getByRole('button', { name: 'Terms of use' }).click();
+    await topPage(page, 'AboutUsRoute')
+      .getByRole('button', { name: shown('serviceAgreement') })
+      .click();
     await expect(topPage(page, 'TermsOfUseRoute')).toBeVisible();
     await expect(page).toHaveURL(/\/terms-of-use$/);
     await expect(page.locator('section[data-route="AboutUsRoute"]')).toHaveAttribute('aria-hidden', 'true');
@@ -44,7 +56,9 @@ test.describe('navigation', () => {
     await expect(topPage(page, 'AboutUsRoute')).toBeVisible();
     await expect(page).toHaveURL(/\/about-us$/);
     await expect(page.locator('[data-route="TermsOfUseRoute"]')).toHaveCount(0);
-    await topPage(page, 'AboutUsRoute').getByRole('button', { name: 'Back' }).click();
+    await topPage(page, 'AboutUsRoute')
+      .getByRole('button', { name: shown('back') })
+      .click();
     await expect(topPage(page, 'HomeRoute')).toBeVisible();
 
     // A notice shows over the page; a tap outside leaves it, its close button closes it.
@@ -54,7 +68,7 @@ test.describe('navigation', () => {
     await expect(notice.getByText('The server did not answer')).toBeVisible();
     await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
     await expect(notice).toBeVisible();
-    await notice.getByRole('button', { name: 'Close' }).click();
+    await notice.getByRole('button', { name: shown('label_close') }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
     // Signing out replaces the shell by the sign-in page.
