@@ -137,6 +137,13 @@ export class JsonReader {
   }
 }
 
+/** A list of records, such as an answer that is a JSON array of objects; anything else fails. */
+export function decodeList<T>(value: unknown, record: string, fromJson: (item: unknown) => T): T[] {
+  if (!Array.isArray(value))
+    throw new RecordDecodeError(record, '(list)', `must be a list, got ${describe(value)}`);
+  return value.map((item) => fromJson(item));
+}
+
 /** Encodes an optional date for a record's map: a null date stays null. */
 export function dateToJson(date: Date | null | undefined): Timestamp | null {
   return date ? TimestampConverter.toJson(date) : null;
