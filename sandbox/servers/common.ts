@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DecodedIdToken } from 'firebase-admin/auth';
 import Hashids from 'hashids';
 import type { SandboxContext } from '../modules';
+import { type Region, regions } from '../regions';
 import { parseKeepingNumberTexts } from './json_source';
 
 declare module 'fastify' {
@@ -218,9 +219,6 @@ export function maskPhone(phone: string): string {
 export function normalisePhone(phone: string): string {
   return phone.replace(/[\s-]+/g, '');
 }
-
-export const regions = ['HK', 'SG', 'TH'] as const;
-export type Region = (typeof regions)[number];
 
 export function requireRegion(body: Body): Region {
   const region = body.region;

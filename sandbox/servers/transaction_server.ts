@@ -1,10 +1,10 @@
 import { FieldValue, Timestamp } from 'firebase-admin/firestore';
 import type { SandboxContext, SandboxModule } from '../modules';
+import { currencies, type Region } from '../regions';
 import {
   type Body,
   installCommon,
   Refusal,
-  type Region,
   RequestChecks,
   record,
   requireRegion,
@@ -48,7 +48,6 @@ const ipData: Record<string, Record<string, string | number>> = {
 };
 
 export const NEW_WALLET_REWARD_POINTS = 100;
-const currencies: Record<Region, string> = { HK: 'HKD', SG: 'SGD', TH: 'THB' };
 
 /** The redemption routes the app may call: provider, optional country, operation. */
 const redeemRoutes = new Set([
