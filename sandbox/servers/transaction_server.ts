@@ -117,10 +117,7 @@ export function transactionServer(options: TransactionServerOptions = {}): Sandb
     });
 
     app.post('/vxrewards/unlock_reward', async (request) => {
-      const body = record(request);
-      const uid = await checks.userOf(request, body);
-      const region = requireRegion(body);
-      checks.checkTUid(body);
+      const { uid, region, tUid } = await checks.walletRecord(request);
       const wallet = admin.db.doc(`wallets${region}/${uid}`);
       const marker = admin.db.doc(`sandboxRewardUnlocks/${region}_${uid}`);
       const credited = await admin.db.runTransaction(async (tx) => {
@@ -134,7 +131,7 @@ export function transactionServer(options: TransactionServerOptions = {}): Sandb
           mode: 'APP',
           type: 'credit-in',
           localTime: now,
-          txId: `REWARD-${body.t_uid}`,
+          txId: `REWARD-${tUid}`,
           value: 0,
           points: NEW_WALLET_REWARD_POINTS,
           currency: currencies[region],
