@@ -1,4 +1,5 @@
 import { Timestamp } from 'firebase/firestore';
+import { isRecord } from '../network/text_form';
 import { TimestampConverter } from './timestamp_converter';
 
 export type JsonMap = Record<string, unknown>;
@@ -16,9 +17,7 @@ export class RecordDecodeError extends Error {
 }
 
 function isMap(value: unknown): value is JsonMap {
-  return (
-    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Timestamp)
-  );
+  return isRecord(value) && !(value instanceof Timestamp);
 }
 
 function describe(value: unknown): string {
