@@ -48,25 +48,30 @@ export class R {
     ch: string | null | undefined,
     en: string | null | undefined,
     th: string | null | undefined,
+    named: { sch?: string | null; id?: string | null } = {},
+  ): string {
+    return R.trIn(Localization.currentLanguage, ch, en, th, named);
+  }
+
+  /** The same choice as `tr` for a given language. */
+  static trIn(
+    language: LanguageType,
+    ch: string | null | undefined,
+    en: string | null | undefined,
+    th: string | null | undefined,
     { sch, id }: { sch?: string | null; id?: string | null } = {},
   ): string {
-    let picked: string | null | undefined;
-    switch (Localization.currentLanguage) {
+    switch (language) {
       case LanguageType.ENGLISH:
-        picked = en;
-        break;
+        return en ?? '';
       case LanguageType.TCHINESE:
-        picked = ch;
-        break;
+        return ch ?? '';
       case LanguageType.SCHINESE:
-        picked = sch ?? ch;
-        break;
+        return sch ?? ch ?? '';
       case LanguageType.INDO:
-        picked = id ?? en;
-        break;
+        return id ?? en ?? '';
       default:
-        picked = th;
+        return th ?? '';
     }
-    return picked ?? '';
   }
 }

@@ -1,16 +1,15 @@
 import type { Firestore } from 'firebase-admin/firestore';
-import { catalogue, type Region } from './content/catalogue';
+import { regions } from '../regions';
+import { catalogue } from './content/catalogue';
 import { kioskListing } from './content/kiosks';
 import { banners, deliveryOptions } from './content/live_assets';
 import { contentDates, faq, privacyPolicy, rewardList, termsOfUse } from './content/pages';
 import { replaceCollection } from './seed_writer';
 
-export const seedRegions: readonly Region[] = ['HK', 'SG', 'TH'];
-
 /** The operator's content of every region: catalogue, banners, delivery options, kiosks and the content pages. */
 export async function seedContent(db: Firestore, imageBase: string): Promise<void> {
   const faqs = faq();
-  for (const region of seedRegions) {
+  for (const region of regions) {
     await replaceCollection(db, `options/${region}/vouchers`, catalogue(region));
     await replaceCollection(db, `liveAssets/${region}/carousel`, banners(region, imageBase));
     await replaceCollection(db, `liveAssets/${region}/delivery`, deliveryOptions(region));

@@ -1,7 +1,8 @@
 import type { Firestore } from 'firebase-admin/firestore';
 import { Timestamp } from 'firebase-admin/firestore';
 import type { Admin } from '../admin';
-import { currencySign, denominationTitle, type Region, regionBrands } from './content/catalogue';
+import { currencies, type Region, regions } from '../regions';
+import { currencySign, denominationTitle, regionBrands } from './content/catalogue';
 import { replaceCollection, type SeedDocs, seedDay } from './seed_writer';
 
 export interface DemoUser {
@@ -128,7 +129,7 @@ async function seedRegion(db: Firestore, user: DemoUser, region: Region, day: nu
       txId,
       value: v.unit * v.qty,
       points: v.unit * v.qty * 10,
-      currency: region === 'TH' ? 'THB' : region === 'SG' ? 'SGD' : 'HKD',
+      currency: currencies[region],
       yyyymm: yyyymm(day - v.daysAgo * DAY),
       queryId: `${v.brand.vendorCode}-${v.unit}`,
       uid: user.uid,
@@ -161,7 +162,7 @@ async function seedRegion(db: Firestore, user: DemoUser, region: Region, day: nu
       txId,
       value,
       points: Math.floor(value),
-      currency: region === 'TH' ? 'THB' : region === 'SG' ? 'SGD' : 'HKD',
+      currency: currencies[region],
       yyyymm: yyyymm(day - daysAgo * DAY),
       queryId: null,
       uid: user.uid,
@@ -180,7 +181,7 @@ async function seedRegion(db: Firestore, user: DemoUser, region: Region, day: nu
       txId: `${region}0012025ARCHIVED`,
       value: 100,
       points: 100,
-      currency: region === 'TH' ? 'THB' : region === 'SG' ? 'SGD' : 'HKD',
+      currency: currencies[region],
       uid: user.uid,
     };
   }
@@ -282,7 +283,7 @@ function messages(day: number): SeedDocs {
 export async function seedDemoUser(admin: Admin, user: DemoUser, now = Date.now()): Promise<void> {
   const day = seedDay(now);
   await ensureAccount(admin, user);
-  for (const region of ['HK', 'SG', 'TH'] as const) await seedRegion(admin.db, user, region, day);
+  for (const region of regions) await seedRegion(admin.db, user, region, day);
   await replaceCollection(admin.db, `notifications/${user.uid}/messages`, messages(day));
   const referralCode = user.uid.substring(0, 5);
   await admin.db.doc(`test_users/${user.uid}`).set({ uid: user.uid, balance: 0 });

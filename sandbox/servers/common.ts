@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DecodedIdToken } from 'firebase-admin/auth';
 import Hashids from 'hashids';
 import type { SandboxContext } from '../modules';
+import { type Region, regions } from '../regions';
 import { parseKeepingNumberTexts } from './json_source';
 
 declare module 'fastify' {
@@ -190,6 +191,18 @@ export class RequestChecks {
     if (!this.requestIds.claim(`t_uid:${tUid}`)) throw new Refusal(409, 'The request was already used');
   }
 
+  /**
+   * The wallet record of the new-wallet reward and the account deletion: the token's own uid, a known region,
+   * a fresh unused t_uid with its checksum. Gives the user, the region and the t_uid.
+   */
+  async walletRecord(request: FastifyRequest): Promise<{ uid: string; region: Region; tUid: string }> {
+    const body = record(request);
+    const uid = await this.userOf(request, body);
+    const region = requireRegion(body);
+    this.checkTUid(body);
+    return { uid, region, tUid: body.t_uid as string };
+  }
+
   /** apiKey, fresh timestamp, unused nonce and the HMAC signature over the received texts. */
   checkSignature(request: FastifyRequest, body: Body): void {
     const signature = requireText(body, 'signature');
@@ -218,9 +231,6 @@ export function maskPhone(phone: string): string {
 export function normalisePhone(phone: string): string {
   return phone.replace(/[\s-]+/g, '');
 }
-
-export const regions = ['HK', 'SG', 'TH'] as const;
-export type Region = (typeof regions)[number];
 
 export function requireRegion(body: Body): Region {
   const region = body.region;

@@ -121,10 +121,7 @@ export function kioskDataServer(options: KioskDataServerOptions = {}): SandboxMo
     });
 
     app.post('/vxrewards/unlink', async (request) => {
-      const body = record(request);
-      const uid = await checks.userOf(request, body);
-      const region = requireRegion(body);
-      checks.checkTUid(body);
+      const { uid, region } = await checks.walletRecord(request);
       const wallet = admin.db.doc(`wallets${region}/${uid}`);
       if ((await wallet.get()).exists) {
         await wallet.update({ enabled: false, lastUpdated: FieldValue.serverTimestamp() });

@@ -1,10 +1,10 @@
 import { FieldValue, Timestamp } from 'firebase-admin/firestore';
 import type { SandboxContext, SandboxModule } from '../modules';
+import { currencies, type Region } from '../regions';
 import {
   type Body,
   installCommon,
   Refusal,
-  type Region,
   RequestChecks,
   record,
   requireRegion,
@@ -48,7 +48,6 @@ const ipData: Record<string, Record<string, string | number>> = {
 };
 
 export const NEW_WALLET_REWARD_POINTS = 100;
-const currencies: Record<Region, string> = { HK: 'HKD', SG: 'SGD', TH: 'THB' };
 
 /** The redemption routes the app may call: provider, optional country, operation. */
 const redeemRoutes = new Set([
@@ -118,10 +117,7 @@ export function transactionServer(options: TransactionServerOptions = {}): Sandb
     });
 
     app.post('/vxrewards/unlock_reward', async (request) => {
-      const body = record(request);
-      const uid = await checks.userOf(request, body);
-      const region = requireRegion(body);
-      checks.checkTUid(body);
+      const { uid, region, tUid } = await checks.walletRecord(request);
       const wallet = admin.db.doc(`wallets${region}/${uid}`);
       const marker = admin.db.doc(`sandboxRewardUnlocks/${region}_${uid}`);
       const credited = await admin.db.runTransaction(async (tx) => {
@@ -135,7 +131,7 @@ export function transactionServer(options: TransactionServerOptions = {}): Sandb
           mode: 'APP',
           type: 'credit-in',
           localTime: now,
-          txId: `REWARD-${body.t_uid}`,
+          txId: `REWARD-${tUid}`,
           value: 0,
           points: NEW_WALLET_REWARD_POINTS,
           currency: currencies[region],

@@ -110,6 +110,7 @@ export class FocusNode {
 
 /** Takes the focus from whatever field holds it, which closes the on-screen keyboard. */
 export function hideKeyboard(): void {
+  if (typeof document === 'undefined') return;
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MissingRouteArgumentsError, type StackRouter } from '../../platform/navigator';
-import type { AuthenticationDependencies } from '../page/auth/authentication_cubit';
-import { AuthenticationCubit } from '../page/auth/authentication_cubit';
+import { OptionsData } from '../data/network/response/options_data';
+import { AuthenticationCubit, type AuthenticationDependencies } from '../page/auth/authentication_cubit';
 import {
   AuthenticationAuthenticated,
   AuthenticationChangeLanguageState,
@@ -140,7 +140,10 @@ describe('route tree', () => {
     expect(router.deepestPath).toBe('/top-up-points');
     void NavigationUtils.pushPage(
       shell()!,
-      new VoucherPaymentRoute({ optionsData: { id: 'x' }, optionsType: OptionsType.E_VOUCHER }),
+      new VoucherPaymentRoute({
+        optionsData: new OptionsData({ id: 'x' }),
+        optionsType: OptionsType.E_VOUCHER,
+      }),
     );
     expect(names(authRouter())).toEqual(['MainRoute', 'VoucherPaymentRoute']);
     expect(router.deepestPath).toBe('/voucher-payment');
@@ -165,7 +168,7 @@ describe('NavigationUtils', () => {
 
   it('closes the payment page even when the shell could pop', () => {
     void NavigationUtils.pushPage(authRouter(), new FaqsRoute());
-    void router.push(new VoucherPaymentRoute({ optionsData: {} }));
+    void router.push(new VoucherPaymentRoute({ optionsData: new OptionsData() }));
     expect(NavigationUtils.popPage(authRouter())).toBe(true);
     expect(names(authRouter())).toEqual(['MainRoute']);
     expect(names(shell())).toEqual(['HomeRoute', 'FaqsRoute']);

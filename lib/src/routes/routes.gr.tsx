@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { lazyPage, PageInfo, PageRouteInfo } from '../../platform/navigator';
+import type { OptionsData } from '../data/network/response/options_data';
 import { AuthenticationPage } from '../page/auth/authentication_page';
 import { HomePage } from '../page/home/home_page';
 import { MainPage } from '../page/main/main_page';
 import { SplashPage } from '../page/splash/splash_page';
 import { enumText, type OptionsType, VoucherStatusType } from '../utils/enum';
-import type { CatalogueEntry } from './route_arg_types';
 
 // Pages that grow large load on demand; the first screens come with the start bundle.
 
@@ -128,13 +128,13 @@ export class MyVouchersRouteArgs {
 
 interface PaymentFields {
   key?: string;
-  optionsData: CatalogueEntry;
+  optionsData: OptionsData;
   optionsType?: OptionsType;
 }
 
 abstract class PaymentRouteArgs {
   readonly key?: string;
-  readonly optionsData: CatalogueEntry;
+  readonly optionsData: OptionsData;
   readonly optionsType?: OptionsType;
   protected abstract readonly className: string;
   constructor({ key, optionsData, optionsType }: PaymentFields) {

@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { fetchDeviceId } from '../../platform/device/device_id';
 import { fileExists, removeFile } from '../../platform/device/files';
 import { showOverlayNotification } from '../../platform/overlay/notification_overlay';
+import { hideKeyboard } from '../../platform/text/text_editing';
 import { FOREGROUND_CARD_MS, ForegroundNotificationCard } from '../widgets/foreground_notification_card';
 import { RegionOptions, RegionOptionsExt, regionOptionsValues, storedRegion } from './enum';
 import { openExternalLink } from './link_opener';
@@ -143,9 +144,7 @@ export class Utils {
 
   /** Removes the input focus, which closes the on-screen keyboard. */
   static hideKeyboard(): void {
-    if (typeof document === 'undefined') return;
-    const active = document.activeElement;
-    if (active instanceof HTMLElement) active.blur();
+    hideKeyboard();
   }
 
   /** Deletes a file of the app when it exists; a failure is logged and swallowed. */

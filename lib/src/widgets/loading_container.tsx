@@ -13,10 +13,25 @@ export function blockWhileLoading(loading: boolean) {
   };
 }
 
-/** The child with the blocking spinner over it while `loading` holds. */
-export function LoadingContainer({ loading, children }: { loading: boolean; children?: ReactNode }) {
+/** The child with the blocking spinner over it while `loading` holds; `onClick` sees the taps let through. */
+export function LoadingContainer({
+  loading,
+  children,
+  onClick,
+}: {
+  loading: boolean;
+  children?: ReactNode;
+  onClick?: (e: MouseEvent) => void;
+}) {
   return (
-    <div className={styles.loadingStack} onClickCapture={blockWhileLoading(loading)} aria-busy={loading}>
+    // biome-ignore lint/a11y/noStaticElementInteractions: the taps are the content's; this only watches them
+    // biome-ignore lint/a11y/useKeyWithClickEvents: keys go to the content's own controls
+    <div
+      className={styles.loadingStack}
+      onClickCapture={blockWhileLoading(loading)}
+      onClick={onClick}
+      aria-busy={loading}
+    >
       <div className={styles.loadingChild} inert={loading || undefined}>
         {children}
       </div>

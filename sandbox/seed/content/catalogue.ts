@@ -1,6 +1,5 @@
+import type { Region } from '../../regions';
 import type { SeedDocs } from '../seed_writer';
-
-export type Region = 'HK' | 'SG' | 'TH';
 
 interface Brand {
   key: string;

@@ -1,5 +1,5 @@
+import type { Region } from '../../regions';
 import type { SeedDocs } from '../seed_writer';
-import type { Region } from './catalogue';
 
 type Kiosk = [
   id: string,

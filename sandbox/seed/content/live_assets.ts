@@ -1,5 +1,5 @@
+import type { Region } from '../../regions';
 import type { SeedDocs } from '../seed_writer';
-import type { Region } from './catalogue';
 
 /** The home carousel's banners (liveAssets/{region}/carousel); images are served by the sandbox. */
 export function banners(region: Region, imageBase: string): SeedDocs {

@@ -1,5 +1,7 @@
+import { R } from '../../../res/R';
+import { Localization } from '../../localization/localization';
+import type { LanguageType } from '../../utils/enum';
 import { hashOf, type JsonMap, JsonReader } from './json_reader';
-import { currentAppLanguage, pickLanguageText } from './language_text';
 
 const textKeys = [
   'oneTH',
@@ -66,22 +68,22 @@ export class DeliveryOption {
     return out;
   }
 
-  tagline(language = currentAppLanguage()): string {
-    return pickLanguageText(language, this.oneCH, this.oneEN, this.oneTH, {
+  tagline(language: LanguageType = Localization.currentLanguage): string {
+    return R.trIn(language, this.oneCH, this.oneEN, this.oneTH, {
       sch: this.oneSCH,
       id: this.oneID,
     });
   }
 
-  infoTitle(language = currentAppLanguage()): string {
-    return pickLanguageText(language, this.infoTitleCH, this.infoTitleEN, this.infoTitleTH, {
+  infoTitle(language: LanguageType = Localization.currentLanguage): string {
+    return R.trIn(language, this.infoTitleCH, this.infoTitleEN, this.infoTitleTH, {
       sch: this.infoTitleSCH,
       id: this.infoTitleID,
     });
   }
 
-  infoBody(language = currentAppLanguage()): string {
-    return pickLanguageText(language, this.infoBodyCH, this.infoBodyEN, this.infoBodyTH, {
+  infoBody(language: LanguageType = Localization.currentLanguage): string {
+    return R.trIn(language, this.infoBodyCH, this.infoBodyEN, this.infoBodyTH, {
       sch: this.infoBodySCH,
       id: this.infoBodyID,
     });

@@ -1,4 +1,5 @@
 import { Timestamp } from 'firebase/firestore';
+import { isRecord } from '../network/text_form';
 import { TimestampConverter } from './timestamp_converter';
 
 export type JsonMap = Record<string, unknown>;
@@ -16,9 +17,7 @@ export class RecordDecodeError extends Error {
 }
 
 function isMap(value: unknown): value is JsonMap {
-  return (
-    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Timestamp)
-  );
+  return isRecord(value) && !(value instanceof Timestamp);
 }
 
 function describe(value: unknown): string {
@@ -135,6 +134,13 @@ export class JsonReader {
       return item;
     });
   }
+}
+
+/** A list of records, such as an answer that is a JSON array of objects; anything else fails. */
+export function decodeList<T>(value: unknown, record: string, fromJson: (item: unknown) => T): T[] {
+  if (!Array.isArray(value))
+    throw new RecordDecodeError(record, '(list)', `must be a list, got ${describe(value)}`);
+  return value.map((item) => fromJson(item));
 }
 
 /** Encodes an optional date for a record's map: a null date stays null. */

@@ -1,7 +1,7 @@
 import { AxiosError, type AxiosResponse } from 'axios';
 import { describe, expect, it } from 'vitest';
+import { RecordDecodeError } from '../models/json_reader';
 import { ApiResult } from './api_result';
-import { TypeMismatchError } from './json_read';
 import { NetworkExceptions } from './network_exceptions';
 import { timeoutFailure } from './service/http_failure';
 
@@ -91,7 +91,11 @@ describe('NetworkExceptions.getDioException', () => {
       Object.assign(new Error('reset'), { code: 'ECONNRESET' }),
       'No internet connection',
     ],
-    ['a type mismatch in an answer', new TypeMismatchError('expected a text'), 'Unable to process the data'],
+    [
+      'a type mismatch in an answer',
+      new RecordDecodeError('VerifyOtpResponse', 'uid', 'must be a text, got a number'),
+      'Unable to process the data',
+    ],
     ['any other fault', new RangeError('boom'), 'Unexpected error occurred'],
     ['a thrown text', 'just text', 'Unexpected error occurred'],
   ])('%s', (_name, error, text) => {

@@ -1,6 +1,6 @@
 import { isAxiosError } from 'axios';
 import { logger } from '../../utils/logger';
-import { TypeMismatchError } from './json_read';
+import { RecordDecodeError } from '../models/json_reader';
 import { httpFailureKind, isSocketFailure } from './service/http_failure';
 import { deepEqual, isRecord, textForm } from './text_form';
 
@@ -108,7 +108,7 @@ export class NetworkExceptions {
   static getDioException(error: unknown): NetworkExceptions {
     try {
       if (isAxiosError(error)) return classifyHttpFailure(error);
-      if (error instanceof TypeMismatchError) return NetworkExceptions.unableToProcess;
+      if (error instanceof RecordDecodeError) return NetworkExceptions.unableToProcess;
       if (isSocketFailure(error)) return NetworkExceptions.noInternetConnection;
       return NetworkExceptions.unexpectedError;
     } catch {

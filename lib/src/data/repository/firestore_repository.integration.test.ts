@@ -8,38 +8,41 @@ import {
   testAdmin,
   testClient,
 } from '../../../platform/testing/firebase_emulators';
+import {
+  receivedRequests,
+  recordedAuthorization,
+  sandboxControl,
+} from '../../../platform/testing/sandbox_controls';
 import { FilterAdditionalType, RegionOptions } from '../../utils/enum';
 import { LocationData } from '../models/location_data';
 import { Voucher } from '../models/voucher';
 import type { Wallet } from '../models/wallet';
+import { AppClient } from '../network/service/app_client';
 import { FirestoreRepository, type RecordQuerySnapshot, type RecordSnapshot } from './firestore_repository';
-import {
-  AxiosNewWalletRewardApi,
-  type NewWalletRewardApi,
-  type UnlockRewardBody,
-} from './new_wallet_reward_api';
 
 const admin = testAdmin();
 const db = admin.db;
 const DAY = 24 * 60 * 60 * 1000;
 const ago = (days: number) => AdminTimestamp.fromMillis(Date.now() - days * DAY);
 
-class RecordingRewardApi implements NewWalletRewardApi {
-  calls: Array<{ body: UnlockRewardBody; idToken: string | null }> = [];
-  failWith?: Error;
-  async unlockReward(body: UnlockRewardBody, idToken: string | null) {
-    this.calls.push({ body, idToken });
-    if (this.failWith) throw this.failWith;
-    return { status: 'ok' };
-  }
+const REWARD_PATH = '/vxrewards/unlock_reward';
+
+/** The reward requests the sandbox received for a user while `act` ran (the sandbox keeps earlier ones). */
+async function rewardRequestsDuring(uid: string, act: () => Promise<unknown>) {
+  const forUser = async () =>
+    (await receivedRequests(REWARD_PATH)).filter((r) => JSON.parse(r.body ?? '{}').uid === uid);
+  const before = (await forUser()).length;
+  await act();
+  return (await forUser()).slice(before);
 }
 
 const clients: TestClient[] = [];
+/** A repository over the app's operator-server client, whose ID token is the test user's. */
 async function signedIn(uid: string, options: { phoneNumber?: string; region?: 'HK' | 'SG' | 'TH' } = {}) {
   const client = await testClient({ uid, phoneNumber: options.phoneNumber }, options.region);
   clients.push(client);
-  const reward = new RecordingRewardApi();
-  return { client, reward, repo: new FirestoreRepository(client.db, client.prefs, reward) };
+  const api = new AppClient({ idToken: async () => client.user?.getIdToken() }).appClient;
+  return { client, repo: new FirestoreRepository(client.db, client.prefs, api) };
 }
 
 /** The next event of a stream that satisfies the test, with a time-out so a silent stream fails. */
@@ -72,6 +75,7 @@ beforeAll(async () => {
 beforeEach(async () => {
   await clearFirestore();
   await clearAuth();
+  await sandboxControl('DELETE', 'faults');
 });
 
 afterEach(async () => {
@@ -114,73 +118,90 @@ describe('wallets', () => {
     expect((await repo.getWallet())?.enabled).toBeUndefined();
   });
 
-  it('creates the wallet of a phone user without one, with the signed reward request', async () => {
-    const { repo, reward, client } = await signedIn('phoneUser1', {
+  it('creates the wallet of a phone user without one and gets the signed reward once', async () => {
+    const { repo, client } = await signedIn('phoneUser1', {
       phoneNumber: '+85291234567',
       region: 'SG',
     });
-    const wallet = await repo.getWallet();
+    let wallet: Wallet | undefined;
+    const sent = await rewardRequestsDuring('phoneUser1', async () => {
+      wallet = await repo.getWallet();
+    });
+    // The wallet as written, not read back after the credit.
     expect(wallet?.toJson()).toMatchObject({ id: 'phoneUser1', points: 0, balance: 0, enabled: true });
     const stored = (await db.doc('walletsSG/phoneUser1').get()).data();
-    expect(stored).toMatchObject({ id: 'phoneUser1', encryptedToken: '', points: 0, voucherTxCount: 0 });
-    expect(reward.calls).toHaveLength(1);
-    const { body, idToken } = reward.calls[0];
+    expect(stored).toMatchObject({ id: 'phoneUser1', encryptedToken: '', voucherTxCount: 0 });
+    expect(stored?.points).toBeGreaterThan(0);
+    expect(sent).toHaveLength(1);
+    const body = JSON.parse(sent[0].body ?? '{}');
     expect(Object.keys(body)).toEqual(['uid', 'region', 't_uid', 'checksum']);
     expect(body).toMatchObject({ uid: 'phoneUser1', region: 'SG' });
     expect(body.checksum).toMatch(/^[0-9a-f]{64}$/);
-    expect(idToken).toBe(await client.user?.getIdToken());
-  });
-
-  it('gets the new-wallet reward from the transaction server once', async () => {
-    const client = await testClient({ uid: 'phoneUser3', phoneNumber: '+66812345678' }, 'TH');
-    clients.push(client);
-    const repo = new FirestoreRepository(client.db, client.prefs, new AxiosNewWalletRewardApi());
-    const wallet = await repo.createNewWallet();
-    expect(wallet?.points).toBe(0);
-    const stored = (await db.doc('walletsTH/phoneUser3').get()).data();
-    expect(stored?.points).toBeGreaterThan(0);
+    expect(sent[0].headers.authorization).toBe(
+      recordedAuthorization(`Bearer ${await client.user?.getIdToken()}`),
+    );
     const credits = await db
-      .collection('transactionsTH/phoneUser3/txEntries')
+      .collection('transactionsSG/phoneUser1/txEntries')
       .where('type', '==', 'credit-in')
       .get();
     expect(credits.size).toBe(1);
   });
 
   it('writes nothing for a user without a phone number', async () => {
-    const { repo, reward } = await signedIn('socialUser1');
-    expect(await repo.getWallet()).toBeUndefined();
+    const { repo } = await signedIn('socialUser1');
+    const sent = await rewardRequestsDuring('socialUser1', async () => {
+      expect(await repo.getWallet()).toBeUndefined();
+    });
     expect((await db.doc('walletsHK/socialUser1').get()).exists).toBe(false);
-    expect(reward.calls).toHaveLength(0);
+    expect(sent).toHaveLength(0);
   });
 
-  it('keeps the new wallet when the reward request fails, and a later read finds it', async () => {
-    const { repo, reward } = await signedIn('phoneUser2', { phoneNumber: '+6591234567' });
-    reward.failWith = new Error('connection refused');
+  it.each([
+    ['an error status', { type: 'status', status: 500 }],
+    ['a dropped connection', { type: 'drop' }],
+    ['an error inside a successful answer', { type: 'error200' }],
+  ])('keeps the new wallet when the reward request meets %s, and a later read finds it', async (_, fault) => {
+    const { repo } = await signedIn('phoneUser2', { phoneNumber: '+6591234567' });
+    await sandboxControl('POST', 'faults', { path: REWARD_PATH, fault });
     expect(await repo.createNewWallet()).toBeUndefined();
     expect((await db.doc('walletsHK/phoneUser2').get()).data()?.points).toBe(0);
-    reward.failWith = undefined;
     expect((await repo.getWallet())?.id).toBe('phoneUser2');
-    expect(reward.calls).toHaveLength(1);
   });
 
   it('does not write or ask for a reward when the wallet exists', async () => {
-    const { repo, reward } = await signedIn('walletUser3');
+    const { repo } = await signedIn('walletUser3');
     await db.doc('walletsHK/walletUser3').set(walletDoc('walletUser3'));
-    expect((await repo.createNewWallet())?.points).toBe(1200);
-    expect(reward.calls).toHaveLength(0);
+    const sent = await rewardRequestsDuring('walletUser3', async () => {
+      expect((await repo.createNewWallet())?.points).toBe(1200);
+    });
+    expect(sent).toHaveLength(0);
   });
 
-  it('disables the wallet with the server time', async () => {
-    const { repo } = await signedIn('walletUser4');
+  it('disables the wallet of the stored region with the server time, and re-enables it, changing nothing else', async () => {
+    const { repo } = await signedIn('walletUser4', { region: 'SG' });
+    await db.doc('walletsSG/walletUser4').set(walletDoc('walletUser4'));
     await db.doc('walletsHK/walletUser4').set(walletDoc('walletUser4'));
     const before = Date.now();
     await repo.updateWallet();
-    const stored = (await db.doc('walletsHK/walletUser4').get()).data();
-    expect(stored?.enabled).toBe(false);
-    expect(stored?.points).toBe(1200);
-    expect((stored?.lastUpdated as AdminTimestamp | undefined)?.toMillis()).toBeGreaterThanOrEqual(
+    const disabled = (await db.doc('walletsSG/walletUser4').get()).data();
+    expect(disabled).toMatchObject({ enabled: false, points: 1200, balance: 12.5 });
+    expect((disabled?.lastUpdated as AdminTimestamp | undefined)?.toMillis()).toBeGreaterThanOrEqual(
       before - 5000,
     );
+    await repo.reEnableWallet();
+    const enabled = (await db.doc('walletsSG/walletUser4').get()).data();
+    expect(enabled).toMatchObject({ enabled: true, points: 1200, balance: 12.5 });
+    expect((await db.doc('walletsHK/walletUser4').get()).data()?.enabled).toBe(true);
+    expect((await repo.getWallet())?.points).toBe(1200);
+  });
+
+  it('is refused re-enabling a wallet the operator disabled long ago', async () => {
+    const { repo } = await signedIn('walletUser7');
+    await db
+      .doc('walletsHK/walletUser7')
+      .set(walletDoc('walletUser7', { enabled: false, lastUpdated: ago(1) }));
+    await expect(repo.reEnableWallet()).rejects.toMatchObject({ code: 'permission-denied' });
+    expect((await db.doc('walletsHK/walletUser7').get()).data()?.enabled).toBe(false);
   });
 
   it('streams the wallet: a missing wallet, then the operator credit, then nothing once cancelled', async () => {
@@ -229,7 +250,7 @@ describe('wallets', () => {
     expect(await repo.getRegionByUid()).toBeUndefined();
     const anonymous = await testClient();
     clients.push(anonymous);
-    const signedOut = new FirestoreRepository(anonymous.db, anonymous.prefs, new RecordingRewardApi());
+    const signedOut = new FirestoreRepository(anonymous.db, anonymous.prefs);
     expect(await signedOut.getRegionByUid()).toBeUndefined();
     expect(await signedOut.getWallet()).toBeUndefined();
     expect(await signedOut.getListTransaction()).toEqual([]);

@@ -34,19 +34,16 @@ import { NotificationData } from '../models/notification_data';
 import { TransactionData } from '../models/transaction_data';
 import { Voucher } from '../models/voucher';
 import { Wallet } from '../models/wallet';
+import { RequestSigning } from '../network/request_signing';
 import { FaqResponse } from '../network/response/faq_response';
 import { LiveImageResponse } from '../network/response/live_image_response';
 import { OptionsData } from '../network/response/options_data';
 import { PPResponse } from '../network/response/pp_response';
 import { RewardItemResponse } from '../network/response/reward_item_response';
 import { TermsOfUseResponse } from '../network/response/terms_of_use_response';
+import type { AppApi } from '../network/service/app_api';
+import { appClient } from '../network/service/app_client';
 import { AppPreferences } from '../preferences/app_preferences';
-import {
-  AxiosNewWalletRewardApi,
-  makeChecksum,
-  makeTUid,
-  type NewWalletRewardApi,
-} from './new_wallet_reward_api';
 
 /** What a stream of one document gives: the SDK's snapshot, or the empty one when nobody is signed in. */
 export interface RecordSnapshot<T> {
@@ -89,7 +86,7 @@ export class FirestoreRepository {
   constructor(
     private readonly db: Firestore,
     private readonly appPreferences: AppPreferences = getIt.get(AppPreferences),
-    private readonly rewardApi: NewWalletRewardApi = new AxiosNewWalletRewardApi(),
+    private readonly api: Pick<AppApi, 'unlockReward'> = appClient(),
     private readonly now: () => Date = () => new Date(),
   ) {}
 
@@ -147,8 +144,7 @@ export class FirestoreRepository {
 
   /** Writes a zero wallet, then asks for the new-wallet reward; a failed reward leaves the wallet written. */
   async createNewWallet(): Promise<Wallet | undefined> {
-    const user = this.user;
-    const uid = user?.uid ?? '';
+    const uid = this.user?.uid ?? '';
     const ref = this.getWalletDoc(uid);
     if ((await getDoc(ref)).exists()) return this.getWallet();
     const wallet = new Wallet(
@@ -164,12 +160,7 @@ export class FirestoreRepository {
     );
     await setDoc(ref, wallet);
     try {
-      const tUid = makeTUid(this.now().getTime());
-      const idToken = user ? await user.getIdToken() : null;
-      await this.rewardApi.unlockReward(
-        { uid, region: this.regionCode, t_uid: tUid, checksum: makeChecksum(tUid) },
-        idToken,
-      );
+      await this.api.unlockReward(RequestSigning.walletRecord(uid, this.regionCode, this.now().getTime()));
       return wallet;
     } catch (error) {
       logger.e('The new-wallet reward request failed', error);
@@ -178,9 +169,21 @@ export class FirestoreRepository {
   }
 
   /** Disables the wallet of the stored region (account deletion). */
-  async updateWallet(): Promise<void> {
+  updateWallet(): Promise<void> {
+    return this.setWalletEnabled(false);
+  }
+
+  /**
+   * Enables the wallet of the stored region again after a failed account deletion; the rules allow it only
+   * shortly after the wallet was disabled.
+   */
+  reEnableWallet(): Promise<void> {
+    return this.setWalletEnabled(true);
+  }
+
+  private async setWalletEnabled(enabled: boolean): Promise<void> {
     await updateDoc(doc(this.db, `wallets${this.regionCode}`, this.requireUid()), {
-      enabled: false,
+      enabled,
       lastUpdated: serverTimestamp(),
     });
   }

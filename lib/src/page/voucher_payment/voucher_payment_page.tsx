@@ -1,10 +1,10 @@
-import type { CatalogueEntry } from '../../routes/route_arg_types';
+import type { OptionsData } from '../../data/network/response/options_data';
 import type { OptionsType } from '../../utils/enum';
 import { PageFrame } from '../page_frame';
 import { VoucherPaymentActionPage } from './voucher_payment_action_page';
 
 export interface VoucherPaymentProps {
-  optionsData: CatalogueEntry;
+  optionsData: OptionsData;
   optionsType?: OptionsType;
 }
 

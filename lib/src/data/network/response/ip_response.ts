@@ -1,4 +1,4 @@
-import { asRecord, optNumber, optString } from '../json_read';
+import { JsonReader } from '../../models/json_reader';
 
 /** The answer of the caller's-region lookup. */
 export class IpResponse {
@@ -23,22 +23,22 @@ export class IpResponse {
   }
 
   static fromJson(value: unknown): IpResponse {
-    const json = asRecord(value, 'IpResponse');
+    const r = new JsonReader(value, 'IpResponse');
     return new IpResponse({
-      status: optString(json, 'status'),
-      country: optString(json, 'country'),
-      countryCode: optString(json, 'countryCode'),
-      region: optString(json, 'region'),
-      regionName: optString(json, 'regionName'),
-      city: optString(json, 'city'),
-      zip: optString(json, 'zip'),
-      lat: optNumber(json, 'lat'),
-      lon: optNumber(json, 'lon'),
-      timezone: optString(json, 'timezone'),
-      isp: optString(json, 'isp'),
-      org: optString(json, 'org'),
-      as: optString(json, 'as'),
-      query: optString(json, 'query'),
+      status: r.text('status'),
+      country: r.text('country'),
+      countryCode: r.text('countryCode'),
+      region: r.text('region'),
+      regionName: r.text('regionName'),
+      city: r.text('city'),
+      zip: r.text('zip'),
+      lat: r.number('lat'),
+      lon: r.number('lon'),
+      timezone: r.text('timezone'),
+      isp: r.text('isp'),
+      org: r.text('org'),
+      as: r.text('as'),
+      query: r.text('query'),
     });
   }
 }

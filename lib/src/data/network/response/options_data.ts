@@ -1,6 +1,8 @@
 import { settings } from '../../../../platform/settings';
+import { R } from '../../../../res/R';
+import { Localization } from '../../../localization/localization';
+import type { LanguageType } from '../../../utils/enum';
 import { type JsonMap, JsonReader } from '../../models/json_reader';
-import { currentAppLanguage, pickLanguageText } from '../../models/language_text';
 import { PayOptions } from '../../models/pay_options';
 
 type Kind = 'text' | 'number' | 'whole' | 'flag' | 'options' | 'payOptions';
@@ -174,17 +176,11 @@ export class OptionsData {
   }
 
   /** The product details in the current language, else the description. */
-  getDescription(language = currentAppLanguage()): string {
+  getDescription(language: LanguageType = Localization.currentLanguage): string {
     const ch = this.productDetailsCH ?? this.descCH;
-    return pickLanguageText(
-      language,
-      ch,
-      this.productDetailsEN ?? this.descEN,
-      this.productDetailsTH ?? this.descTH,
-      {
-        sch: ch,
-      },
-    );
+    return R.trIn(language, ch, this.productDetailsEN ?? this.descEN, this.productDetailsTH ?? this.descTH, {
+      sch: ch,
+    });
   }
 }
 

@@ -1,4 +1,4 @@
-import { asRecord, optNumber, optString } from '../json_read';
+import { JsonReader } from '../../models/json_reader';
 
 /** One hit of the geodata location search; a value compared over all fields. */
 export class SearchLocationResponse {
@@ -17,16 +17,16 @@ export class SearchLocationResponse {
   }
 
   static fromJson(value: unknown): SearchLocationResponse {
-    const json = asRecord(value, 'SearchLocationResponse');
+    const r = new JsonReader(value, 'SearchLocationResponse');
     return new SearchLocationResponse({
-      addressZH: optString(json, 'addressZH'),
-      nameZH: optString(json, 'nameZH'),
-      districtZH: optString(json, 'districtZH'),
-      x: optNumber(json, 'x'),
-      y: optNumber(json, 'y'),
-      nameEN: optString(json, 'nameEN'),
-      addressEN: optString(json, 'addressEN'),
-      districtEN: optString(json, 'districtEN'),
+      addressZH: r.text('addressZH'),
+      nameZH: r.text('nameZH'),
+      districtZH: r.text('districtZH'),
+      x: r.number('x'),
+      y: r.number('y'),
+      nameEN: r.text('nameEN'),
+      addressEN: r.text('addressEN'),
+      districtEN: r.text('districtEN'),
     });
   }
 

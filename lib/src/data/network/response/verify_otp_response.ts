@@ -1,4 +1,4 @@
-import { asRecord, optString } from '../json_read';
+import { JsonReader } from '../../models/json_reader';
 
 /** The answer of the one-time-code endpoints; a value compared over all fields. */
 export class VerifyOtpResponse {
@@ -13,13 +13,13 @@ export class VerifyOtpResponse {
   }
 
   static fromJson(value: unknown): VerifyOtpResponse {
-    const json = asRecord(value, 'VerifyOtpResponse');
+    const r = new JsonReader(value, 'VerifyOtpResponse');
     return new VerifyOtpResponse(
-      optString(json, 'status'),
-      optString(json, 'customToken'),
-      optString(json, 'uid'),
-      optString(json, 'cEmail'),
-      optString(json, 'cpwd'),
+      r.text('status'),
+      r.text('customToken'),
+      r.text('uid'),
+      r.text('cEmail'),
+      r.text('cpwd'),
     );
   }
 

@@ -1,9 +1,9 @@
 import type { AxiosInstance, RawAxiosRequestHeaders } from 'axios';
 import { settings } from '../../../../platform/settings';
+import { decodeList } from '../../models/json_reader';
 import type { RegisterDeviceTokenRequest } from '../../models/register_device_token_request';
 import type { UnRegisterDeviceTokenRequest } from '../../models/un_register_device_token_request';
 import type { VerifyOTPRequest } from '../../models/verify_otp_request';
-import { asRecordList } from '../json_read';
 import { IpResponse } from '../response/ip_response';
 import { SearchLocationResponse } from '../response/search_location_response';
 import { VerifyOtpResponse } from '../response/verify_otp_response';
@@ -166,6 +166,6 @@ export class AppApiImpl implements AppApi {
     const response = await this.http.get(at(settings.servers.geodata, '/gs/api/v1.0.0/locationSearch'), {
       params: { q },
     });
-    return asRecordList(response.data, 'locationSearch').map((item) => SearchLocationResponse.fromJson(item));
+    return decodeList(response.data, 'locationSearch', SearchLocationResponse.fromJson);
   }
 }
