@@ -21,6 +21,8 @@ export default defineConfig(({ mode }) => {
       sourcemap: false,
       // React with the Firebase SDK is one large first chunk by nature; pages beyond it load on demand.
       chunkSizeWarningLimit: 1000,
+      // Images stay files of their own: inlined into the bundle, every drawable would load with the first screen.
+      assetsInlineLimit: 0,
     },
   };
 });

@@ -1,9 +1,12 @@
 import { PreferencesStore } from './platform/device/preferences_store';
-import { firestore } from './platform/firebase/firebase_app';
 import { getIt, Token } from './platform/locator';
 import { AppPreferences } from './src/data/preferences/app_preferences';
 import { FirebaseAuthRepository } from './src/data/repository/firebase_auth_repository';
-import { FirestoreRepository } from './src/data/repository/firestore_repository';
+import {
+  firestoreRepositoryFactory,
+  firestoreRepositoryToken,
+  loadFirestoreRepository,
+} from './src/data/repository/firestore_repository_loader';
 import { AuthenticationCubit } from './src/page/auth/authentication_cubit';
 import { appAuthenticationDependencies } from './src/page/auth/authentication_dependencies';
 import { MainCubit } from './src/page/main/cubit/main_cubit';
@@ -32,7 +35,7 @@ export async function configureDependencies(
   );
   locator.registerLazySingleton(
     MainCubit,
-    () => new MainCubit(locator.get(FirestoreRepository), locator.get(AppPreferences)),
+    () => new MainCubit(() => loadFirestoreRepository(locator), locator.get(AppPreferences)),
   );
   locator.registerLazySingleton(
     FirebaseAuthRepository,
@@ -43,10 +46,7 @@ export async function configureDependencies(
           locator.get(AuthenticationCubit).showConfirmMergeAccount(conflict, retry),
       }),
   );
-  locator.registerLazySingleton(
-    FirestoreRepository,
-    () => new FirestoreRepository(firestore(), locator.get(AppPreferences)),
-  );
+  locator.registerLazySingleton(firestoreRepositoryToken, firestoreRepositoryFactory(locator));
   locator.registerLazySingleton(AuthGuard, () => new AuthGuard(locator.get(AuthenticationCubit)));
   locator.registerLazySingleton(AppPreferences, () => new AppPreferences(locator.get(preferencesStoreToken)));
   locator.registerLazySingleton(AppRouter, () => new AppRouter(locator.get(AuthGuard)));

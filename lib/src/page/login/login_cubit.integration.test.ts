@@ -10,6 +10,7 @@ import { issuedCode, receivedRequests, sandboxControl } from '../../../platform/
 import { AppPreferences } from '../../data/preferences/app_preferences';
 import { FirebaseAuthRepository } from '../../data/repository/firebase_auth_repository';
 import { FirestoreRepository } from '../../data/repository/firestore_repository';
+import { firestoreRepositoryToken } from '../../data/repository/firestore_repository_loader';
 import { Localization } from '../../localization/localization';
 import { AuthTypeEnum } from '../../utils/auth_type_enum';
 import { RegionOptions } from '../../utils/enum';
@@ -68,8 +69,8 @@ describe('LoginCubit against the sandbox and the emulators', () => {
     await prefs.saveRegion(RegionOptions.HK);
     getIt.unregister(AppPreferences);
     getIt.registerSingleton(AppPreferences, prefs);
-    getIt.unregister(FirestoreRepository);
-    getIt.registerSingleton(FirestoreRepository, new FirestoreRepository(firestore(), prefs));
+    getIt.unregister(firestoreRepositoryToken);
+    getIt.registerSingleton(firestoreRepositoryToken, new FirestoreRepository(firestore(), prefs));
     getIt.unregister(FirebaseAuthRepository);
     getIt.registerSingleton(
       FirebaseAuthRepository,

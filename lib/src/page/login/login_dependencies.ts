@@ -3,7 +3,7 @@ import { getIt } from '../../../platform/locator';
 import { AppPreferences } from '../../data/preferences/app_preferences';
 import { AppRepository } from '../../data/repository/app_repository';
 import { FirebaseAuthRepository } from '../../data/repository/firebase_auth_repository';
-import { FirestoreRepository } from '../../data/repository/firestore_repository';
+import { loadFirestoreRepository } from '../../data/repository/firestore_repository_loader';
 import { Validators } from '../../utils/validators';
 import type { LoginDependencies } from './login_cubit';
 
@@ -20,7 +20,6 @@ function credentialOf(result: UserCredential) {
 export function appLoginDependencies(appRepository = new AppRepository()): LoginDependencies {
   const preferences = getIt.get(AppPreferences);
   const auth = getIt.get(FirebaseAuthRepository);
-  const firestore = getIt.get(FirestoreRepository);
   return {
     region: () => preferences.region,
     saveRegion: (region) => preferences.saveRegion(region),
@@ -34,8 +33,8 @@ export function appLoginDependencies(appRepository = new AppRepository()): Login
     signInUsingEmailPassword: (email, password) => auth.signInUsingEmailPassword(email, password),
     signInWithCredential: (credential, options) => auth.signInWithCredential(credential, options),
     credentialOf,
-    getRegionByUid: () => firestore.getRegionByUid(),
-    referralsLogin: (uid) => firestore.referralsLogin(uid),
-    createNewWallet: () => firestore.createNewWallet(),
+    getRegionByUid: async () => (await loadFirestoreRepository()).getRegionByUid(),
+    referralsLogin: async (uid) => (await loadFirestoreRepository()).referralsLogin(uid),
+    createNewWallet: async () => (await loadFirestoreRepository()).createNewWallet(),
   };
 }

@@ -3,7 +3,8 @@ import { getIt } from '../../../../platform/locator';
 import type { Subscription } from '../../../../platform/stream';
 import type { Wallet } from '../../../data/models/wallet';
 import { AppPreferences } from '../../../data/preferences/app_preferences';
-import { FirestoreRepository } from '../../../data/repository/firestore_repository';
+import type { FirestoreRepository } from '../../../data/repository/firestore_repository';
+import { loadFirestoreRepository } from '../../../data/repository/firestore_repository_loader';
 import { Localization } from '../../../localization/localization';
 import type { LanguageType } from '../../../utils/enum';
 import { logger } from '../../../utils/logger';
@@ -14,10 +15,12 @@ import { MainInitial, MainLoading, MainRefreshedSuccess, type MainState } from '
 export class MainCubit extends Cubit<MainState> {
   wallet: Wallet | null = null;
   private walletSubscription?: Subscription;
+  private walletCalls = 0;
 
   constructor(
-    private readonly firestoreRepository: FirestoreRepository = getIt.get(FirestoreRepository),
-    appPreferences: AppPreferences = getIt.get(AppPreferences),
+    private readonly firestoreRepository: () => Promise<FirestoreRepository> = () =>
+      loadFirestoreRepository(),
+    private readonly appPreferences: AppPreferences = getIt.get(AppPreferences),
   ) {
     super(new MainInitial());
     void appPreferences.initialize();
@@ -26,15 +29,26 @@ export class MainCubit extends Cubit<MainState> {
 
   /** Renews the wallet listener; only the latest call's subscription stays active. */
   async listenWalletData(): Promise<void> {
+    const call = ++this.walletCalls;
     this.walletSubscription?.cancel();
-    this.walletSubscription = this.firestoreRepository.getWalletStream().listen(
-      (snapshot) => {
-        this.emit(new MainLoading());
-        this.wallet = snapshot.exists() ? (snapshot.data() ?? null) : null;
-        this.emit(new MainRefreshedSuccess());
-      },
+    this.walletSubscription = undefined;
+    // Without a user there is no wallet document to read.
+    if (!this.appPreferences.user) {
+      this.setWallet(null);
+      return;
+    }
+    const repository = await this.firestoreRepository();
+    if (call !== this.walletCalls) return;
+    this.walletSubscription = repository.getWalletStream().listen(
+      (snapshot) => this.setWallet(snapshot.exists() ? (snapshot.data() ?? null) : null),
       (error) => logger.e('The wallet listener failed', error),
     );
+  }
+
+  private setWallet(wallet: Wallet | null): void {
+    this.emit(new MainLoading());
+    this.wallet = wallet;
+    this.emit(new MainRefreshedSuccess());
   }
 
   async switchLanguage(
