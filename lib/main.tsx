@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { configureDependencies } from './main.config';
 import { Cubit, CubitObserver } from './platform/cubit/cubit';
 import { setDebugPrint } from './platform/debug_print';
-import { firebaseApp, initFirestore } from './platform/firebase/firebase_app';
+import { firebaseApp } from './platform/firebase/firebase_app';
 import { LicenseRegistry } from './platform/licenses';
 import { App } from './src/app';
 import { Localization } from './src/localization/localization';
@@ -29,7 +29,7 @@ async function main(): Promise<void> {
     text: (await import('./res/fonts/OFL.txt?raw')).default,
   }));
   firebaseApp();
-  initFirestore({ persistence: true });
+  // The document database is set up, offline persistence on, at its first use (platform/firebase/firestore_db).
   Cubit.observer = new SimpleBlocObserver();
   setDebugPrint(() => {});
   const host = document.getElementById('root');

@@ -3,7 +3,8 @@ import { doc, getDoc, setDoc } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
 import { settings } from '../settings';
 import { ownerFirestore } from '../testing/emulator_environment';
-import { firebaseAuth, initFirestore } from './firebase_app';
+import { firebaseAuth } from './firebase_app';
+import { initFirestore } from './firestore_db';
 
 describe('the local world', () => {
   it('answers health from the sandbox', async () => {

@@ -1,17 +1,7 @@
 import { type FirebaseApp, getApp, getApps, initializeApp } from 'firebase/app';
 import { type Auth, connectAuthEmulator, getAuth } from 'firebase/auth';
-import {
-  connectFirestoreEmulator,
-  type Firestore,
-  getFirestore,
-  initializeFirestore,
-  memoryLocalCache,
-  persistentLocalCache,
-  persistentMultipleTabManager,
-} from 'firebase/firestore';
 import { settings } from '../settings';
 
-let firestoreReady = false;
 let authReady = false;
 
 /** The default app, made from the build's settings on first use. */
@@ -38,28 +28,4 @@ export function firebaseAuth(): Auth {
     }
   }
   return auth;
-}
-
-/**
- * Sets up the document database of the default app: offline persistence on where the platform has IndexedDB
- * (a reload offline shows what was read), the emulator in the local world. Call once, before the first use.
- */
-export function initFirestore(options: { persistence?: boolean } = {}): Firestore {
-  if (firestoreReady) return getFirestore(firebaseApp());
-  const persistence = (options.persistence ?? true) && typeof indexedDB !== 'undefined';
-  const db = initializeFirestore(firebaseApp(), {
-    localCache: persistence
-      ? persistentLocalCache({ tabManager: persistentMultipleTabManager() })
-      : memoryLocalCache(),
-  });
-  if (settings.backend === 'local') {
-    connectFirestoreEmulator(db, settings.emulators.host, settings.emulators.firestorePort);
-  }
-  firestoreReady = true;
-  return db;
-}
-
-/** The document database of the default app. */
-export function firestore(): Firestore {
-  return firestoreReady ? getFirestore(firebaseApp()) : initFirestore();
 }

@@ -1,6 +1,5 @@
-import { Timestamp } from 'firebase/firestore';
+import type { Timestamp } from 'firebase/firestore';
 import { isRecord } from '../network/text_form';
-import { TimestampConverter } from './timestamp_converter';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -16,23 +15,27 @@ export class RecordDecodeError extends Error {
   }
 }
 
+/**
+ * A timestamp as the document SDK gives it. Recognised by its shape, so that this reader (which the operator
+ * answers use too) does not pull the document SDK into the first screen.
+ */
+function isTimestamp(value: unknown): value is Timestamp {
+  return (
+    isRecord(value) &&
+    typeof value.seconds === 'number' &&
+    typeof value.nanoseconds === 'number' &&
+    typeof (value as { toDate?: unknown }).toDate === 'function'
+  );
+}
+
 function isMap(value: unknown): value is JsonMap {
-  return isRecord(value) && !(value instanceof Timestamp);
+  return isRecord(value) && !isTimestamp(value);
 }
 
 function describe(value: unknown): string {
   if (Array.isArray(value)) return 'a list';
-  if (value instanceof Timestamp) return 'a timestamp';
+  if (isTimestamp(value)) return 'a timestamp';
   return typeof value === 'object' ? 'a map' : `a ${typeof value}`;
-}
-
-/** A timestamp as the client SDK gives it, or the plain seconds/nanoseconds form another SDK may leave. */
-function asTimestamp(value: unknown): Timestamp | undefined {
-  if (value instanceof Timestamp) return value;
-  if (isMap(value) && typeof value.seconds === 'number' && typeof value.nanoseconds === 'number') {
-    return new Timestamp(value.seconds, value.nanoseconds);
-  }
-  return undefined;
 }
 
 /**
@@ -103,13 +106,13 @@ export class JsonReader {
   timestamp(key: string): Timestamp | undefined {
     const v = this.value(key, false);
     if (v === undefined) return undefined;
-    return asTimestamp(v) ?? this.wrongType(key, 'a timestamp', v);
+    return isTimestamp(v) ? v : this.wrongType(key, 'a timestamp', v);
   }
 
   /** A timestamp read as a local date. */
   date(key: string): Date | undefined {
     const t = this.timestamp(key);
-    return t === undefined ? undefined : TimestampConverter.fromJson(t);
+    return t === undefined ? undefined : t.toDate();
   }
 
   list<T>(key: string, element: (value: unknown, index: number) => T): T[] | undefined {
@@ -143,11 +146,6 @@ export function decodeList<T>(value: unknown, record: string, fromJson: (item: u
   return value.map((item) => fromJson(item));
 }
 
-/** Encodes an optional date for a record's map: a null date stays null. */
-export function dateToJson(date: Date | null | undefined): Timestamp | null {
-  return date ? TimestampConverter.toJson(date) : null;
-}
-
 /** Equality of two optional dates by instant. */
 export function sameDate(a: Date | undefined, b: Date | undefined): boolean {
   return a === b || (a !== undefined && b !== undefined && a.getTime() === b.getTime());
@@ -164,7 +162,7 @@ export function hashOf(value: unknown): number {
   const text =
     value instanceof Date
       ? String(value.getTime())
-      : value instanceof Timestamp
+      : isTimestamp(value)
         ? `${value.seconds}.${value.nanoseconds}`
         : String(value);
   let h = 0;
@@ -225,13 +223,22 @@ export function decodeRows(r: JsonReader, rows: readonly FieldRow[]): Record<str
   return out;
 }
 
-/** Encodes every row of a key table, in the table's order, nulls included. */
-export function encodeRows(source: object, rows: readonly FieldRow[]): JsonMap {
+/**
+ * Encodes every row of a key table, in the table's order, nulls included. A table with dates passes the
+ * date encoder (`dateToJson` of timestamp_converter), which this reader does not import itself.
+ */
+export function encodeRows(
+  source: object,
+  rows: readonly FieldRow[],
+  encodeDate?: (date: Date | undefined) => unknown,
+): JsonMap {
   const out: JsonMap = {};
   const values = source as Record<string, unknown>;
   for (const [key, field, kind] of rows) {
     const v = values[field];
-    out[key] = kind === 'date' ? dateToJson(v as Date | undefined) : (v ?? null);
+    if (kind !== 'date') out[key] = v ?? null;
+    else if (encodeDate) out[key] = encodeDate(v as Date | undefined);
+    else throw new Error(`"${key}" is a date: encodeRows needs the date encoder`);
   }
   return out;
 }

@@ -1,4 +1,5 @@
 import { assignRows, decodeRows, encodeRows, type FieldsOf, type JsonMap, JsonReader } from './json_reader';
+import { dateToJson } from './timestamp_converter';
 
 const rows = [
   ['id', 'id', 'text'],
@@ -35,6 +36,6 @@ export class NotificationData {
   }
 
   toJson(): JsonMap {
-    return encodeRows(this, rows);
+    return encodeRows(this, rows, dateToJson);
   }
 }

@@ -14,3 +14,8 @@ export class TimestampConverter {
     return date ? Timestamp.fromDate(date) : null;
   }
 }
+
+/** Encodes an optional date for a record's map: a null date stays null. */
+export function dateToJson(date: Date | null | undefined): Timestamp | null {
+  return TimestampConverter.toJson(date);
+}

@@ -1,4 +1,5 @@
 import { assignRows, decodeRows, encodeRows, type FieldsOf, type JsonMap, JsonReader } from './json_reader';
+import { dateToJson } from './timestamp_converter';
 
 const rows = [
   ['mode', 'mode', 'text'],
@@ -33,6 +34,6 @@ export class TransactionData {
   }
 
   toJson(): JsonMap {
-    return encodeRows(this, rows);
+    return encodeRows(this, rows, dateToJson);
   }
 }

@@ -1,4 +1,5 @@
-import { dateToJson, hashAll, type JsonMap, JsonReader, sameDate } from './json_reader';
+import { hashAll, type JsonMap, JsonReader, sameDate } from './json_reader';
+import { dateToJson } from './timestamp_converter';
 
 /** A voucher the user holds: a document of the user's voucher entries, named by its voucher number. */
 export class Voucher {

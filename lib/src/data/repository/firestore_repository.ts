@@ -20,6 +20,7 @@ import {
   updateDoc,
   where,
 } from 'firebase/firestore';
+import { firestore } from '../../../platform/firebase/firestore_db';
 import { getIt } from '../../../platform/locator';
 import { settings } from '../../../platform/settings';
 import { type Stream, StreamController } from '../../../platform/stream';
@@ -84,7 +85,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
  */
 export class FirestoreRepository {
   constructor(
-    private readonly db: Firestore,
+    private readonly db: Firestore = firestore(),
     private readonly appPreferences: AppPreferences = getIt.get(AppPreferences),
     private readonly api: Pick<AppApi, 'unlockReward'> = appClient(),
     private readonly now: () => Date = () => new Date(),

@@ -1,4 +1,3 @@
-import { firestore } from '../../../platform/firebase/firebase_app';
 import { getIt, type ServiceLocator, Token } from '../../../platform/locator';
 import { AppPreferences } from '../preferences/app_preferences';
 import type { FirestoreRepository } from './firestore_repository';
@@ -18,7 +17,7 @@ let loading: Promise<RepositoryModule> | undefined;
 export function firestoreRepositoryFactory(locator: ServiceLocator): () => FirestoreRepository {
   return () => {
     if (!loaded) throw new Error('FirestoreRepository is used before loadFirestoreRepository() loaded it');
-    return new loaded.FirestoreRepository(firestore(), locator.get(AppPreferences));
+    return new loaded.FirestoreRepository(undefined, locator.get(AppPreferences));
   };
 }
 
