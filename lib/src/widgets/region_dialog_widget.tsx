@@ -2,12 +2,10 @@ import { useTranslation } from 'react-i18next';
 import { type StackRouter, showAppDialog, useRouter } from '../../platform/navigator';
 import { drawableUrl, R } from '../../res/R';
 import { NavigationUtils } from '../routes/navigation_utils';
-import { RegionOptions } from '../utils/enum';
+import { type RegionOptions, regionOptionsValues } from '../utils/enum';
 import styles from './region_dialog_widget.module.css';
 import { RegionWidget } from './region_widget';
 import { SingleTapDetector } from './single_tap_detector';
-
-const regions = [RegionOptions.HK, RegionOptions.SG, RegionOptions.TH] as const;
 
 /** Asks a user without a wallet for the wallet's region; the caller stores it and makes the wallet. */
 export function RegionDialogWidget({ onSelect }: { onSelect: (region: RegionOptions) => void }) {
@@ -20,7 +18,7 @@ export function RegionDialogWidget({ onSelect }: { onSelect: (region: RegionOpti
         <h2 id="region-dialog-title" className={styles.title}>
           {t('label_select_your_region')}
         </h2>
-        {regions.map((region) => (
+        {regionOptionsValues.map((region) => (
           <SingleTapDetector
             key={region}
             label={region}

@@ -9,7 +9,7 @@ import { drawableUrl, R } from '../../../res/R';
 import { NavigationUtils } from '../../routes/navigation_utils';
 import { APP_TITLE } from '../../utils/app_title';
 import { AuthTypeEnum, AuthTypeEnumExt } from '../../utils/auth_type_enum';
-import { LanguageType, RegionOptions, RegionOptionsExt, regionLanguage } from '../../utils/enum';
+import { LanguageType, RegionOptionsExt, regionLanguage, regionOptionsValues } from '../../utils/enum';
 import { StringCasingExtension } from '../../utils/string_ext';
 import { Utils } from '../../utils/utils';
 import { ButtonWidget } from '../../widgets/button_widget';
@@ -23,8 +23,6 @@ import { LoginCubit } from './login_cubit';
 import { appLoginDependencies } from './login_dependencies';
 import styles from './login_page.module.css';
 import { GetCountryState, LoginFailure, LoginLoading, LoginSuccess } from './login_state';
-
-const prefixRegions = [RegionOptions.HK, RegionOptions.SG, RegionOptions.TH] as const;
 
 function PrivacyDialog({ router }: { router: StackRouter }) {
   const { t } = useTranslation();
@@ -140,13 +138,13 @@ export function LoginPage() {
           value={cubit.selectedCountryCode}
           onFocus={hideKeyboard}
           onChange={(e) => {
-            const region = prefixRegions.find(
+            const region = regionOptionsValues.find(
               (r) => RegionOptionsExt.phoneNumberPrefix(r) === e.target.value,
             );
             cubit.saveRegion({ region, forceChangeLanguage: false });
           }}
         >
-          {prefixRegions.map((r) => (
+          {regionOptionsValues.map((r) => (
             <option key={r} value={RegionOptionsExt.phoneNumberPrefix(r)}>
               {RegionOptionsExt.phoneNumberPrefix(r)}
             </option>
