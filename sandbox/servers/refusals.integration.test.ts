@@ -267,6 +267,7 @@ describe('every endpoint that changes a user’s data', () => {
   const keys = { apiKey: env.VITE_SIGNING_API_KEY, secretKey: env.VITE_SIGNING_SECRET_KEY };
   const appHeaders = { 'X-App-Version': '1.9.0', 'X-App-Build-Number': '1', 'X-Platform': 'android' };
   let tick = 0;
+  const run = `WEB-table${randomInt(0, 1e9)}-`;
   const walletRecord = () => RequestSigning.walletRecord(victim.uid, RegionOptions.HK, Date.now() + ++tick);
   const endpoints: Array<{
     path: string;
@@ -314,7 +315,7 @@ describe('every endpoint that changes a user’s data', () => {
       body: () => ({
         'A-Country': 'HK',
         'A-Channel': 'WEB',
-        'A-TXID': `WEB-table${++tick}`,
+        'A-TXID': `${run}${++tick}`,
         'A-OutputGroup': 'E_VOUCHER',
         'D-Timestamp': '2026-12-21 17:30:00.000',
         'F-EPayment': '1.0',
@@ -368,9 +369,10 @@ describe('every endpoint that changes a user’s data', () => {
     expect(devices.docs.map((d) => d.get('deviceToken'))).toEqual(['victim-push-token']);
     const records = await admin.db
       .collection('sandboxKioskTransactions')
-      .where('A-TXID', '>=', 'WEB-table')
+      .where('A-TXID', '>=', run)
+      .where('A-TXID', '<', `${run}~`)
       .get();
-    expect(records.docs.filter((d) => String(d.get('A-TXID')).startsWith('WEB-table'))).toHaveLength(0);
+    expect(records.size).toBe(0);
   });
 });
 
