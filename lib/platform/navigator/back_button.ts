@@ -21,8 +21,18 @@ export function installBrowserBack(root: RootStackRouter, win: Window = window):
   const history = win.history;
   const url = () => root.deepestPath + win.location.search;
   const arm = () => history.pushState({ [MARK]: 'top' }, '', url());
-  history.replaceState({ [MARK]: 'base' }, '', url());
-  arm();
+  const start = markOf(history.state);
+  if (start === 'top') {
+    // A reload on our upper entry: the lower one is still there below it.
+    history.replaceState(history.state, '', url());
+  } else if (start === 'base' && cameBackHere(win)) {
+    // Back reached our lower entry of an earlier load: the user is leaving, so go on out.
+    history.replaceState(history.state, '', url());
+    history.back();
+  } else {
+    history.replaceState({ [MARK]: 'base' }, '', url());
+    arm();
+  }
   let handling = false;
 
   const onPopState = (event: PopStateEvent) => {
@@ -60,6 +70,14 @@ export function installBrowserBack(root: RootStackRouter, win: Window = window):
     win.removeEventListener('popstate', onPopState);
     stopRouter();
   };
+}
+
+/** Whether this load is a step back or forward through the history. */
+function cameBackHere(win: Window): boolean {
+  const entry = win.performance?.getEntriesByType?.('navigation')[0] as
+    | PerformanceNavigationTiming
+    | undefined;
+  return entry?.type === 'back_forward';
 }
 
 export interface NativeBackSource {
