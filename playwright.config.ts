@@ -34,6 +34,7 @@ export default defineConfig({
       name: 'shared-world',
       testMatch: ['**/sign_in.e2e.ts', '**/start_up.e2e.ts'],
       fullyParallel: false,
+      workers: 1,
       dependencies: ['journeys'],
     },
   ],

@@ -47,7 +47,9 @@ export async function reachSignIn(page: Page): Promise<void> {
 /** Asks for a one-time code for a fresh number of the region shown; gives the number as the sandbox keys it. */
 export async function requestCode(page: Page, prefix = '+852', length = 8): Promise<string> {
   const login = topPage(page, 'LoginRoute');
-  await expect(login.getByRole('combobox', { name: shown('label_phone_prefix') })).toHaveValue(prefix);
+  await expect(
+    login.getByRole('combobox', { name: shown('label_phone_prefix', ['en_HK', 'zh_HK', 'th_TH']) }),
+  ).toHaveValue(prefix);
   const number = freshNumber('9', length);
   await login.getByRole('textbox', { name: shown('phone_number', ['en_HK', 'zh_HK', 'th_TH']) }).fill(number);
   await login.getByRole('button', { name: shown('confirm', ['en_HK', 'zh_HK', 'th_TH']) }).click();

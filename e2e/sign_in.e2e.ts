@@ -139,7 +139,9 @@ test.describe('opening the app and signing in', () => {
         await control('ip-region', { countryCode: country });
         await page.goto('/');
         await leaveOnboarding(page);
-        await expect(page.getByRole('combobox', { name: /Country code|國家代碼|รหัสประเทศ/ })).toHaveValue(prefix);
+        await expect(page.getByRole('combobox', { name: /Country code|國家代碼|รหัสประเทศ/ })).toHaveValue(
+          prefix,
+        );
         await expect(page.getByRole('button', { name: confirm })).toBeVisible();
       });
     }
