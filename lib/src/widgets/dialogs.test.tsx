@@ -136,7 +136,9 @@ describe('closing a dialog', () => {
     act(() => {
       closed = showRegionDialog(root, () => {
         // the choice fails at once and says so
-        void showAppDialog(root, () => <CommonNotificationDialog message="No wallet" />, { label: 'No wallet' });
+        void showAppDialog(root, () => <CommonNotificationDialog message="No wallet" />, {
+          label: 'No wallet',
+        });
       });
     });
     fireEvent.click(screen.getAllByRole('button')[0]);
