@@ -27,13 +27,14 @@ export default defineConfig({
   retries: 0,
   outputDir: '.local-world/test-results',
   projects: [
-    { name: 'journeys', testIgnore: '**/sign_in.e2e.ts' },
+    { name: 'journeys', testIgnore: ['**/sign_in.e2e.ts', '**/start_up.e2e.ts'] },
     // These set the sandbox's caller country and remote configuration, which every open app shares: they run
     // after the others, one at a time.
     {
       name: 'shared-world',
-      testMatch: '**/sign_in.e2e.ts',
+      testMatch: ['**/sign_in.e2e.ts', '**/start_up.e2e.ts'],
       fullyParallel: false,
+      workers: 1,
       dependencies: ['journeys'],
     },
   ],

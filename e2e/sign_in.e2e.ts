@@ -77,7 +77,7 @@ test.describe('opening the app and signing in', () => {
     await leaveOnboarding(page);
 
     // HK by default: the traditional Chinese texts and the +852 prefix.
-    await expect(page.getByRole('combobox', { name: 'prefix' })).toHaveValue('+852');
+    await expect(page.getByRole('combobox', { name: /Country code|國家代碼|รหัสประเทศ/ })).toHaveValue('+852');
     const number = freshNumber('9', 8);
     await page.getByLabel('電話號碼').fill(number);
     await page.getByRole('button', { name: '確認' }).click();
@@ -139,7 +139,9 @@ test.describe('opening the app and signing in', () => {
         await control('ip-region', { countryCode: country });
         await page.goto('/');
         await leaveOnboarding(page);
-        await expect(page.getByRole('combobox', { name: 'prefix' })).toHaveValue(prefix);
+        await expect(page.getByRole('combobox', { name: /Country code|國家代碼|รหัสประเทศ/ })).toHaveValue(
+          prefix,
+        );
         await expect(page.getByRole('button', { name: confirm })).toBeVisible();
       });
     }
@@ -157,7 +159,7 @@ test.describe('opening the app and signing in', () => {
 
     const regions = page.getByRole('dialog', { name: 'Select your region' });
     await expect(regions).toBeVisible({ timeout: 15_000 });
-    await regions.getByRole('button', { name: 'TH' }).click();
+    await regions.getByRole('button', { name: 'Thailand' }).click();
     await expect(topPage(page, 'HomeRoute')).toBeVisible({ timeout: 15_000 });
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.KEY_REGION'))).toBe('"TH"');
     const uid = await uidOf(email);

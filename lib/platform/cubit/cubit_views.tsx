@@ -52,7 +52,9 @@ type StateOf<C> = C extends Cubit<infer S> ? S : never;
 
 /**
  * The state a view shows: the holder's state, renewed only for new states that `buildWhen` lets through
- * (given the previously shown state and the new one).
+ * (given the previously shown state and the new one). Every state let through renders the view again, even
+ * one that is the same object as the state shown before it (a holder may emit a loading state and then the
+ * same shared constant, having changed its fields in between).
  */
 export function useCubitState<C extends AnyCubit>(
   cubit: C,
@@ -62,6 +64,7 @@ export function useCubitState<C extends AnyCubit>(
   if (shown.current.cubit !== cubit) shown.current = { cubit, state: cubit.state };
   const filter = useRef(buildWhen);
   filter.current = buildWhen;
+  // The snapshot is the build record, new for every state let through, so that each one renders.
   return useSyncExternalStore(
     (notify) => {
       const sub = cubit.listen((next: StateOf<C>) => {
@@ -72,9 +75,9 @@ export function useCubitState<C extends AnyCubit>(
       });
       return () => sub.cancel();
     },
-    () => shown.current.state,
-    () => shown.current.state,
-  );
+    () => shown.current,
+    () => shown.current,
+  ).state;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { useRouter } from '../../platform/navigator';
+import { useStackEntry } from '../../platform/navigator';
 import { drawableUrl, R } from '../../res/R';
 import { TermsOfUseContent } from '../page/terms_of_use/terms_of_use_content';
 import { NavigationUtils } from '../routes/navigation_utils';
@@ -14,13 +14,13 @@ export function termsText(content: string): string {
 /** A titled, scrollable text; the empty content shows the terms of use instead. */
 export function TermsDialog({ height, title, content }: { height: number; title: string; content: string }) {
   const { t } = useTranslation();
-  const router = useRouter();
+  const dialog = useStackEntry();
   const icon = `url(${drawableUrl(R.drawable.ic_close_large)})`;
   return (
     <div className={styles.termsBox} style={{ height: Math.max(0, height) }}>
       <div className={styles.termsHeader}>
         <h2 className={styles.termsTitle}>{title}</h2>
-        <SingleTapDetector onTap={() => NavigationUtils.popDialog(router)} label={t('label_close')}>
+        <SingleTapDetector onTap={() => NavigationUtils.popDialog(dialog)} label={t('label_close')}>
           <div className={styles.closeIcon} style={{ maskImage: icon, WebkitMaskImage: icon }} />
         </SingleTapDetector>
       </div>

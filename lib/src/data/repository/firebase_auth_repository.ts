@@ -158,6 +158,11 @@ export class FirebaseAuthRepository {
     return this.auth.currentUser;
   }
 
+  /** Settles once the sign-in kept from an earlier run is restored, or known to be absent. */
+  authStateReady(): Promise<void> {
+    return this.auth.authStateReady();
+  }
+
   async authReload(): Promise<void> {
     if (this.auth.currentUser) await reload(this.auth.currentUser);
   }

@@ -55,6 +55,8 @@ async function world(
     build?: string;
     remote?: Record<string, string>;
     user?: boolean;
+    /** The signed-in user is known only once the restored sign-in is ready, as after a reload. */
+    restoredUser?: boolean;
   } = {},
 ): Promise<World> {
   const backend = new MemoryPreferences();
@@ -69,7 +71,14 @@ async function world(
   const deps: AuthenticationDependencies = {
     preferences: prefs,
     currentUser: () => user,
-    getIp: async () => options.ip,
+    authStateReady: async () => {
+      await Promise.resolve();
+      if (options.restoredUser) user = { getIdToken: async () => 'id-token-of-user' } as unknown as User;
+    },
+    getIp: async () => {
+      calls.push('getIp');
+      return options.ip;
+    },
     registerDeviceToken: async (token, req) => calls.push(`register ${token} ${JSON.stringify(req)}`),
     unRegisterDeviceToken: async (token, req) => calls.push(`unregister ${token} ${JSON.stringify(req)}`),
     signOut: async () => {
@@ -234,6 +243,19 @@ describe('AuthenticationCubit', () => {
       await vi.advanceTimersByTimeAsync(3_000);
       expect(w.prefs.region).toBe(RegionOptions.TH);
       expect(w.states).toEqual(['AuthenticationOnBoarding']);
+    });
+
+    it('waits for the restored sign-in, so a user signed in before the reload keeps the stored region', async () => {
+      const w = await world({
+        restoredUser: true,
+        stored: { KEY_REGION: 'TH', KEY_LANGUAGE: 'THAI', KEY_DID_ON_BOARDING: true },
+        ip: { status: 'success', countryCode: 'SG' },
+      });
+      await w.cubit.openApp();
+      await vi.advanceTimersByTimeAsync(3_000);
+      expect(w.calls).not.toContain('getIp');
+      expect(w.prefs.region).toBe(RegionOptions.TH);
+      expect(w.states).toEqual(['AuthenticationAuthenticated']);
     });
 
     it('takes a signed-in user who saw the intro to the shell', async () => {

@@ -52,6 +52,8 @@ export interface IpAnswer {
 export interface AuthenticationDependencies {
   preferences: AppPreferences;
   currentUser(): User | null;
+  /** Settles once the sign-in kept from an earlier run is restored (or known to be absent). */
+  authStateReady(): Promise<void>;
   getIp(): Promise<IpAnswer | undefined>;
   registerDeviceToken(
     idToken: string,
@@ -96,6 +98,9 @@ export class AuthenticationCubit extends Cubit<AuthenticationState> {
   async openApp(): Promise<void> {
     this.emit(new AuthenticationUninitialized());
     await this.fetchRemoteConfig();
+    // Until the kept sign-in is restored the current user reads as none, and a signed-in user would be taken
+    // for a signed-out one whose region the caller's address decides.
+    await this.deps.authStateReady().catch((e) => logger.e('The kept sign-in could not be restored', e));
     if (this.isLoggedIn) {
       void this.handleAuthNavigation();
       return;

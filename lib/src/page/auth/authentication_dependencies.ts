@@ -21,6 +21,7 @@ export function appAuthenticationDependencies(locator = getIt): AuthenticationDe
   return {
     preferences: locator.get(AppPreferences),
     currentUser: () => auth().currentUserLogged,
+    authStateReady: () => auth().authStateReady(),
     getIp: () => appRepository.getIp(),
     registerDeviceToken: (idToken, request) =>
       appRepository.registerDeviceToken(idToken, new RegisterDeviceTokenRequest(request)),

@@ -19,7 +19,8 @@ function showUpdateConfirmPopup(router: StackRouter): void {
   void showAppDialog(router, () => <UpdateVersionConfirmationDialog />, {
     barrierDismissible: false,
     backDismissible: false,
-    label: 'UpdateVersionConfirmationDialog',
+    alert: true,
+    label: () => tr('notification'),
   });
 }
 
@@ -34,7 +35,7 @@ function showMergeAccountConfirmPopup(router: StackRouter, cubit: Authentication
         onCancel={() => cubit.noMergeRefreshAccount()}
       />
     ),
-    { barrierDismissible: false, label: 'MergeAccountNotice' },
+    { barrierDismissible: false, label: () => tr('msg_inform_no_merge') },
   );
 }
 

@@ -73,6 +73,7 @@ export function IntroPage() {
           <span
             key={slide.image}
             className={i === cubit.index ? `${styles.dot} ${styles.dotActive}` : styles.dot}
+            data-active={i === cubit.index || undefined}
           />
         ))}
       </div>

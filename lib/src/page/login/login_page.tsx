@@ -3,9 +3,10 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useCubitListener, useCubitState } from '../../../platform/cubit/cubit_views';
 import { getIt } from '../../../platform/locator';
-import { type StackRouter, showAppDialog, useRouter } from '../../../platform/navigator';
+import { showAppDialog, useRouter, useStackEntry } from '../../../platform/navigator';
 import { FocusNode, hideKeyboard, TextEditingController } from '../../../platform/text/text_editing';
 import { drawableUrl, R } from '../../../res/R';
+import { tr } from '../../localization/tr';
 import { NavigationUtils } from '../../routes/navigation_utils';
 import { APP_TITLE } from '../../utils/app_title';
 import { AuthTypeEnum, AuthTypeEnumExt } from '../../utils/auth_type_enum';
@@ -24,16 +25,17 @@ import { appLoginDependencies } from './login_dependencies';
 import styles from './login_page.module.css';
 import { GetCountryState, LoginFailure, LoginLoading, LoginSuccess } from './login_state';
 
-function PrivacyDialog({ router }: { router: StackRouter }) {
+function PrivacyDialog() {
   const { t } = useTranslation();
+  const dialog = useStackEntry();
   return (
     <div className={styles.privacyLayer}>
-      <div className={styles.privacyCard} role="dialog" aria-label={t('readMore')}>
+      <div className={styles.privacyCard}>
         <img src={drawableUrl(R.drawable.img_sa_privacy)} alt="" />
         <SingleTapDetector
           className={styles.close}
-          label="close"
-          onTap={() => NavigationUtils.popDialog(router)}
+          label={t('label_close')}
+          onTap={() => NavigationUtils.popDialog(dialog)}
         >
           <img src={drawableUrl(R.drawable.ic_close_large)} alt="" />
         </SingleTapDetector>
@@ -42,6 +44,18 @@ function PrivacyDialog({ router }: { router: StackRouter }) {
       </div>
     </div>
   );
+}
+
+const CODE_LENGTH = 6;
+
+/**
+ * The code field after a paste over its selection: only the pasted digits count, and a paste that holds
+ * exactly a whole code replaces what was typed.
+ */
+export function pastedCode(current: string, pasted: string, start: number, end: number): string {
+  const digits = pasted.replace(/\D/g, '');
+  if (digits.length === CODE_LENGTH) return digits;
+  return (current.slice(0, start) + digits + current.slice(end)).slice(0, CODE_LENGTH);
 }
 
 function OtpCell({ char, isActive }: SlotProps) {
@@ -108,6 +122,12 @@ export function LoginPage() {
     }
   });
 
+  const onCodeChanged = (value: string) => {
+    setCodeText(value);
+    code.text = value;
+    cubit.enteredCode = value.trim();
+  };
+
   const restoreCode = () => {
     if (!cubit.codeErrorText) return;
     setCodeText(cubit.enteredCode ?? '');
@@ -134,7 +154,7 @@ export function LoginPage() {
       <div className={styles.phoneRow}>
         <select
           className={styles.prefix}
-          aria-label="prefix"
+          aria-label={t('label_phone_prefix')}
           value={cubit.selectedCountryCode}
           onFocus={hideKeyboard}
           onChange={(e) => {
@@ -182,9 +202,11 @@ export function LoginPage() {
           className={styles.link}
           onTap={() => {
             hideKeyboard();
-            void showAppDialog(router, () => <PrivacyDialog router={router} />, {
+            // A tap outside leaves the dialog; its close icon and the back button close it.
+            void showAppDialog(router, () => <PrivacyDialog />, {
               barrierDismissible: false,
-              label: 'PrivacyDialog',
+              backDismissible: true,
+              label: () => tr('privacyIsImportantPleaseRead'),
             });
           }}
         >
@@ -201,15 +223,18 @@ export function LoginPage() {
         {t('enterCodeSentTo')} <strong>{Utils.appendPrefixPhoneNumber(cubit.enteredPhone ?? '')}</strong>
       </p>
       <OTPInput
-        maxLength={6}
+        maxLength={CODE_LENGTH}
         autoFocus
         inputMode="numeric"
         aria-label={t('otpverification')}
         value={codeText}
-        onChange={(value) => {
-          setCodeText(value);
-          code.text = value;
-          cubit.enteredCode = value.trim();
+        onChange={onCodeChanged}
+        onPaste={(event) => {
+          event.preventDefault();
+          const field = event.currentTarget;
+          const at = field.selectionStart ?? codeText.length;
+          const pasted = event.clipboardData.getData('text/plain');
+          onCodeChanged(pastedCode(codeText, pasted, at, field.selectionEnd ?? at));
         }}
         onFocus={restoreCode}
         containerClassName={styles.otp}
