@@ -9,6 +9,7 @@ import { Localization } from './src/localization/localization';
 import { AppRouter } from './src/routes/app_router';
 import { Utils } from './src/utils/utils';
 import { installNoticeDialog } from './src/widgets/common_notification_dialog';
+import { installForegroundNotificationCard } from './src/widgets/foreground_notification_card';
 import './theme/global.css';
 
 import { getIt } from './platform/locator';
@@ -24,6 +25,7 @@ async function main(): Promise<void> {
   await Utils.deleteFile('hzv_log.txt');
   await configureDependencies();
   installNoticeDialog(() => getIt.get(AppRouter));
+  installForegroundNotificationCard();
   LicenseRegistry.addLicense(async () => ({
     packages: ['Inter', 'Kanit'],
     text: (await import('./res/fonts/OFL.txt?raw')).default,

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { FieldValue } from 'firebase-admin/firestore';
-import type { SandboxContext, SandboxModule } from '../modules';
+import type { SandboxContext, SandboxModule } from '../module_context';
 import {
   type Body,
   installCommon,

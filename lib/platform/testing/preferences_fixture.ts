@@ -1,5 +1,6 @@
 import { AppPreferences, KEY_LANGUAGE, KEY_REGION } from '../../src/data/preferences/app_preferences';
-import type { LanguageType, RegionOptions } from '../../src/utils/enum';
+import { type RegionOptions, setStoredRegionSource } from '../../src/utils/enum';
+import { type LanguageType, setCurrentLanguageSource } from '../../src/utils/language_type';
 import { MemoryPreferences, PreferencesStore } from '../device/preferences_store';
 import { getIt } from '../locator';
 
@@ -13,6 +14,9 @@ export async function installPreferences(): Promise<{
   const prefs = new AppPreferences(store, () => null);
   getIt.unregister(AppPreferences);
   getIt.registerSingleton(AppPreferences, prefs);
+  // What the composition root and the localisation layer install at start.
+  setStoredRegionSource(() => prefs.region);
+  setCurrentLanguageSource(() => prefs.appLanguageCode);
   return {
     store,
     prefs,

@@ -14,6 +14,7 @@ import { getIt } from '../../platform/locator';
 import { type ThemesCubit, themesCubit } from '../../theme/theme';
 import { AppPreferences } from '../data/preferences/app_preferences';
 import { LanguageType, LanguageTypeExt, RegionOptions } from '../utils/enum';
+import { setCurrentLanguageSource } from '../utils/language_type';
 import { logger } from '../utils/logger';
 import { CsvAssetLoader, TRANSLATIONS_PATH } from './csv_loader/csv_asset_loader';
 
@@ -165,6 +166,9 @@ export class Localization {
     logger.d(`Current language: ${Localization.currentLanguage}`);
   }
 }
+
+// Records and resources read the current language through this, without knowing the layer.
+setCurrentLanguageSource(() => Localization.currentLanguage);
 
 const LocaleContext = createContext<string>('');
 

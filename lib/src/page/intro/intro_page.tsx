@@ -1,8 +1,7 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useCubitState } from '../../../platform/cubit/cubit_views';
-import { getIt } from '../../../platform/locator';
+import { useCubit, useCubitState } from '../../../platform/cubit/cubit_views';
 import { drawableUrl, R } from '../../../res/R';
 import { APP_TITLE } from '../../utils/app_title';
 import { SingleTapDetector } from '../../widgets/single_tap_detector';
@@ -36,7 +35,7 @@ function SlideView({ slide }: { slide: SlideModel }) {
 /** Three slides shown until the user has once left the onboarding. */
 export function IntroPage() {
   const { t } = useTranslation();
-  const [authCubit] = useState(() => getIt.get(AuthenticationCubit));
+  const authCubit = useCubit(AuthenticationCubit);
   const [cubit] = useState(() => new IntroCubit());
   useCubitState(cubit);
   const [viewportRef, embla] = useEmblaCarousel({ startIndex: cubit.index });
