@@ -1,5 +1,5 @@
 import { onAuthStateChanged } from 'firebase/auth';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { CubitFactoryProvider, CubitProvider, useCubit, useCubitState } from '../platform/cubit/cubit_views';
 import { isPlatformDark, listenPlatformBrightness } from '../platform/device/brightness';
 import { listenLifecycle } from '../platform/device/lifecycle';
@@ -55,7 +55,11 @@ export function App() {
     };
   }, [authCubit]);
 
+  // The app opens once, even when StrictMode mounts this view a second time.
+  const opened = useRef(false);
   useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
     void authCubit.openApp();
   }, [authCubit]);
 

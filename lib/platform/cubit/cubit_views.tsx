@@ -4,6 +4,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -27,7 +28,8 @@ export function useOwnedCubit<C extends AnyCubit>(create: () => C): C | undefine
   const [cubit, setCubit] = useState<C>();
   const latest = useRef(create);
   latest.current = create;
-  useEffect(() => {
+  // Before the first paint, so the owner's first frame already shows the holder's views.
+  useLayoutEffect(() => {
     const made = latest.current();
     setCubit(made);
     return () => {
