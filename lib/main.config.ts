@@ -8,6 +8,7 @@ import {
   firestoreRepositoryToken,
   loadFirestoreRepository,
 } from './src/data/repository/firestore_repository_loader';
+import { Localization } from './src/localization/localization';
 import { AuthenticationCubit } from './src/page/auth/authentication_cubit';
 import { appAuthenticationDependencies } from './src/page/auth/authentication_dependencies';
 import { MainCubit } from './src/page/main/cubit/main_cubit';
@@ -55,6 +56,8 @@ export async function configureDependencies(
     FirebaseAuthRepository,
     () =>
       new FirebaseAuthRepository({
+        region: () => locator.get(AppPreferences).region,
+        appRepository: locator.get(AppRepository),
         // Account conflicts go to the merge notice of the authentication state holder.
         onAccountConflict: (conflict, retry) =>
           locator.get(AuthenticationCubit).showConfirmMergeAccount(conflict, retry),
@@ -65,6 +68,7 @@ export async function configureDependencies(
   locator.registerLazySingleton(AppPreferences, () => new AppPreferences(locator.get(preferencesStoreToken)));
   locator.registerLazySingleton(AppRouter, () => new AppRouter(locator.get(AuthGuard)));
   await locator.allReady();
-  // The region helpers read the stored region from here on.
+  // The region helpers and the localisation layer read the preferences from here on.
   setStoredRegionSource(() => locator.get(AppPreferences).region);
+  Localization.setPreferences(locator.get(AppPreferences));
 }

@@ -11,6 +11,7 @@ import { defaultRefreshSettings, RefreshConfiguration } from '../platform/refres
 import { installScreenScale } from '../platform/screen_scale';
 import { settings } from '../platform/settings';
 import { setThemesCubit, ThemesCubit, themeCssVariables, themesCubit } from '../theme/theme';
+import { AppPreferences } from './data/preferences/app_preferences';
 import { AuthenticationCubit } from './page/auth/authentication_cubit';
 import { LoginCubit } from './page/login/login_cubit';
 import { appLoginDependencies } from './page/login/login_dependencies';
@@ -69,7 +70,7 @@ export function App() {
         <CubitProvider
           type={ThemesCubit}
           create={() => {
-            const cubit = new ThemesCubit();
+            const cubit = new ThemesCubit(getIt.get(AppPreferences));
             setThemesCubit(cubit);
             return cubit;
           }}

@@ -1,4 +1,5 @@
 import { AppPreferences, KEY_LANGUAGE, KEY_REGION } from '../../src/data/preferences/app_preferences';
+import { Localization } from '../../src/localization/localization';
 import { type RegionOptions, setStoredRegionSource } from '../../src/utils/enum';
 import { type LanguageType, setCurrentLanguageSource } from '../../src/utils/language_type';
 import { MemoryPreferences, PreferencesStore } from '../device/preferences_store';
@@ -17,6 +18,7 @@ export async function installPreferences(): Promise<{
   // What the composition root and the localisation layer install at start.
   setStoredRegionSource(() => prefs.region);
   setCurrentLanguageSource(() => prefs.appLanguageCode);
+  Localization.setPreferences(prefs);
   return {
     store,
     prefs,

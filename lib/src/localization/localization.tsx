@@ -10,7 +10,6 @@ import {
 } from 'react';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { PreferencesStore } from '../../platform/device/preferences_store';
-import { getIt } from '../../platform/locator';
 import { type ThemesCubit, themesCubit } from '../../theme/theme';
 import { AppPreferences } from '../data/preferences/app_preferences';
 import { LanguageType, LanguageTypeExt, RegionOptions } from '../utils/enum';
@@ -51,13 +50,18 @@ export class Localization {
     'en_US',
   ];
 
+  /** The app's preferences, given by the composition root once they exist. */
+  static setPreferences(prefs: AppPreferences): void {
+    Localization.prefs = prefs;
+  }
+
   static get appPreferences(): AppPreferences {
-    Localization.prefs ??= getIt.get(AppPreferences);
+    if (!Localization.prefs) throw new Error('Localization.setPreferences() was not called at start');
     return Localization.prefs;
   }
 
   static get currentLanguage(): LanguageType {
-    if (!Localization.prefs && !getIt.isRegistered(AppPreferences) && Localization.store) {
+    if (!Localization.prefs && Localization.store) {
       // Before the services exist (at start) the store read by `init` answers.
       return new AppPreferences(Localization.store).appLanguageCode;
     }

@@ -47,6 +47,11 @@ export function setStoredRegionSource(source: () => RegionOptions | undefined): 
   regionSource = source;
 }
 
+/** The stored region, read anew at each call; undefined when none is stored (or before the services exist). */
+export function storedRegionOrNone(): RegionOptions | undefined {
+  return regionSource();
+}
+
 /** The stored region, read anew at each call; HK when none is stored (or before the services exist). */
 export function storedRegion(): RegionOptions {
   return regionSource() ?? RegionOptions.HK;

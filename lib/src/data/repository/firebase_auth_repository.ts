@@ -30,11 +30,10 @@ import {
   type TrackingStatus,
 } from '../../../platform/auth/social_sign_in';
 import { firebaseAuth } from '../../../platform/firebase/firebase_app';
-import { getIt } from '../../../platform/locator';
 import { settings } from '../../../platform/settings';
 import { tr } from '../../localization/tr';
 import { AuthTypeEnum } from '../../utils/auth_type_enum';
-import { RegionOptions } from '../../utils/enum';
+import { RegionOptions, storedRegionOrNone } from '../../utils/enum';
 import { UserExt } from '../../utils/firebase_auth_ext';
 import { logger } from '../../utils/logger';
 import { StringCasingExtension } from '../../utils/string_ext';
@@ -43,7 +42,6 @@ import { NetworkExceptions } from '../network/network_exceptions';
 import { RequestSigning } from '../network/request_signing';
 import type { AppApi } from '../network/service/app_api';
 import { appClient } from '../network/service/app_client';
-import { AppPreferences } from '../preferences/app_preferences';
 import { AppRepository } from './app_repository';
 import { describeFailure } from './base_repository';
 
@@ -146,7 +144,7 @@ export class FirebaseAuthRepository {
     this.google = deps.google ?? googleSignInClient();
     this.facebook = deps.facebook ?? facebookLoginClient();
     this.trackingPermission = deps.trackingPermission ?? requestTrackingAuthorization;
-    this.region = deps.region ?? (() => getIt.get(AppPreferences).region);
+    this.region = deps.region ?? storedRegionOrNone;
     this.api = deps.api ?? appClient();
     this.appRepository = deps.appRepository ?? new AppRepository(this.api, () => this.auth.currentUser?.uid);
     this.onConflict = deps.onAccountConflict ?? unhandledConflict;

@@ -21,7 +21,6 @@ import {
   where,
 } from 'firebase/firestore';
 import { firestore } from '../../../platform/firebase/firestore_db';
-import { getIt } from '../../../platform/locator';
 import { settings } from '../../../platform/settings';
 import { type Stream, StreamController } from '../../../platform/stream';
 import { FilterAdditionalType, RegionOptions, regionOptionsValues } from '../../utils/enum';
@@ -44,7 +43,7 @@ import { RewardItemResponse } from '../network/response/reward_item_response';
 import { TermsOfUseResponse } from '../network/response/terms_of_use_response';
 import type { AppApi } from '../network/service/app_api';
 import { appClient } from '../network/service/app_client';
-import { AppPreferences } from '../preferences/app_preferences';
+import type { AppPreferences } from '../preferences/app_preferences';
 
 /** What a stream of one document gives: the SDK's snapshot, or the empty one when nobody is signed in. */
 export interface RecordSnapshot<T> {
@@ -86,7 +85,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 export class FirestoreRepository {
   constructor(
     private readonly db: Firestore = firestore(),
-    private readonly appPreferences: AppPreferences = getIt.get(AppPreferences),
+    private readonly appPreferences: Pick<AppPreferences, 'region' | 'user'>,
     private readonly api: Pick<AppApi, 'unlockReward'> = appClient(),
     private readonly now: () => Date = () => new Date(),
   ) {}

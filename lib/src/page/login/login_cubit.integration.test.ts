@@ -71,6 +71,7 @@ describe('LoginCubit against the sandbox and the emulators', () => {
     await prefs.saveRegion(RegionOptions.HK);
     getIt.unregister(AppPreferences);
     getIt.registerSingleton(AppPreferences, prefs);
+    Localization.setPreferences(prefs);
     getIt.unregister(firestoreRepositoryToken);
     getIt.registerSingleton(firestoreRepositoryToken, new FirestoreRepository(firestore(), prefs));
     getIt.unregister(AppRepository);
