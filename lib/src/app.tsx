@@ -1,6 +1,6 @@
 import { onAuthStateChanged } from 'firebase/auth';
-import { useEffect, useReducer, useState } from 'react';
-import { CubitProvider, useCubit, useCubitState } from '../platform/cubit/cubit_views';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { CubitFactoryProvider, CubitProvider, useCubit, useCubitState } from '../platform/cubit/cubit_views';
 import { isPlatformDark, listenPlatformBrightness } from '../platform/device/brightness';
 import { listenLifecycle } from '../platform/device/lifecycle';
 import { setSystemBars } from '../platform/device/system_bars';
@@ -11,7 +11,11 @@ import { defaultRefreshSettings, RefreshConfiguration } from '../platform/refres
 import { installScreenScale } from '../platform/screen_scale';
 import { settings } from '../platform/settings';
 import { setThemesCubit, ThemesCubit, themeCssVariables, themesCubit } from '../theme/theme';
+import { AppPreferences } from './data/preferences/app_preferences';
 import { AuthenticationCubit } from './page/auth/authentication_cubit';
+import { LoginCubit } from './page/login/login_cubit';
+import { appLoginDependencies } from './page/login/login_dependencies';
+import { MainCubit } from './page/main/cubit/main_cubit';
 import { AppRouter, AppRouterView } from './routes/app_router';
 import { RouteStreamToListenable } from './routes/route_stream_to_listenable';
 
@@ -26,8 +30,9 @@ function initializeThemeFromSystem(isDark: boolean = isPlatformDark()): void {
 
 /** The root view: starts the app-open sequence and shows the route tree under the theme. */
 export function App() {
-  const [{ authCubit, router }] = useState(() => ({
+  const [{ authCubit, mainCubit, router }] = useState(() => ({
     authCubit: getIt.get(AuthenticationCubit),
+    mainCubit: getIt.get(MainCubit),
     router: getIt.get(AppRouter),
   }));
   const [, updateUserState] = useReducer((n: number) => n + 1, 0);
@@ -51,7 +56,11 @@ export function App() {
     };
   }, [authCubit]);
 
+  // The app opens once, even when StrictMode mounts this view a second time.
+  const opened = useRef(false);
   useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
     void authCubit.openApp();
   }, [authCubit]);
 
@@ -61,12 +70,22 @@ export function App() {
         <CubitProvider
           type={ThemesCubit}
           create={() => {
-            const cubit = new ThemesCubit();
+            const cubit = new ThemesCubit(getIt.get(AppPreferences));
             setThemesCubit(cubit);
             return cubit;
           }}
         >
-          <ThemedRouterApp authCubit={authCubit} router={router} />
+          {/* The long-lived state holders, and how pages make theirs, for every page below. */}
+          <CubitProvider type={AuthenticationCubit} value={authCubit}>
+            <CubitProvider type={MainCubit} value={mainCubit}>
+              <CubitFactoryProvider
+                type={LoginCubit}
+                create={() => new LoginCubit(appLoginDependencies(getIt))}
+              >
+                <ThemedRouterApp authCubit={authCubit} router={router} />
+              </CubitFactoryProvider>
+            </CubitProvider>
+          </CubitProvider>
         </CubitProvider>
       </RefreshConfiguration>
     </OverlaySupport>

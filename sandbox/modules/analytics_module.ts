@@ -1,4 +1,4 @@
-import type { SandboxModule } from '../modules';
+import type { SandboxModule } from '../module_context';
 
 export interface RecordedEvent {
   name: string;

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { SandboxModule } from '../modules';
+import type { SandboxModule } from '../module_context';
 
 export type Fault =
   | { type: 'status'; status: number; body?: unknown | null }

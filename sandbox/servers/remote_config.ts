@@ -1,4 +1,4 @@
-import type { SandboxModule } from '../modules';
+import type { SandboxModule } from '../module_context';
 
 /** What a fresh local world serves: the current build, nothing forced. */
 export function defaultRemoteValues(buildNumber: string): Record<string, string> {

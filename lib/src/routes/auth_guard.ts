@@ -20,7 +20,7 @@ import { IntroRoute, LoginRoute, MainRoute, SplashRoute } from './routes.gr';
 export type AuthStateSource = Pick<AuthenticationCubit, 'state' | 'stream' | 'isLoggedIn'>;
 
 /** Decides between the splash page, the intro, the sign-in page and the signed-in shell. */
-export class AuthGuard implements RouteGuard {
+export class AuthGuard implements RouteGuard<StackRouter> {
   private states: Stream<AuthenticationState> | undefined;
   lastRoute: PageRouteInfo<unknown> = new MainRoute();
 

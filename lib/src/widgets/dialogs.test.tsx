@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { PageInfo, RootStackRouter, RouterView, showAppDialog } from '../../platform/navigator';
 import { installPreferences } from '../../platform/testing/preferences_fixture';
+import { TermsOfUseContent } from '../page/terms_of_use/terms_of_use_content';
 import { Utils } from '../utils/utils';
 import { CommonConfirmationDialog } from './common_confirmation_dialog';
 import { CommonNotificationDialog, installNoticeDialog } from './common_notification_dialog';
@@ -124,7 +125,9 @@ describe('TermsDialog', () => {
 
   it('shows the terms of use, not the text, for the empty content', () => {
     const { open } = app();
-    open(() => <TermsDialog height={300} title="Terms" content="" />);
+    open(() => (
+      <TermsDialog height={300} title="Terms" content="" termsOfUse={<TermsOfUseContent isDialog />} />
+    ));
     expect(screen.getByText('serviceAgreement')).toBeTruthy();
   });
 });

@@ -1,7 +1,7 @@
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStackEntry } from '../../platform/navigator';
 import { drawableUrl, R } from '../../res/R';
-import { TermsOfUseContent } from '../page/terms_of_use/terms_of_use_content';
 import { NavigationUtils } from '../routes/navigation_utils';
 import styles from './dialogs.module.css';
 import { SingleTapDetector } from './single_tap_detector';
@@ -11,8 +11,18 @@ export function termsText(content: string): string {
   return content.replaceAll('\\n', '\n');
 }
 
-/** A titled, scrollable text; the empty content shows the terms of use instead. */
-export function TermsDialog({ height, title, content }: { height: number; title: string; content: string }) {
+/** A titled, scrollable text; the empty content shows the terms of use (`termsOfUse`, given by the opener). */
+export function TermsDialog({
+  height,
+  title,
+  content,
+  termsOfUse,
+}: {
+  height: number;
+  title: string;
+  content: string;
+  termsOfUse?: ReactNode;
+}) {
   const { t } = useTranslation();
   const dialog = useStackEntry();
   const icon = `url(${drawableUrl(R.drawable.ic_close_large)})`;
@@ -25,11 +35,7 @@ export function TermsDialog({ height, title, content }: { height: number; title:
         </SingleTapDetector>
       </div>
       <div className={styles.gap} />
-      {content === '' ? (
-        <TermsOfUseContent isDialog />
-      ) : (
-        <div className={styles.termsBody}>{termsText(content)}</div>
-      )}
+      {content === '' ? termsOfUse : <div className={styles.termsBody}>{termsText(content)}</div>}
     </div>
   );
 }

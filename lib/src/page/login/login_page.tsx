@@ -1,8 +1,13 @@
 import { OTPInput, type SlotProps } from 'input-otp';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useCubitListener, useCubitState } from '../../../platform/cubit/cubit_views';
-import { getIt } from '../../../platform/locator';
+import {
+  useCubit,
+  useCubitFactory,
+  useCubitListener,
+  useCubitState,
+  useOwnedCubit,
+} from '../../../platform/cubit/cubit_views';
 import { showAppDialog, useRouter, useStackEntry } from '../../../platform/navigator';
 import { FocusNode, hideKeyboard, TextEditingController } from '../../../platform/text/text_editing';
 import { drawableUrl, R } from '../../../res/R';
@@ -21,7 +26,6 @@ import { TextFieldWidget } from '../../widgets/text_field_widget';
 import { AuthenticationCubit } from '../auth/authentication_cubit';
 import { MainCubit } from '../main/cubit/main_cubit';
 import { LoginCubit } from './login_cubit';
-import { appLoginDependencies } from './login_dependencies';
 import styles from './login_page.module.css';
 import { GetCountryState, LoginFailure, LoginLoading, LoginSuccess } from './login_state';
 
@@ -64,21 +68,21 @@ function OtpCell({ char, isActive }: SlotProps) {
 
 /** The sign-in page: a phone number and its one-time code, or a Google or Facebook account. */
 export function LoginPage() {
+  const cubit = useOwnedCubit(useCubitFactory(LoginCubit));
+  return cubit ? <LoginView cubit={cubit} /> : null;
+}
+
+function LoginView({ cubit }: { cubit: LoginCubit }) {
   const { t } = useTranslation();
   const router = useRouter();
-  const [page] = useState(() => {
-    const cubit = new LoginCubit(appLoginDependencies());
-    return {
-      cubit,
-      authCubit: getIt.get(AuthenticationCubit),
-      mainCubit: getIt.get(MainCubit),
-      phone: new TextEditingController(cubit.enteredPhone ?? ''),
-      phoneFocus: new FocusNode(),
-      code: new TextEditingController(),
-      codeFocus: new FocusNode(),
-    };
-  });
-  const { cubit, authCubit, mainCubit, phone, phoneFocus, code, codeFocus } = page;
+  const authCubit = useCubit(AuthenticationCubit);
+  const mainCubit = useCubit(MainCubit);
+  const [page] = useState(() => ({
+    phone: new TextEditingController(cubit.enteredPhone ?? ''),
+    phoneFocus: new FocusNode(),
+    code: new TextEditingController(),
+  }));
+  const { phone, phoneFocus, code } = page;
   const state = useCubitState(cubit);
   const [codeText, setCodeText] = useState('');
 
@@ -90,13 +94,11 @@ export function LoginPage() {
       cubit.resetPhoneValidate();
     };
     const stopPhone = phoneFocus.addListener(restorePhone);
+    // The holder is closed by its owner (LoginPage); the focus nodes stay usable for a remount.
     return () => {
       stopPhone();
-      phoneFocus.dispose();
-      codeFocus.dispose();
-      void cubit.close();
     };
-  }, [cubit, phone, phoneFocus, codeFocus]);
+  }, [cubit, phone, phoneFocus]);
 
   useCubitListener(cubit, (s) => {
     if (s instanceof GetCountryState) {

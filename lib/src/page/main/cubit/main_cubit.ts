@@ -1,14 +1,11 @@
 import { Cubit } from '../../../../platform/cubit/cubit';
-import { getIt } from '../../../../platform/locator';
 import type { Subscription } from '../../../../platform/stream';
 import type { Wallet } from '../../../data/models/wallet';
-import { AppPreferences } from '../../../data/preferences/app_preferences';
+import type { AppPreferences } from '../../../data/preferences/app_preferences';
 import type { FirestoreRepository } from '../../../data/repository/firestore_repository';
-import { loadFirestoreRepository } from '../../../data/repository/firestore_repository_loader';
 import { Localization } from '../../../localization/localization';
 import type { LanguageType } from '../../../utils/enum';
 import { logger } from '../../../utils/logger';
-import { AuthenticationCubit } from '../../auth/authentication_cubit';
 import { MainInitial, MainLoading, MainRefreshedSuccess, type MainState } from '../main_state';
 
 /** The signed-in shell's long-lived state holder: the current region's wallet and the language switch. */
@@ -18,9 +15,10 @@ export class MainCubit extends Cubit<MainState> {
   private walletCalls = 0;
 
   constructor(
-    private readonly firestoreRepository: () => Promise<FirestoreRepository> = () =>
-      loadFirestoreRepository(),
-    private readonly appPreferences: AppPreferences = getIt.get(AppPreferences),
+    private readonly firestoreRepository: () => Promise<Pick<FirestoreRepository, 'getWalletStream'>>,
+    private readonly appPreferences: AppPreferences,
+    /** Signs the user out of the app (the authentication state holder's logout). */
+    private readonly onLogout: (idToken?: string) => Promise<void>,
   ) {
     super(new MainInitial());
     void appPreferences.initialize();
@@ -62,7 +60,7 @@ export class MainCubit extends Cubit<MainState> {
 
   async logout({ idToken }: { idToken?: string } = {}): Promise<void> {
     this.emit(new MainLoading());
-    await getIt.get(AuthenticationCubit).logout(idToken);
+    await this.onLogout(idToken);
     this.emit(new MainInitial());
   }
 
