@@ -9,7 +9,6 @@ import { getIt } from '../platform/locator';
 import { OverlaySupport } from '../platform/overlay/notification_overlay';
 import { defaultRefreshSettings, RefreshConfiguration } from '../platform/refresh_configuration';
 import { installScreenScale } from '../platform/screen_scale';
-import { settings } from '../platform/settings';
 import { setThemesCubit, ThemesCubit, themeCssVariables, themesCubit } from '../theme/theme';
 import { AuthenticationCubit } from './page/auth/authentication_cubit';
 import { AppRouter, AppRouterView } from './routes/app_router';
@@ -53,6 +52,9 @@ export function App() {
 
   useEffect(() => {
     void authCubit.openApp();
+    // Fixed at build time: a production bundle holds no journey hooks.
+    if (import.meta.env.MODE === 'local-world')
+      void import('./routes/journey_hooks').then((m) => m.installJourneyHooks());
   }, [authCubit]);
 
   return (
@@ -76,13 +78,6 @@ export function App() {
 function ThemedRouterApp({ authCubit, router }: { authCubit: AuthenticationCubit; router: AppRouter }) {
   const theme = useCubitState(useCubit(ThemesCubit));
   useState(() => router.config({ reevaluateListenable: new RouteStreamToListenable(authCubit.stream) }));
-
-  useEffect(() => {
-    if (settings.backend !== 'local') return;
-    void import('./routes/navigation_test_hooks').then((m) =>
-      m.installNavigationTestHooks(router, authCubit),
-    );
-  }, [router, authCubit]);
 
   useEffect(() => {
     const root = document.documentElement;
