@@ -7,6 +7,7 @@ import {
   openSignInPage,
   SIGN_IN_TIMEOUT,
   START_TIMEOUT,
+  signInDemoUser,
   test,
   topPage,
 } from './support';
@@ -62,6 +63,24 @@ test.describe('opening the app and signing in', () => {
     await page.reload();
     await expect(topPage(page, 'HomeRoute')).toBeVisible({ timeout: SIGN_IN_TIMEOUT });
     await expect(page.locator('[data-route="IntroRoute"]')).toHaveCount(0);
+  });
+
+  test('the demo user, signing in with the +852 prefix from abroad, gets the language of HK', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.callerCountry('SG');
+    await openSignInPage(page);
+    const prefix = page.getByRole('combobox', { name: 'prefix' });
+    // The page answers the caller's region first: the SG prefix in English.
+    await expect(prefix).toHaveValue('+65');
+    await expect(page.getByRole('button', { name: 'Confirm' })).toBeVisible();
+    await prefix.selectOption('+852');
+    await expect(page.getByRole('button', { name: 'Confirm' })).toBeVisible();
+
+    await signInDemoUser(page);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'zh-HK');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.KEY_REGION'))).toBe('"HK"');
   });
 
   test('an invalid number and a wrong code are written into the page, and nobody is signed in', async ({

@@ -170,13 +170,13 @@ export async function signInFreshUser(page: Page, testInfo: TestInfo): Promise<s
 }
 
 /**
- * Opens the app and signs in the seeded demo user (+852 6123 4567). There is one demo account, and each
- * verification gives it a new code and password, so journeys of other workers wait their turn for it.
+ * Signs in the seeded demo user (+852 6123 4567) on the open sign-in page, which shows the +852 prefix. There is
+ * one demo account, and each verification gives it a new code and password, so journeys of other workers wait
+ * their turn for it.
  */
 export async function signInDemoUser(page: Page): Promise<void> {
-  await openSignInPage(page);
-  const demo = env.DEMO_USER_PHONE;
-  await withLock('demo-user', () => signInWithPhone(page, demo.slice(4)));
+  const local = env.DEMO_USER_PHONE.replace(/^\+852/, '');
+  await withLock('demo-user', () => signInWithPhone(page, local));
 }
 
 /** Runs `step` while holding a lock that every worker of this checkout sees. */
