@@ -37,8 +37,14 @@ function buildProduction(settings: Record<string, string>) {
   });
 }
 
-/** What only local-world code holds: the test-account picker, the journey hooks, the local sign-in clients. */
+/**
+ * What only local-world code holds: the test-account picker, the journey hooks, the local sign-in clients, and
+ * the sandbox's push, remote configuration and analytics sources.
+ */
 const localWorldMarks = [
+  '/sandbox/push/',
+  '/remote-config/values',
+  '/analytics/v1/events',
   'test account',
   'signs in with an account of the Auth emulator',
   'vellixJourney',
