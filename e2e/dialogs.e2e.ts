@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { localWorldEnv } from '../scripts/local_world_env';
-import { reachSignIn, shown, topPage } from './app_steps';
+import { expect, openSignInPage, shown, test, topPage } from './support';
 
 const env = localWorldEnv();
 
@@ -13,7 +12,7 @@ test.describe('dialogs', () => {
   test('the privacy dialog: outside taps and Escape leave it, its close icon and back close it', async ({
     page,
   }) => {
-    await reachSignIn(page);
+    await openSignInPage(page);
     const readMore = topPage(page, 'LoginRoute').getByRole('button', { name: shown('readMore') });
     const dialog = page.getByRole('dialog', { name: shown('privacyIsImportantPleaseRead') });
 
@@ -44,7 +43,7 @@ test.describe('dialogs', () => {
   });
 
   test('the notice of a failed sign-in closes with its button', async ({ page }) => {
-    await reachSignIn(page);
+    await openSignInPage(page);
     // The sign-in service cannot be reached: the Google sign-in fails with the common message.
     await page.route(`**:${env.VITE_AUTH_EMULATOR_PORT}/**accounts:signInWithIdp*`, (route) => route.abort());
     await topPage(page, 'LoginRoute')
@@ -66,7 +65,7 @@ test.describe('dialogs', () => {
   test('the region dialog stays through back and outside taps and closes with the choice', async ({
     page,
   }) => {
-    await reachSignIn(page);
+    await openSignInPage(page);
     await topPage(page, 'LoginRoute')
       .getByRole('button', { name: /Google/ })
       .click();

@@ -1,14 +1,13 @@
-import { expect, test } from '@playwright/test';
-import { reachSignIn, requestCode, shown, topPage } from './app_steps';
+import { expect, freshPhone, openSignInPage, requestCode, shown, test, topPage } from './support';
 
 // On the web the browser's back button is the Android back button: it closes what is on top, and with nothing
 // left to close it leaves the app. The address always names the page shown.
 test.describe('browser history', () => {
   test('the address follows the pages, back closes a dialog, and with nothing to close back leaves', async ({
     page,
-  }) => {
+  }, testInfo) => {
     await page.goto('about:blank');
-    await reachSignIn(page);
+    await openSignInPage(page);
     await expect(page).toHaveURL(/\/login$/);
 
     await topPage(page, 'LoginRoute')
@@ -21,7 +20,7 @@ test.describe('browser history', () => {
     await expect(page).toHaveURL(/\/login$/);
 
     // The code view is a view of the sign-in page, not a page of its own.
-    await requestCode(page);
+    await requestCode(page, freshPhone(testInfo));
     await expect(page).toHaveURL(/\/login$/);
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
@@ -29,7 +28,7 @@ test.describe('browser history', () => {
 
   test('a reload keeps the address of the page shown, and back from there leaves too', async ({ page }) => {
     await page.goto('about:blank');
-    await reachSignIn(page);
+    await openSignInPage(page);
     await page.reload();
     await expect(topPage(page, 'LoginRoute')).toBeVisible({ timeout: 30_000 });
     await expect(page).toHaveURL(/\/login$/);

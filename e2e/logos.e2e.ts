@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { repoRoot } from '../scripts/local_world_env';
-import { topPage } from './app_steps';
+import { expect, test, topPage } from './support';
 
 const drawable = (name: string) => readFileSync(join(repoRoot, 'lib/res/drawables', name), 'utf8');
 

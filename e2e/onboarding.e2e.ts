@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { shown, signInFresh, topPage } from './app_steps';
+import type { Page } from '@playwright/test';
+import { expect, freshPhone, shown, signInWithPhone, test, topPage } from './support';
 
 /** Drags the slides sideways with the pointer, as a finger swipes. */
 async function swipe(page: Page, towards: 'next' | 'previous') {
@@ -37,7 +37,10 @@ test.describe('the first start', () => {
     await expect(topPage(page, 'LoginRoute')).toBeVisible();
   });
 
-  test('a normal start and sign-in log no error, and the app has its icon', async ({ page, request }) => {
+  test('a normal start and sign-in log no error, and the app has its icon', async ({
+    page,
+    request,
+  }, testInfo) => {
     const errors: string[] = [];
     page.on('console', (m) => {
       if (m.type() === 'error') errors.push(m.text());
@@ -48,7 +51,7 @@ test.describe('the first start', () => {
     await expect(intro).toBeVisible({ timeout: 30_000 });
     await intro.getByRole('button', { name: shown('skip', locales) }).click();
     await expect(topPage(page, 'LoginRoute')).toBeVisible();
-    await signInFresh(page);
+    await signInWithPhone(page, freshPhone(testInfo));
     await page.reload();
     await expect(topPage(page, 'HomeRoute')).toBeVisible({ timeout: 30_000 });
     expect(errors).toEqual([]);

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { reachSignIn, requestCode, sentCode, shown, topPage } from './app_steps';
+import { expect, freshPhone, issuedCode, openSignInPage, requestCode, shown, test, topPage } from './support';
 
 const locales = ['en_HK', 'zh_HK'];
 
@@ -17,9 +16,9 @@ async function paste(page: import('@playwright/test').Page, text: string) {
 test.describe('the one-time code field', () => {
   test('a pasted code keeps only its digits, and a pasted message with the code signs in', async ({
     page,
-  }) => {
-    await reachSignIn(page);
-    const number = await requestCode(page);
+  }, testInfo) => {
+    await openSignInPage(page);
+    const number = await requestCode(page, freshPhone(testInfo));
     const field = topPage(page, 'LoginRoute').getByRole('textbox', {
       name: shown('otpverification', locales),
     });
@@ -37,7 +36,7 @@ test.describe('the one-time code field', () => {
     // A whole code pasted over a partly typed one takes its place.
     await field.fill('12');
     await field.focus();
-    await paste(page, `Your code is ${await sentCode(number)}.`);
+    await paste(page, `Your code is ${await issuedCode(number)}.`);
     await expect(field).toHaveValue(/^\d{6}$/);
     await topPage(page, 'LoginRoute')
       .getByRole('button', { name: shown('verify', locales) })

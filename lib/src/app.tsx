@@ -9,7 +9,6 @@ import { getIt } from '../platform/locator';
 import { OverlaySupport } from '../platform/overlay/notification_overlay';
 import { defaultRefreshSettings, RefreshConfiguration } from '../platform/refresh_configuration';
 import { installScreenScale } from '../platform/screen_scale';
-import { settings } from '../platform/settings';
 import { setThemesCubit, ThemesCubit, themeCssVariables, themesCubit } from '../theme/theme';
 import { AppPreferences } from './data/preferences/app_preferences';
 import { AuthenticationCubit } from './page/auth/authentication_cubit';
@@ -62,7 +61,10 @@ export function App() {
     if (opened.current) return;
     opened.current = true;
     void authCubit.openApp();
-  }, [authCubit]);
+    // Fixed at build time: a production bundle holds no journey hooks.
+    if (import.meta.env.MODE === 'local-world')
+      void import('./routes/journey_hooks').then((m) => m.installJourneyHooks(router, authCubit));
+  }, [authCubit, router]);
 
   return (
     <OverlaySupport>
@@ -95,13 +97,6 @@ export function App() {
 function ThemedRouterApp({ authCubit, router }: { authCubit: AuthenticationCubit; router: AppRouter }) {
   const theme = useCubitState(useCubit(ThemesCubit));
   useState(() => router.config({ reevaluateListenable: new RouteStreamToListenable(authCubit.stream) }));
-
-  useEffect(() => {
-    if (settings.backend !== 'local') return;
-    void import('./routes/navigation_test_hooks').then((m) =>
-      m.installNavigationTestHooks(router, authCubit),
-    );
-  }, [router, authCubit]);
 
   useEffect(() => {
     const root = document.documentElement;

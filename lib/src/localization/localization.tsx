@@ -127,13 +127,6 @@ export class Localization {
     showDocumentLanguage(instance.language);
     // From now on every locale the layer is set to is recorded; the start locale itself is not.
     instance.on('languageChanged', Localization.recordLocale);
-    // The browser journeys of the local world switch the language without a page of their own for it.
-    if (import.meta.env.MODE === 'local-world' && typeof window !== 'undefined') {
-      (window as unknown as { vellixTest?: object }).vellixTest = {
-        changeLanguage: (name: keyof typeof LanguageType) =>
-          Localization.changeLanguage(true, LanguageType[name]),
-      };
-    }
   }
 
   private static recordLocale = (locale: string): void => {
