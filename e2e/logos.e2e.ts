@@ -27,6 +27,8 @@ async function opaqueShare(
   selector: string,
   region: { x: number; y: number; w: number; h: number },
 ) {
+  // The page may show before its image is in place.
+  await expect(page.locator(selector).first()).toBeVisible();
   return page.evaluate(
     async ({ selector, region }) => {
       const img = document.querySelector<HTMLImageElement>(selector)!;
