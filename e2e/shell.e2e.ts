@@ -187,6 +187,47 @@ test.describe('the signed-in shell', () => {
     await expect(greeting).toHaveCount(0);
   });
 
+  test('a push card leads to the notification page, which never stacks on itself; back at home asks before leaving', async ({
+    page,
+  }) => {
+    await signInDemo(page);
+    const push = async (title: string) => {
+      // The device registers its push token at sign-in; wait until a message reaches the open app.
+      await expect
+        .poll(
+          async () =>
+            (
+              await control('push/send', {
+                uid: demoUser.uid,
+                kind: 'foreground',
+                notification: { title, body: 'Your deposit has been credited' },
+              })
+            ).delivered,
+          { timeout: 15_000 },
+        )
+        .toBeGreaterThan(0);
+      const card = page.getByRole('button', { name: new RegExp(title) });
+      await expect(card.first()).toBeVisible();
+      await card.first().click();
+    };
+    await push('First message');
+    await expect(topPage(page, 'NotificationRoute')).toBeVisible();
+    await push('Second message');
+    await expect(topPage(page, 'NotificationRoute')).toBeVisible();
+    await expect(page.locator('section[data-route="NotificationRoute"]')).toHaveCount(1);
+
+    await header(page)
+      .getByRole('button', { name: hk('back') })
+      .click();
+    await expect(topPage(page, 'HomeRoute')).toBeVisible();
+    await page.goBack();
+    const exit = page.getByRole('dialog', { name: 'ExitConfirmation' });
+    await expect(exit.getByText(hk('label_confirm_exitapp'))).toBeVisible();
+    await exit.getByRole('button', { name: hk('cancel') }).click();
+    await expect(exit).toHaveCount(0);
+    await expect(topPage(page, 'HomeRoute')).toBeVisible();
+  });
+
   test('a new Google user who chooses TH gets a TH wallet, its reward shown in baht', async ({ page }) => {
     await openSignIn(page);
     await page.getByRole('button', { name: /Google/ }).click();
