@@ -201,7 +201,7 @@ test.describe('the signed-in shell', () => {
                 uid: demoUser.uid,
                 kind: 'foreground',
                 notification: { title, body: 'Your deposit has been credited' },
-              })
+              }).catch(() => ({ delivered: 0 }))
             ).delivered,
           { timeout: 15_000 },
         )
