@@ -11,6 +11,7 @@ import { ListOptionDataExt } from '../../utils/option_data_ext';
 import {
   HomeChangeRegionState,
   HomeChooseRegionState,
+  HomeGetDataFailure,
   HomeGetDataSuccess,
   HomeGetMyVoucherSuccess,
   HomeGetVoucherDetailError,
@@ -87,6 +88,8 @@ export class HomeCubit extends Cubit<HomeState> {
       this.optionsList = options;
     } catch (e) {
       logger.e('The home data did not load', e);
+      // A failed read is told, not shown as an empty home.
+      this.emit(new HomeGetDataFailure(e instanceof Error ? e.message : String(e)));
     }
     this.emit(new HomeGetDataSuccess());
     await this.listenMyVoucherData();
