@@ -239,6 +239,11 @@ test.describe('the signed-in shell', () => {
     await expect(regions).toBeVisible({ timeout: 15_000 });
     await regions.getByRole('button', { name: 'TH' }).click();
     await expect(topPage(page, 'HomeRoute')).toBeVisible({ timeout: 20_000 });
+    // The caller is in HK (the sandbox's default), the wallet in TH: the shell offers to sign out.
+    const change = page.getByRole('dialog', { name: 'ChangeRegionConfirmation' });
+    await expect(change).toBeVisible({ timeout: 15_000 });
+    await change.getByRole('button', { name: /^(Cancel|ยกเลิก)$/ }).click();
+    await expect(change).toHaveCount(0);
 
     const uid = await uidOf({ email });
     await expect
