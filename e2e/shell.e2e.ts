@@ -62,8 +62,13 @@ test.describe('the signed-in shell', () => {
     await expect(dialog).toHaveCount(0);
     await expect(cards).toHaveCount(before - 1);
     await expect(strip.locator(`[data-voucher="${number}"]`)).toHaveCount(0);
-    const entry = await documentAt(`transactionsHK/${demoUser.uid}/voucherEntries/${number}`);
-    expect(entry?.fields.voucherStatus).toEqual({ stringValue: 'REMOVED' });
+    // The strip follows the local write at once; the server has it a moment later.
+    await expect
+      .poll(
+        async () =>
+          (await documentAt(`transactionsHK/${demoUser.uid}/voucherEntries/${number}`))?.fields.voucherStatus,
+      )
+      .toEqual({ stringValue: 'REMOVED' });
   });
 
   test('each drawer entry opens its page, and back returns to the home page', async ({ page }) => {
