@@ -6,12 +6,14 @@ import { FirebaseAuthRepository } from './src/data/repository/firebase_auth_repo
 import {
   firestoreRepositoryFactory,
   firestoreRepositoryToken,
-  loadFirestoreRepository,
 } from './src/data/repository/firestore_repository_loader';
 import { Localization } from './src/localization/localization';
 import { AuthenticationCubit } from './src/page/auth/authentication_cubit';
 import { appAuthenticationDependencies } from './src/page/auth/authentication_dependencies';
+import { HomeCubit } from './src/page/home/home_cubit';
 import { MainCubit } from './src/page/main/cubit/main_cubit';
+import { homeDependencies, mainDependencies } from './src/page/main/main_dependencies';
+import { ContentMainDrawerCubit } from './src/page/main_drawer/content_main_drawer_cubit';
 import { AppRouter } from './src/routes/app_router';
 import { AuthGuard } from './src/routes/auth_guard';
 import { setStoredRegionSource } from './src/utils/enum';
@@ -36,6 +38,7 @@ export async function configureDependencies(
 ): Promise<void> {
   await locator.registerSingletonAsync(preferencesStoreToken, () => module.prefs());
   locator.registerLazySingleton(AppRepository, () => new AppRepository());
+  locator.registerLazySingleton(HomeCubit, () => new HomeCubit(homeDependencies(locator)));
   locator.registerLazySingleton(
     AuthenticationCubit,
     () =>
@@ -43,15 +46,8 @@ export async function configureDependencies(
         appAuthenticationDependencies(locator, () => void locator.get(MainCubit).listenWalletData()),
       ),
   );
-  locator.registerLazySingleton(
-    MainCubit,
-    () =>
-      new MainCubit(
-        () => loadFirestoreRepository(locator),
-        locator.get(AppPreferences),
-        (idToken) => locator.get(AuthenticationCubit).logout(idToken),
-      ),
-  );
+  locator.registerLazySingleton(ContentMainDrawerCubit, () => new ContentMainDrawerCubit());
+  locator.registerLazySingleton(MainCubit, () => new MainCubit(mainDependencies(locator)));
   locator.registerLazySingleton(
     FirebaseAuthRepository,
     () =>

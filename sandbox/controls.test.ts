@@ -31,7 +31,10 @@ describe('GET /sandbox', () => {
 
   it('gives examples that the controls accept as written', async () => {
     // Those that need a user of the emulators are left out: this runs without them.
-    const runnable = listed.filter((c) => !c.control.startsWith('GET') && !c.control.includes('push/send'));
+    const needsUser = ['push/send', 'kiosk-deposit'];
+    const runnable = listed.filter(
+      (c) => !c.control.startsWith('GET') && !needsUser.some((name) => c.control.includes(name)),
+    );
     expect(runnable.length).toBeGreaterThan(5);
     for (const c of runnable) {
       const url = new URL(c.example!.url);

@@ -127,6 +127,8 @@ async function main(): Promise<number> {
       countVitest(integrationOut, ['integration']);
       const e2eOut = join(resultsDir, 'e2e.json');
       if (built) {
+        // The integration tests empty the emulators: the journeys start from the demo world again.
+        step('seed', bin('tsx'), [join(repoRoot, 'sandbox', 'seed', 'seed_command.ts')], env);
         step('journeys', bin('playwright'), ['test', '--reporter=list,json'], {
           ...env,
           PLAYWRIGHT_JSON_OUTPUT_NAME: e2eOut,

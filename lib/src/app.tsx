@@ -12,9 +12,11 @@ import { installScreenScale } from '../platform/screen_scale';
 import { setThemesCubit, ThemesCubit, themeCssVariables, themesCubit } from '../theme/theme';
 import { AppPreferences } from './data/preferences/app_preferences';
 import { AuthenticationCubit } from './page/auth/authentication_cubit';
+import { HomeCubit } from './page/home/home_cubit';
 import { LoginCubit } from './page/login/login_cubit';
 import { appLoginDependencies } from './page/login/login_dependencies';
 import { MainCubit } from './page/main/cubit/main_cubit';
+import { ContentMainDrawerCubit } from './page/main_drawer/content_main_drawer_cubit';
 import { AppRouter, AppRouterView } from './routes/app_router';
 import { RouteStreamToListenable } from './routes/route_stream_to_listenable';
 
@@ -29,10 +31,12 @@ function initializeThemeFromSystem(isDark: boolean = isPlatformDark()): void {
 
 /** The root view: starts the app-open sequence and shows the route tree under the theme. */
 export function App() {
-  const [{ authCubit, mainCubit, router }] = useState(() => ({
+  const [{ authCubit, router, mainCubit, homeCubit, drawerCubit }] = useState(() => ({
     authCubit: getIt.get(AuthenticationCubit),
-    mainCubit: getIt.get(MainCubit),
     router: getIt.get(AppRouter),
+    mainCubit: getIt.get(MainCubit),
+    homeCubit: getIt.get(HomeCubit),
+    drawerCubit: getIt.get(ContentMainDrawerCubit),
   }));
   const [, updateUserState] = useReducer((n: number) => n + 1, 0);
 
@@ -77,15 +81,19 @@ export function App() {
             return cubit;
           }}
         >
-          {/* The long-lived state holders, and how pages make theirs, for every page below. */}
+          {/* The long-lived state holders, and how pages make theirs, for every page and dialog below. */}
           <CubitProvider type={AuthenticationCubit} value={authCubit}>
             <CubitProvider type={MainCubit} value={mainCubit}>
-              <CubitFactoryProvider
-                type={LoginCubit}
-                create={() => new LoginCubit(appLoginDependencies(getIt))}
-              >
-                <ThemedRouterApp authCubit={authCubit} router={router} />
-              </CubitFactoryProvider>
+              <CubitProvider type={HomeCubit} value={homeCubit}>
+                <CubitProvider type={ContentMainDrawerCubit} value={drawerCubit}>
+                  <CubitFactoryProvider
+                    type={LoginCubit}
+                    create={() => new LoginCubit(appLoginDependencies(getIt))}
+                  >
+                    <ThemedRouterApp authCubit={authCubit} router={router} />
+                  </CubitFactoryProvider>
+                </CubitProvider>
+              </CubitProvider>
             </CubitProvider>
           </CubitProvider>
         </CubitProvider>
