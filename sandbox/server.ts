@@ -4,11 +4,14 @@ import { connectAdmin } from './admin';
 import { type SandboxConfig, sandboxConfig } from './config';
 import { Controls } from './controls';
 import { type SandboxModule, sandboxModules } from './modules';
+import { redactPlaceKey } from './servers/places';
 
 export interface BuildOptions {
   config?: SandboxConfig;
   modules?: SandboxModule[];
   logger?: boolean;
+  /** Where the log goes instead of the standard output (tests read it). */
+  logStream?: NodeJS.WritableStream;
 }
 
 /** The local stand-in of the operator's servers. */
@@ -20,8 +23,16 @@ export async function buildSandbox(options: BuildOptions = {}): Promise<FastifyI
         ? false
         : {
             level: process.env.SANDBOX_LOG_LEVEL ?? 'info',
-            // Tokens and signatures never reach the log.
+            // Tokens and signatures never reach the log, nor the place-service key in a request address.
             redact: ['req.headers.authorization', 'req.headers.cookie'],
+            serializers: {
+              req: (req: { method: string; url: string; ip?: string }) => ({
+                method: req.method,
+                url: redactPlaceKey(req.url),
+                remoteAddress: req.ip,
+              }),
+            },
+            ...(options.logStream ? { stream: options.logStream } : {}),
           },
     // Bodies are kept as received texts, so signatures can be checked over exactly what was sent.
     bodyLimit: 1_000_000,

@@ -48,7 +48,7 @@ export const faultsModule: SandboxModule = ({ app, controls }) => {
     armed = [];
     return { armed: 0 };
   });
-  /** The last requests to the operator paths as received; an Authorization value only as its SHA-256. */
+  /** The last requests to the operator paths as received; an Authorization value and a key only as SHA-256. */
   let received: Received[] = [];
   controls.get('requests', async (request) => {
     const path = (request.query as { path?: string }).path;
@@ -67,10 +67,14 @@ export const faultsModule: SandboxModule = ({ app, controls }) => {
       const text = Array.isArray(v) ? v.join(', ') : v;
       headers[k] = k === 'authorization' ? `sha256:${createHash('sha256').update(text).digest('hex')}` : text;
     }
+    // The place-service key is kept only as its SHA-256, like an Authorization value.
+    const query = { ...(request.query as Record<string, unknown>) };
+    if (typeof query.key === 'string')
+      query.key = `sha256:${createHash('sha256').update(query.key).digest('hex')}`;
     received.push({
       method: request.method,
       path,
-      query: request.query,
+      query,
       headers,
       body: request.rawBody ?? null,
     });
