@@ -14,7 +14,7 @@ import type {
 // MapLibre draws 512-pixel tiles: its zoom z shows what a phone map shows at z + 1.
 const ZOOM_SHIFT = 1;
 
-/** The marker image's size on screen, in CSS pixels (as in maplibre_map_adapter.css). */
+/** The marker image's width on screen, in CSS pixels. */
 export const MARKER_SIZE = 40;
 
 type MapLibre = typeof import('maplibre-gl');
@@ -35,14 +35,54 @@ function loadMapLibre(): Promise<MapLibre> {
   return library;
 }
 
+const MARKERS = 'vx-markers';
+
+/** The symbol anchor nearest to a point of the image given as fractions ((0.5, 1): its bottom centre). */
+export function anchorName([x, y]: readonly [number, number]): string {
+  const row = y < 1 / 3 ? 'top' : y > 2 / 3 ? 'bottom' : '';
+  const column = x < 1 / 3 ? 'left' : x > 2 / 3 ? 'right' : '';
+  return [row, column].filter(Boolean).join('-') || 'center';
+}
+
+interface MarkerFeature {
+  type: 'Feature';
+  properties: { markerId: string; image: string; anchor: string };
+  geometry: { type: 'Point'; coordinates: [number, number] };
+}
+
 class MapLibreController implements MapViewController {
-  private readonly markers = new Map<string, Marker>();
+  private readonly images = new Map<string, Promise<string>>();
+  private taps = new Map<string, (() => void) | undefined>();
+  private markerCalls = 0;
   private myLocation: Marker | undefined;
 
   constructor(
     private readonly lib: MapLibre,
     private readonly map: MapLibreMap,
-  ) {}
+  ) {
+    // Markers are one symbol layer drawn by the GPU: hundreds of them keep camera moves smooth.
+    map.addSource(MARKERS, { type: 'geojson', data: { type: 'FeatureCollection', features: [] } });
+    map.addLayer({
+      id: MARKERS,
+      type: 'symbol',
+      source: MARKERS,
+      layout: {
+        'icon-image': ['get', 'image'],
+        'icon-anchor': ['get', 'anchor'],
+        'icon-allow-overlap': true,
+        'icon-ignore-placement': true,
+      },
+    });
+    map.on('click', MARKERS, (e) => {
+      const id = e.features?.[0]?.properties?.markerId;
+      if (typeof id === 'string') this.taps.get(id)?.();
+    });
+  }
+
+  /** Whether a point of the map view shows a marker. */
+  hitsMarker(point: { x: number; y: number }): boolean {
+    return this.map.queryRenderedFeatures([point.x, point.y], { layers: [MARKERS] }).length > 0;
+  }
 
   get camera(): CameraPosition {
     const c = this.map.getCenter();
@@ -69,37 +109,40 @@ class MapLibreController implements MapViewController {
     return { x: p.x, y: p.y };
   }
 
-  setMarkers(markers: readonly MapMarker[]): void {
-    for (const m of this.markers.values()) m.remove();
-    this.markers.clear();
-    for (const marker of markers) {
-      const image = document.createElement('img');
-      image.src = marker.icon;
-      image.alt = '';
-      image.className = 'vx-map-marker';
-      image.dataset.markerId = marker.id;
-      image.draggable = false;
-      const element = document.createElement('button');
-      element.type = 'button';
-      element.className = 'vx-map-marker-button';
-      element.setAttribute('aria-label', marker.id);
-      element.appendChild(image);
-      element.addEventListener('click', (e) => {
-        e.stopPropagation();
-        marker.onTap?.();
+  /** The map's image of an icon address, loaded once; shown MARKER_SIZE pixels wide. */
+  private image(url: string): Promise<string> {
+    let made = this.images.get(url);
+    if (!made) {
+      const id = `vx-icon-${this.images.size}`;
+      made = this.map.loadImage(url).then(({ data }) => {
+        if (!this.map.hasImage(id)) this.map.addImage(id, data, { pixelRatio: data.width / MARKER_SIZE });
+        return id;
       });
-      const [ax, ay] = marker.anchor;
-      const made = new this.lib.Marker({
-        element,
-        // The anchor as an offset from the image's centre, which is where MapLibre's 'center' anchor stands.
-        anchor: 'center',
-        offset: [(0.5 - ax) * MARKER_SIZE, (0.5 - ay) * MARKER_SIZE],
-      })
-        .setLngLat([marker.position.longitude, marker.position.latitude])
-        .addTo(this.map);
-      this.markers.get(marker.id)?.remove();
-      this.markers.set(marker.id, made);
+      made.catch(() => this.images.delete(url));
+      this.images.set(url, made);
     }
+    return made;
+  }
+
+  setMarkers(markers: readonly MapMarker[]): void {
+    const call = ++this.markerCalls;
+    const byId = new Map(markers.map((m) => [m.id, m]));
+    this.taps = new Map([...byId.values()].map((m) => [m.id, m.onTap]));
+    void Promise.all([...byId.values()].map((m) => this.image(m.icon))).then(
+      (images) => {
+        if (call !== this.markerCalls) return;
+        const features: MarkerFeature[] = [...byId.values()].map((m, i) => {
+          return {
+            type: 'Feature',
+            properties: { markerId: m.id, image: images[i], anchor: anchorName(m.anchor) },
+            geometry: { type: 'Point', coordinates: [m.position.longitude, m.position.latitude] },
+          };
+        });
+        const source = this.map.getSource(MARKERS) as import('maplibre-gl').GeoJSONSource | undefined;
+        source?.setData({ type: 'FeatureCollection', features });
+      },
+      (e) => console.error('The marker image did not load', e),
+    );
   }
 
   setMyLocation(position: LatLng | undefined): void {
@@ -121,8 +164,6 @@ class MapLibreController implements MapViewController {
   }
 
   destroy(): void {
-    for (const m of this.markers.values()) m.remove();
-    this.markers.clear();
     this.myLocation?.remove();
     this.map.remove();
   }
@@ -151,22 +192,22 @@ export class MapLibreMapAdapter implements MapAdapter {
     });
     map.setPadding({ top: 0, left: 0, right: 0, bottom: options.bottomPadding });
     map.addControl(new lib.NavigationControl({ showZoom: false, showCompass: true }), 'top-right');
+    try {
+      await new Promise<void>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('The map style did not load within 20 s')), 20_000);
+        map.once('load', () => {
+          clearTimeout(timer);
+          resolve();
+        });
+      });
+    } catch (e) {
+      map.remove();
+      throw e;
+    }
+    const controller = new MapLibreController(lib, map);
     map.on('move', () => options.onCameraMove?.());
     map.on('click', (e) => {
-      const target = e.originalEvent.target;
-      if (target instanceof Element && target.closest('.maplibregl-marker')) return;
-      options.onTap?.();
-    });
-    const controller = new MapLibreController(lib, map);
-    await new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error('The map style did not load within 20 s')), 20_000);
-      map.once('load', () => {
-        clearTimeout(timer);
-        resolve();
-      });
-    }).catch((e) => {
-      controller.destroy();
-      throw e;
+      if (!controller.hitsMarker(e.point)) options.onTap?.();
     });
     return { controller, destroy: () => controller.destroy() };
   }

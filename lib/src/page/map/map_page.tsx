@@ -265,6 +265,6 @@ export function MapPage({ dependencies }: { dependencies: MapPageDependencies })
     return () => made.dispose();
   }, [dependencies, router]);
 
-  if (!page || !page.isMounted) return <div className={styles.page} />;
+  if (!page?.isMounted) return <div className={styles.page} />;
   return <MapPageView page={page} />;
 }
