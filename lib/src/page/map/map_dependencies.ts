@@ -1,5 +1,6 @@
 import { CapacitorLocationService } from '../../../platform/device/geolocation';
 import { DeviceMapLauncher } from '../../../platform/device/map_launcher';
+import { setStatusBarOverlay } from '../../../platform/device/system_bars';
 import { firestore } from '../../../platform/firebase/firestore_db';
 import { getIt } from '../../../platform/locator';
 import { MapLibreMapAdapter } from '../../../platform/map/maplibre_map_adapter';
@@ -12,6 +13,7 @@ import { AppPreferences } from '../../data/preferences/app_preferences';
 import { KioskRepository } from '../../data/repository/kiosk_repository';
 import { Localization } from '../../localization/localization';
 import { openExternalLink } from '../../utils/link_opener';
+import { logger } from '../../utils/logger';
 import { MapCubit } from './map_cubit';
 import type { MapPageDependencies } from './map_page_state';
 
@@ -41,5 +43,8 @@ export function appMapDependencies(locator = getIt): MapPageDependencies {
     newSessionToken: () => crypto.randomUUID(),
     languageCode: () => Localization.currentLocale.split(/[_-]/)[0] || 'en',
     isDarkTheme: () => themesCubit?.state.brightness === 'dark',
+    setStatusBar: (lightIcons) => {
+      setStatusBarOverlay({ lightIcons }).catch((e) => logger.e(`The status bar did not change: ${e}`));
+    },
   };
 }

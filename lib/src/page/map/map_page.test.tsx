@@ -112,6 +112,7 @@ async function openMap(options: Options = {}) {
     newSessionToken: () => `token-${tokens.length}`,
     languageCode: () => 'en',
     isDarkTheme: () => false,
+    setStatusBar: () => {},
   };
   const root = new RootStackRouter([
     { page: PageInfo.noArgs('Home', () => <p>home</p>), initial: true },

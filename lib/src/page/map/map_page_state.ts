@@ -45,6 +45,8 @@ export interface MapPageDependencies {
   /** The app language's code: zh, en, id or th. */
   languageCode(): string;
   isDarkTheme(): boolean;
+  /** The status bar over the page: transparent, with light or dark icons. */
+  setStatusBar(lightIcons: boolean): void;
 }
 
 /** The haversine distance in metres on a sphere of radius 6,371 km. */
@@ -113,6 +115,7 @@ export class MapPageState {
   }
 
   initState(): void {
+    this.dependencies.setStatusBar(true);
     this.subscription = this.cubit.listen((state) => {
       this.statesSeen += 1;
       if (state instanceof GetLocationSuccess) this.refreshFilteredLocations();
@@ -126,6 +129,7 @@ export class MapPageState {
 
   dispose(): void {
     this.mounted = false;
+    this.dependencies.setStatusBar(this.dependencies.isDarkTheme());
     this.subscription?.cancel();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
