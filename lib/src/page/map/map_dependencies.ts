@@ -7,13 +7,13 @@ import { MapLibreMapAdapter } from '../../../platform/map/maplibre_map_adapter';
 import { settings } from '../../../platform/settings';
 import { drawableUrl, R } from '../../../res/R';
 import { themesCubit } from '../../../theme/theme';
-import { AnalyticsService } from '../../data/network/service/analytics_service';
 import { PlaceApiProvider } from '../../data/network/service/place_api_provider';
 import { AppPreferences } from '../../data/preferences/app_preferences';
 import { KioskRepository } from '../../data/repository/kiosk_repository';
 import { Localization } from '../../localization/localization';
 import { openExternalLink } from '../../utils/link_opener';
 import { logger } from '../../utils/logger';
+import { MainCubit } from '../main/cubit/main_cubit';
 import { MapCubit } from './map_cubit';
 import type { MapPageDependencies } from './map_page_state';
 
@@ -26,19 +26,17 @@ async function loadMarkerIcon(): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
-let analytics: AnalyticsService | undefined;
-
 /** The kiosk map's collaborators, assembled from the app's services when the map opens. */
 export function appMapDependencies(locator = getIt): MapPageDependencies {
   const appPreferences = locator.get(AppPreferences);
   const kioskRepository = new KioskRepository(firestore(), appPreferences);
-  analytics ??= new AnalyticsService();
   return {
     createCubit: () => new MapCubit({ appPreferences, kioskRepository, loadMarkerIcon }),
     mapAdapter: new MapLibreMapAdapter(settings.mapStyleUrl),
     locationService: new CapacitorLocationService(),
     mapLauncher: new DeviceMapLauncher(openExternalLink),
-    analytics,
+    // The run's one analytics service, which the shell's state holder holds.
+    analytics: locator.get(MainCubit).analyticsService,
     placeApi: (sessionToken) => new PlaceApiProvider(sessionToken),
     newSessionToken: () => crypto.randomUUID(),
     languageCode: () => Localization.currentLocale.split(/[_-]/)[0] || 'en',
