@@ -27,7 +27,7 @@ export default defineConfig({
   retries: 0,
   outputDir: '.local-world/test-results',
   projects: [
-    { name: 'journeys', testIgnore: '**/sign_in.e2e.ts' },
+    { name: 'journeys', testIgnore: ['**/sign_in.e2e.ts', '**/map.e2e.ts'] },
     // These set the sandbox's caller country and remote configuration, which every open app shares: they run
     // after the others, one at a time.
     {
@@ -35,6 +35,14 @@ export default defineConfig({
       testMatch: '**/sign_in.e2e.ts',
       fullyParallel: false,
       dependencies: ['journeys'],
+    },
+    // The demo user's sign-ins take turns: each one gives the account a new password. The map's journeys sign
+    // the demo user in, so they run after the shell's, one at a time.
+    {
+      name: 'kiosk-map',
+      testMatch: '**/map.e2e.ts',
+      fullyParallel: false,
+      dependencies: ['shared-world'],
     },
   ],
   use: {

@@ -65,6 +65,8 @@ interface Options {
   position?: typeof here | Error;
   read?: () => Promise<LocationData[]>;
   region?: RegionOptions;
+  /** Holds the map view's creation until it settles. */
+  mapReady?: Promise<void>;
 }
 
 async function openMap(options: Options = {}) {
@@ -74,6 +76,7 @@ async function openMap(options: Options = {}) {
   location.serviceEnabled = options.serviceEnabled ?? true;
   location.position = options.position ?? here;
   const adapter = new FakeMapAdapter();
+  adapter.ready = options.mapReady;
   const real = new KioskRepository({} as never, { region: options.region });
   const kioskRepository = {
     readMarkerLocations: options.read ?? (async () => kiosks),
@@ -123,7 +126,7 @@ async function openMap(options: Options = {}) {
   act(() => {
     void root.push(new PageRouteInfo('MapRoute'));
   });
-  await waitFor(() => expect(adapter.views).toHaveLength(1));
+  if (!options.mapReady) await waitFor(() => expect(adapter.views).toHaveLength(1));
   const rows = () =>
     within(screen.getByRole('list', { name: 'Find kiosk' }))
       .queryAllByRole('listitem')
@@ -201,6 +204,17 @@ describe('opening the kiosk map', () => {
     await waitFor(() => expect(m.adapter.controller.cameraMoves.at(-1)?.zoom).toBe(16));
     await waitFor(() => expect(m.rows()).toEqual([]));
     expect(m.adapter.controller.markers).toEqual([]);
+  });
+
+  it('a position read while the map view loads: the map goes there once it exists', async () => {
+    let ready!: () => void;
+    const m = await openMap({ mapReady: new Promise((r) => (ready = r)) });
+    await waitFor(() => expect(m.location.fixes).toBe(1));
+    expect(m.adapter.views).toHaveLength(0);
+    await act(async () => ready());
+    await waitFor(() => expect(m.adapter.views).toHaveLength(1));
+    expect(m.adapter.controller.cameraMoves.at(-1)).toMatchObject({ target: here, zoom: 12.83 });
+    expect(m.adapter.controller.myLocation).toEqual(here);
   });
 
   it('a failed fix falls back to the region centre', async () => {

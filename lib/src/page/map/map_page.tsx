@@ -28,9 +28,12 @@ function MapViewBox({ page }: { page: MapPageState }) {
     if (!el) return;
     let cancelled = false;
     let destroy: (() => void) | undefined;
+    // Where the camera stands, for anyone who reads the page (the journeys do).
     const showZoom = () => {
-      const zoom = page.mapController?.camera.zoom;
-      if (zoom !== undefined) el.dataset.zoom = zoom.toFixed(2);
+      const camera = page.mapController?.camera;
+      if (!camera) return;
+      el.dataset.zoom = camera.zoom.toFixed(2);
+      el.dataset.centre = `${camera.target.latitude.toFixed(4)},${camera.target.longitude.toFixed(4)}`;
     };
     page.dependencies.mapAdapter
       .create(el, {

@@ -76,6 +76,8 @@ export class MapPageState {
   /** The reference point: the region centre until a position, a search or a kiosk replaces it. */
   currentLocation: LatLng;
   filteredLocations: LocationData[] = [];
+  /** The last device position, for the map's location dot. */
+  deviceLocation: LatLng | undefined;
   isLoading = false;
   searchText = '';
   hasSearchedPlace = false;
@@ -259,6 +261,7 @@ export class MapPageState {
       if (!this.mounted) return;
       this.setState(() => {
         this.currentLocation = normalizeLatLng(fix.latitude, fix.longitude);
+        this.deviceLocation = this.currentLocation;
         this.mapController?.setMyLocation(this.currentLocation);
         this.mapController?.animateCamera(this.cameraAt(this.currentLocation));
       });
@@ -297,6 +300,12 @@ export class MapPageState {
   onMapCreated(controller: MapViewController): void {
     this.mapController = controller;
     this.infoWindowController.mapController = controller;
+    // The map loads while the position is read: it opens where the reference point is by now.
+    const opened = controller.camera.target;
+    const wanted = this.initialCamera;
+    if (opened.latitude !== wanted.target.latitude || opened.longitude !== wanted.target.longitude)
+      controller.animateCamera(wanted);
+    if (this.deviceLocation) controller.setMyLocation(this.deviceLocation);
     this.rebuild();
     this.filterKiosksByDistance();
   }
