@@ -149,6 +149,7 @@ describe('opening the kiosk map', () => {
     expect(m.location.requests).toBe(1);
     expect(m.location.fixes).toBe(0);
     // Two kiosks of one name are two markers; the one without a position is outside every filter.
+    await waitFor(() => expect(m.adapter.controller.markers).toHaveLength(5));
     expect(m.adapter.controller.markers.map((k) => k.id)).toEqual([
       'K300',
       'K800',
@@ -193,7 +194,7 @@ describe('opening the kiosk map', () => {
         bearing: 0,
         tilt: 0,
       });
-      expect(m.adapter.controller.markers).toHaveLength(names.length);
+      await waitFor(() => expect(m.adapter.controller.markers).toHaveLength(names.length));
     }
     fireEvent.click(m.chip('Within 2.5 km'));
     await waitFor(() => expect(m.rows()).toEqual(within40km));
@@ -203,7 +204,7 @@ describe('opening the kiosk map', () => {
     fireEvent.click(m.chip('My current location'));
     await waitFor(() => expect(m.adapter.controller.cameraMoves.at(-1)?.zoom).toBe(16));
     await waitFor(() => expect(m.rows()).toEqual([]));
-    expect(m.adapter.controller.markers).toEqual([]);
+    await waitFor(() => expect(m.adapter.controller.markers).toEqual([]));
   });
 
   it('a position read while the map view loads: the map goes there once it exists', async () => {
