@@ -18,13 +18,3 @@ export async function setSystemBars({ dark, color }: { dark: boolean; color: str
   await StatusBar.setStyle({ style: dark ? Style.Dark : Style.Light });
   if (Capacitor.getPlatform() === 'android') await StatusBar.setBackgroundColor({ color });
 }
-
-/** On a device, a transparent status bar drawn over the page, with light or dark icons; nothing in a browser. */
-export async function setStatusBarOverlay({ lightIcons }: { lightIcons: boolean }): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return;
-  await StatusBar.setStyle({ style: lightIcons ? Style.Dark : Style.Light });
-  if (Capacitor.getPlatform() === 'android') {
-    await StatusBar.setOverlaysWebView({ overlay: true });
-    await StatusBar.setBackgroundColor({ color: '#00000000' });
-  }
-}

@@ -1,6 +1,6 @@
 import { CapacitorLocationService } from '../../../platform/device/geolocation';
 import { DeviceMapLauncher } from '../../../platform/device/map_launcher';
-import { setStatusBarOverlay } from '../../../platform/device/system_bars';
+import { setStatusBarOverlay } from '../../../platform/device/status_bar_overlay';
 import { firestore } from '../../../platform/firebase/firestore_db';
 import { getIt } from '../../../platform/locator';
 import { MapLibreMapAdapter } from '../../../platform/map/maplibre_map_adapter';
