@@ -76,7 +76,7 @@ function MapViewBox({ page }: { page: MapPageState }) {
 
   return (
     <div className={styles.mapArea}>
-      <div ref={box} className={styles.map} data-testid="kiosk-map" data-radius={page.radValue} />
+      <div ref={box} className={styles.map} data-testid="kiosk-map" />
       {!ready && (
         <div className={styles.mapLoading}>
           <LoadingWidget />
