@@ -1,0 +1,6 @@
+import { loadFirestoreRepository } from '../../data/repository/firestore_repository_loader';
+import { FaqsCubit } from './cubit/faqs_cubit';
+
+export function appFaqsCubit(): FaqsCubit {
+  return new FaqsCubit(() => loadFirestoreRepository());
+}
