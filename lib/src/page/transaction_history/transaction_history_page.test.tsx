@@ -44,8 +44,22 @@ async function show(reads: TransactionHistoryReads) {
 
 const day = (d: number, h: number, m = 0) => new Date(2026, 11, d, h, m);
 const entries = [
-  new TransactionData({ type: 'coin-in', localTime: day(20, 18, 40), value: 12.5, points: 12, qty: 3, txId: 'HK00120261220ABCDEF' }),
-  new TransactionData({ type: 'voucher-out', localTime: day(20, 9, 15), value: 100, points: 1000, vendorCode: 'KBS', txId: 'ZUDA-k3J9x-12' }),
+  new TransactionData({
+    type: 'coin-in',
+    localTime: day(20, 18, 40),
+    value: 12.5,
+    points: 12,
+    qty: 3,
+    txId: 'HK00120261220ABCDEF',
+  }),
+  new TransactionData({
+    type: 'voucher-out',
+    localTime: day(20, 9, 15),
+    value: 100,
+    points: 1000,
+    vendorCode: 'KBS',
+    txId: 'ZUDA-k3J9x-12',
+  }),
   new TransactionData({ type: 'CREDIT-IN', localTime: day(18, 10), value: 10, points: 10 }),
 ];
 
@@ -56,7 +70,10 @@ describe('TransactionHistoryPage', () => {
     expect(screen.getByTestId('loading-widget')).toBeTruthy();
     await act(async () => calls[0].resolve(entries));
     expect(screen.queryByTestId('loading-widget')).toBeNull();
-    expect(screen.getAllByRole('heading', { level: 3 }).map((h) => h.textContent)).toEqual(['2026-12-20', '2026-12-18']);
+    expect(screen.getAllByRole('heading', { level: 3 }).map((h) => h.textContent)).toEqual([
+      '2026-12-20',
+      '2026-12-18',
+    ]);
     const cards = screen.getAllByTestId('transaction-entry');
     expect(within(cards[0]).getByText('+ 12 points')).toBeTruthy();
     expect(within(cards[0]).getByText('Coin deposit x 3')).toBeTruthy();
