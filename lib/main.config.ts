@@ -5,11 +5,13 @@ import { FirebaseAuthRepository } from './src/data/repository/firebase_auth_repo
 import {
   firestoreRepositoryFactory,
   firestoreRepositoryToken,
-  loadFirestoreRepository,
 } from './src/data/repository/firestore_repository_loader';
 import { AuthenticationCubit } from './src/page/auth/authentication_cubit';
 import { appAuthenticationDependencies } from './src/page/auth/authentication_dependencies';
+import { HomeCubit } from './src/page/home/home_cubit';
 import { MainCubit } from './src/page/main/cubit/main_cubit';
+import { homeDependencies, mainDependencies } from './src/page/main/main_dependencies';
+import { ContentMainDrawerCubit } from './src/page/main_drawer/content_main_drawer_cubit';
 import { AppRouter } from './src/routes/app_router';
 import { AuthGuard } from './src/routes/auth_guard';
 
@@ -29,14 +31,13 @@ export async function configureDependencies(
   module: { prefs(): Promise<PreferencesStore> } = new RegisterModule(),
 ): Promise<void> {
   await locator.registerSingletonAsync(preferencesStoreToken, () => module.prefs());
+  locator.registerLazySingleton(HomeCubit, () => new HomeCubit(homeDependencies(locator)));
   locator.registerLazySingleton(
     AuthenticationCubit,
     () => new AuthenticationCubit(appAuthenticationDependencies(locator)),
   );
-  locator.registerLazySingleton(
-    MainCubit,
-    () => new MainCubit(() => loadFirestoreRepository(locator), locator.get(AppPreferences)),
-  );
+  locator.registerLazySingleton(ContentMainDrawerCubit, () => new ContentMainDrawerCubit());
+  locator.registerLazySingleton(MainCubit, () => new MainCubit(mainDependencies(locator)));
   locator.registerLazySingleton(
     FirebaseAuthRepository,
     () =>

@@ -4,6 +4,7 @@ import type { SandboxConfig } from './config';
 import type { Controls } from './controls';
 import { analyticsModule } from './modules/analytics_module';
 import { imagesModule } from './modules/images_module';
+import { kioskDepositModule } from './modules/kiosk_deposit_module';
 import { pushModule } from './modules/push_module';
 import { cloudFunctions } from './servers/cloud_functions';
 import { faultsModule } from './servers/faults';
@@ -35,4 +36,5 @@ export const sandboxModules: SandboxModule[] = [
   analyticsModule,
   pushModule,
   imagesModule,
+  kioskDepositModule,
 ];

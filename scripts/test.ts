@@ -88,6 +88,8 @@ async function main(): Promise<number> {
       step('integration tests', bin('vitest'), vitest(['integration'], integrationOut), env);
       countVitest(integrationOut);
       if (built) {
+        // The integration tests empty the emulators: the journeys start from the demo world again.
+        step('seed', bin('tsx'), [join(repoRoot, 'sandbox', 'seed', 'seed_command.ts')], env);
         const e2eOut = join(resultsDir, 'e2e.json');
         step('journeys', bin('playwright'), ['test', '--reporter=list,json'], {
           ...env,

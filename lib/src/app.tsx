@@ -12,6 +12,9 @@ import { installScreenScale } from '../platform/screen_scale';
 import { settings } from '../platform/settings';
 import { setThemesCubit, ThemesCubit, themeCssVariables, themesCubit } from '../theme/theme';
 import { AuthenticationCubit } from './page/auth/authentication_cubit';
+import { HomeCubit } from './page/home/home_cubit';
+import { MainCubit } from './page/main/cubit/main_cubit';
+import { ContentMainDrawerCubit } from './page/main_drawer/content_main_drawer_cubit';
 import { AppRouter, AppRouterView } from './routes/app_router';
 import { RouteStreamToListenable } from './routes/route_stream_to_listenable';
 
@@ -26,9 +29,12 @@ function initializeThemeFromSystem(isDark: boolean = isPlatformDark()): void {
 
 /** The root view: starts the app-open sequence and shows the route tree under the theme. */
 export function App() {
-  const [{ authCubit, router }] = useState(() => ({
+  const [{ authCubit, router, mainCubit, homeCubit, drawerCubit }] = useState(() => ({
     authCubit: getIt.get(AuthenticationCubit),
     router: getIt.get(AppRouter),
+    mainCubit: getIt.get(MainCubit),
+    homeCubit: getIt.get(HomeCubit),
+    drawerCubit: getIt.get(ContentMainDrawerCubit),
   }));
   const [, updateUserState] = useReducer((n: number) => n + 1, 0);
 
@@ -66,7 +72,14 @@ export function App() {
             return cubit;
           }}
         >
-          <ThemedRouterApp authCubit={authCubit} router={router} />
+          {/* The long-lived state holders reach every page and dialog from the view tree. */}
+          <CubitProvider type={MainCubit} value={mainCubit}>
+            <CubitProvider type={HomeCubit} value={homeCubit}>
+              <CubitProvider type={ContentMainDrawerCubit} value={drawerCubit}>
+                <ThemedRouterApp authCubit={authCubit} router={router} />
+              </CubitProvider>
+            </CubitProvider>
+          </CubitProvider>
         </CubitProvider>
       </RefreshConfiguration>
     </OverlaySupport>

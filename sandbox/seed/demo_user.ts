@@ -246,7 +246,7 @@ function messages(day: number): SeedDocs {
     ),
     'msg-referral': message(
       90,
-      true,
+      false,
       'You have been referred by a friend',
       '你已獲朋友推薦',
       'Make your first deposit and you both earn 200 points.',
@@ -296,7 +296,7 @@ export async function seedDemoUser(admin: Admin, user: DemoUser, now = Date.now(
       reward_points: 200,
       referrer_id: '',
       email: 'referrals@vellix.local',
-      haveUnclaimedReferrals: false,
+      haveUnclaimedReferrals: true,
     },
   });
   await admin.db.doc(`test_codemap/${referralCode}`).set({ hash_id: referralCode, uid: user.uid });

@@ -1,6 +1,7 @@
 import { type FirebaseApp, getApp, getApps, initializeApp } from 'firebase/app';
-import { type Auth, connectAuthEmulator, getAuth } from 'firebase/auth';
+import { type Auth, connectAuthEmulator, getAuth, onAuthStateChanged, type User } from 'firebase/auth';
 import { settings } from '../settings';
+import { type Stream, StreamController } from '../stream';
 
 let authReady = false;
 
@@ -28,4 +29,12 @@ export function firebaseAuth(): Auth {
     }
   }
   return auth;
+}
+
+/** Every change of the signed-in user of the default app, the current one first. */
+export function authUserChanges(): Stream<User | null> {
+  const controller: StreamController<User | null> = new StreamController(() =>
+    onAuthStateChanged(firebaseAuth(), (user) => controller.add(user)),
+  );
+  return controller;
 }

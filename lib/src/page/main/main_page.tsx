@@ -1,13 +1,162 @@
-import { NestedRouter } from '../../../platform/navigator';
-import styles from './main_page.module.css';
+import { useEffect, useRef, useState } from 'react';
+import { useCubit, useCubitListener, useCubitState } from '../../../platform/cubit/cubit_views';
+import { listenLifecycle } from '../../../platform/device/lifecycle';
+import {
+  NestedRouter,
+  type StackRouter,
+  showAppDialog,
+  useChildRouter,
+  useRouter,
+} from '../../../platform/navigator';
+import { NavigationUtils } from '../../routes/navigation_utils';
+import { BottomNavigationType, DrawerStep } from '../../utils/enum';
+import { Utils } from '../../utils/utils';
+import { LoadingContainer } from '../../widgets/loading_container';
+import { ContentMainDrawerCubit } from '../main_drawer/content_main_drawer_cubit';
+import { showMainDrawer } from '../main_drawer/main_drawer_page';
+import { ChangeRegionConfirmationDialog } from '../user_setting/dialogs/change_region_confirmation';
+import { BottomBarNavigation } from './bottom_bar_navigation';
+import { MainCubit } from './cubit/main_cubit';
+import { MainHeaderBarWidget, useShellCanPop } from './main_header_bar_widget';
+import {
+  MainChangingRegion,
+  MainLoading,
+  MainNavigateNotificationState,
+  MainShowPushNotiLocalState,
+  SwitchBottomNavigationBar,
+} from './main_state';
+import styles from './shell.module.css';
+import { menuRouteNames, NOTIFICATION_ROUTE, shellRoute, tabRouteNames } from './shell_routes';
 
-/** The signed-in shell: its pages show in the content area through the shell's router. */
+export const RESUME_SELECT_DELAY_MS = 1000;
+
+/** Whether the on-screen keyboard takes part of the screen (the visual viewport shrinks by more than a quarter). */
+function useKeyboardVisible(): boolean {
+  const [visible, setVisible] = useState(false);
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!viewport) return;
+    const update = () => setVisible(viewport.height < window.innerHeight * 0.75);
+    viewport.addEventListener('resize', update);
+    return () => viewport.removeEventListener('resize', update);
+  }, []);
+  return visible;
+}
+
+/** The signed-in shell: header, the shell's pages, the bottom bar and the side drawer. */
 export function MainPage() {
+  const router = useRouter();
+  const shellRouter = useChildRouter();
+  const mainCubit = useCubit(MainCubit);
+  const drawerCubit = useCubit(ContentMainDrawerCubit);
+  const state = useCubitState(mainCubit);
+  const canPop = useShellCanPop(router);
+  const keyboardVisible = useKeyboardVisible();
+  const drawerOpen = useRef<Promise<unknown> | undefined>(undefined);
+
+  useEffect(() => {
+    mainCubit.getIp();
+    mainCubit.resumeUserListeners();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stop = listenLifecycle((s) => {
+      if (s !== 'resumed') return;
+      clearTimeout(timer);
+      timer = setTimeout(() => drawerCubit.selectDrawerIndex({ index: 0 }), RESUME_SELECT_DELAY_MS);
+    });
+    return () => {
+      stop();
+      clearTimeout(timer);
+      mainCubit.cancelUserListeners();
+    };
+  }, [mainCubit, drawerCubit]);
+
+  const closeDrawer = () => {
+    const top = router.root.topEntry;
+    if (drawerOpen.current && top?.name === 'MainDrawer') router.root.removeEntry(top);
+  };
+
+  const pushFromMenu = (name: string) => {
+    void NavigationUtils.pushPage(router, shellRoute(name)).then(() => {
+      drawerCubit.selectDrawerIndex({ isBack: true });
+      void mainCubit.refreshState();
+    });
+  };
+
+  const onMenuSelect = (index: number) => {
+    const name = menuRouteNames[index];
+    if (name === NOTIFICATION_ROUTE && isNotificationOpen(shellRouter)) {
+      mainCubit.refreshOpenNotifications();
+    } else if (name) {
+      pushFromMenu(name);
+    }
+    void mainCubit.listenWalletData();
+  };
+
+  const openDrawer = () => {
+    if (drawerOpen.current) return;
+    const opened = showMainDrawer(router, { step: DrawerStep.MAIN, onSelect: onMenuSelect });
+    drawerOpen.current = opened;
+    void mainCubit.refreshState();
+    void opened.then(() => {
+      drawerOpen.current = undefined;
+      void mainCubit.refreshState();
+    });
+  };
+
+  const openNotifications = () => {
+    closeDrawer();
+    // The notification page never stacks on itself: an open one reloads in place.
+    if (isNotificationOpen(shellRouter)) {
+      mainCubit.refreshOpenNotifications();
+      return;
+    }
+    drawerCubit.selectDrawerIndex({ index: 2 });
+    void NavigationUtils.pushPage(router, shellRoute(NOTIFICATION_ROUTE)).then(() =>
+      drawerCubit.selectDrawerIndex({ isBack: true }),
+    );
+  };
+
+  useCubitListener(mainCubit, (s) => {
+    if (s instanceof MainChangingRegion) {
+      void showAppDialog(
+        router,
+        () => <ChangeRegionConfirmationDialog onConfirm={() => void mainCubit.logout()} />,
+        { label: 'ChangeRegionConfirmation' },
+      );
+    } else if (s instanceof SwitchBottomNavigationBar) {
+      if (s.navigationType === BottomNavigationType.USER_SETTING) return;
+      void NavigationUtils.pushPage(router, shellRoute(tabRouteNames[s.navigationType])).then(() => {
+        // The tab stays marked while any page is open over the home page.
+        if (!NavigationUtils.canPop(router)) mainCubit.onChooseBottomNavigationBar(null);
+      });
+    } else if (s instanceof MainShowPushNotiLocalState) {
+      if (isNotificationOpen(shellRouter)) mainCubit.refreshOpenNotifications();
+      Utils.showForegroundNotification(s.title, s.body, () => mainCubit.navigateToNotificationPage());
+    } else if (s instanceof MainNavigateNotificationState) {
+      openNotifications();
+    }
+  });
+
+  const showHeader = mainCubit.currentTab !== BottomNavigationType.FIND_KIOSK;
   return (
-    <div className={styles.shell}>
-      <div className={styles.content}>
-        <NestedRouter />
-      </div>
+    <div className={styles.shell} data-testid="main-page" data-can-pop={canPop || undefined}>
+      <LoadingContainer loading={state instanceof MainLoading}>
+        <div className={styles.column}>
+          {showHeader && <div className={styles.headerSpace} />}
+          <div className={styles.content}>
+            <NestedRouter />
+          </div>
+          {!keyboardVisible && <div className={styles.bottomSpace} />}
+        </div>
+        {showHeader && (
+          <MainHeaderBarWidget mainCubit={mainCubit} onOpenDrawer={canPop ? undefined : openDrawer} />
+        )}
+        {!keyboardVisible && <BottomBarNavigation mainCubit={mainCubit} />}
+      </LoadingContainer>
     </div>
   );
+}
+
+function isNotificationOpen(shellRouter: StackRouter): boolean {
+  return shellRouter.topPage?.name === NOTIFICATION_ROUTE;
 }

@@ -1,0 +1,210 @@
+import { expect, test } from '@playwright/test';
+import {
+  control,
+  demoUser,
+  documentAt,
+  freshHkNumber,
+  header,
+  headerPoints,
+  headerValue,
+  hk,
+  numberField,
+  openDrawer,
+  openSignIn,
+  signInByPhone,
+  signInDemo,
+  topPage,
+  uidOf,
+} from './shell_support';
+import { text } from './texts';
+
+// The demo user's wallet and vouchers are shared by these journeys: they run one after the other.
+test.describe.configure({ mode: 'serial' });
+
+const money = (value: number, sign = '$') => `${sign} ${value.toFixed(1)}`;
+
+test.describe('the signed-in shell', () => {
+  test('the demo user sees the seeded wallet in the header and on the top-up tile, and a kiosk deposit live', async ({
+    page,
+  }) => {
+    await signInDemo(page);
+    const wallet = await documentAt(`walletsHK/${demoUser.uid}`);
+    const points = numberField(wallet, 'points') ?? 0;
+    const balance = numberField(wallet, 'balance') ?? 0;
+    await expect(headerPoints(page)).toHaveText(String(points));
+    await expect(headerValue(page)).toHaveText(money(balance));
+    await expect(page.getByTestId('top-up-tile-points')).toHaveText(String(points));
+    // The demo user has an unclaimed referral: the bell shows.
+    await expect(header(page).getByTestId('referral-bell')).toBeVisible();
+
+    await control('kiosk-deposit', { phoneNumber: demoUser.phone, region: 'HK', value: 12.5 });
+    // No reload: the wallet listener brings the credit to both places.
+    await expect(headerPoints(page)).toHaveText(String(points + 12), { timeout: 3_000 });
+    await expect(page.getByTestId('top-up-tile-points')).toHaveText(String(points + 12));
+    await expect(headerValue(page)).toHaveText(money(balance + 12.5));
+  });
+
+  test('a voucher archived from the home strip leaves it, and its entry is marked archived', async ({
+    page,
+  }) => {
+    await signInDemo(page);
+    const strip = page.getByTestId('home-vouchers');
+    const cards = strip.getByTestId('voucher-grid-item');
+    await expect(cards.first()).toBeVisible({ timeout: 15_000 });
+    const before = await cards.count();
+    const number = (await cards.first().getAttribute('data-voucher')) ?? '';
+    await cards.first().click();
+
+    const dialog = page.getByTestId('voucher-detail');
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByText(hk('msg_remember_voucher'))).toBeVisible();
+    await dialog.getByRole('button', { name: hk('label_archive') }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(cards).toHaveCount(before - 1);
+    await expect(strip.locator(`[data-voucher="${number}"]`)).toHaveCount(0);
+    const entry = await documentAt(`transactionsHK/${demoUser.uid}/voucherEntries/${number}`);
+    expect(entry?.fields.voucherStatus).toEqual({ stringValue: 'REMOVED' });
+  });
+
+  test('each drawer entry opens its page, and back returns to the home page', async ({ page }) => {
+    await signInDemo(page);
+    const entries: Array<[string, string]> = [
+      ['label_transaction_history', 'TransactionHistoryRoute'],
+      ['notification', 'NotificationRoute'],
+      ['faqTitle', 'FaqsRoute'],
+      ['aboutUs', 'AboutUsRoute'],
+      ['label_user_setting', 'UserSettingRoute'],
+      ['label_referral', 'EarnPointsRoute'],
+    ];
+    for (const [key, route] of entries) {
+      const drawer = await openDrawer(page);
+      await drawer.getByRole('button', { name: hk(key) }).click();
+      await expect(page.getByTestId('main-drawer')).toHaveCount(0);
+      await expect(topPage(page, route)).toBeVisible();
+      // While a page is open the header offers the way back instead of the menu.
+      await header(page)
+        .getByRole('button', { name: hk('back') })
+        .click();
+      await expect(topPage(page, 'HomeRoute')).toBeVisible();
+    }
+    const drawer = await openDrawer(page);
+    await expect(drawer.getByText(hk('label_hello').replace('{{0}}', demoUser.name))).toBeVisible();
+    await drawer.getByRole('button', { name: hk('home') }).click();
+    await expect(topPage(page, 'HomeRoute')).toBeVisible();
+    await expect(page.getByTestId('main-drawer')).toHaveCount(0);
+  });
+
+  test('the tabs open their pages, and the mark stays until the shell is back at home', async ({ page }) => {
+    await signInDemo(page);
+    const bar = page.getByTestId('bottom-bar');
+    const tab = (key: string) => bar.getByRole('button', { name: hk(key), exact: true });
+    for (const [key, route, marked] of [
+      ['label_browse', 'BrowseVoucherRoute', 'BROWSE'],
+      ['myVouchersAbr', 'MyVouchersRoute', 'MY_VOUCHERS'],
+      ['profile', 'UserSettingRoute', 'USER_SETTING'],
+    ] as const) {
+      await tab(key).click();
+      await expect(topPage(page, route)).toBeVisible();
+      await expect(bar.locator(`[data-tab="${marked}"][aria-current="page"]`)).toHaveCount(1);
+    }
+    // A tab tapped while another page is open replaces it: one back returns home and clears the mark.
+    await header(page)
+      .getByRole('button', { name: hk('back') })
+      .click();
+    await expect(topPage(page, 'HomeRoute')).toBeVisible();
+    await expect(bar.locator('[aria-current="page"]')).toHaveCount(0);
+    // The raised button and the home tile open the top-up page.
+    await bar.getByRole('button', { name: hk('topUp'), exact: true }).click();
+    await expect(topPage(page, 'TopUpRoute')).toBeVisible();
+    await header(page)
+      .getByRole('button', { name: hk('back') })
+      .click();
+    await topPage(page, 'HomeRoute')
+      .getByRole('button', { name: hk('topUp'), exact: true })
+      .click();
+    await expect(topPage(page, 'TopUpRoute')).toBeVisible();
+  });
+
+  test('the profile panel switches the language among the region languages', async ({ page }) => {
+    await signInDemo(page);
+    const home = topPage(page, 'HomeRoute');
+    await expect(home.getByRole('heading', { name: hk('myVouchers') })).toBeVisible();
+    let drawer = await openDrawer(page);
+    await drawer.getByRole('button', { name: 'language' }).click();
+    const chooser = page.getByRole('dialog', { name: 'LanguageChooser' });
+    // HK offers its four languages.
+    await expect(chooser.getByRole('button')).toHaveText(['中文繁體', '中文简体', 'English', 'Indonesian']);
+    await chooser.getByRole('button', { name: 'English' }).click();
+    await expect(home.getByRole('heading', { name: text('myVouchers', 'en_HK') })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en-HK');
+    await expect(drawer.getByRole('button', { name: text('aboutUs', 'en_HK') })).toBeVisible();
+
+    await drawer.getByRole('button', { name: 'language' }).click();
+    await chooser.getByRole('button', { name: 'Indonesian' }).click();
+    await expect(home.getByRole('heading', { name: text('myVouchers', 'id_HK') })).toBeVisible();
+    await drawer.getByRole('button', { name: 'language' }).click();
+    await chooser.getByRole('button', { name: '中文繁體' }).click();
+    await expect(home.getByRole('heading', { name: hk('myVouchers') })).toBeVisible();
+    drawer = page.getByTestId('main-drawer');
+    await expect(drawer).toBeVisible();
+  });
+
+  test('after a sign-out through the panel, a second user sees none of the first user’s wallet, bell or notices', async ({
+    page,
+  }, testInfo) => {
+    await signInDemo(page);
+    await expect(header(page).getByTestId('referral-bell')).toBeVisible();
+    // The unread referral message is noticed once and marked read.
+    await expect
+      .poll(
+        async () => (await documentAt(`notifications/${demoUser.uid}/messages/msg-referral`))?.fields.isRead,
+        {
+          timeout: 10_000,
+        },
+      )
+      .toEqual({ booleanValue: true });
+
+    const drawer = await openDrawer(page);
+    await drawer.getByRole('button', { name: 'logout' }).click();
+    const confirm = page.getByRole('dialog', { name: 'LogoutConfirmation' });
+    await confirm.getByRole('button', { name: hk('confirm') }).click();
+    await expect(topPage(page, 'LoginRoute')).toBeVisible({ timeout: 15_000 });
+
+    const number = freshHkNumber(testInfo);
+    await signInByPhone(page, `${number.slice(0, 4)} ${number.slice(4)}`);
+    const uid = await uidOf({ phoneNumber: `+852${number}` });
+    await expect.poll(async () => documentAt(`walletsHK/${uid}`), { timeout: 10_000 }).not.toBeNull();
+    await expect
+      .poll(async () => numberField(await documentAt(`walletsHK/${uid}`), 'points'), { timeout: 10_000 })
+      .toBeGreaterThan(0);
+    const wallet = await documentAt(`walletsHK/${uid}`);
+    await expect(headerPoints(page)).toHaveText(String(numberField(wallet, 'points')));
+    await expect(headerValue(page)).toHaveText(money(numberField(wallet, 'balance') ?? 0));
+    await expect(header(page).getByTestId('referral-bell')).toHaveCount(0);
+    await expect(page.getByTestId('voucher-empty')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    const greeting = (await openDrawer(page)).getByText(hk('label_hello').replace('{{0}}', demoUser.name));
+    await expect(greeting).toHaveCount(0);
+  });
+
+  test('a new Google user who chooses TH gets a TH wallet, its reward shown in baht', async ({ page }) => {
+    await openSignIn(page);
+    await page.getByRole('button', { name: /Google/ }).click();
+    const picker = page.getByRole('dialog', { name: 'Google test account' });
+    const email = `shell-google-${Date.now()}@example.com`;
+    await picker.getByLabel('E-mail').fill(email);
+    await picker.getByRole('button', { name: 'Sign in' }).click();
+    const regions = page.getByRole('dialog', { name: 'RegionDialog' });
+    await expect(regions).toBeVisible({ timeout: 15_000 });
+    await regions.getByRole('button', { name: 'TH' }).click();
+    await expect(topPage(page, 'HomeRoute')).toBeVisible({ timeout: 20_000 });
+
+    const uid = await uidOf({ email });
+    await expect
+      .poll(async () => numberField(await documentAt(`walletsTH/${uid}`), 'points'), { timeout: 10_000 })
+      .toBeGreaterThan(0);
+    const wallet = await documentAt(`walletsTH/${uid}`);
+    await expect(headerPoints(page)).toHaveText(String(numberField(wallet, 'points')));
+    await expect(headerValue(page)).toHaveText(money(numberField(wallet, 'balance') ?? 0, '฿'));
+  });
+});

@@ -1,0 +1,137 @@
+import { Timestamp } from 'firebase-admin/firestore';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  clearAuth,
+  clearFirestore,
+  loadRules,
+  type TestClient,
+  testAdmin,
+  testClient,
+} from '../../../platform/testing/firebase_emulators';
+import { AppClient } from '../../data/network/service/app_client';
+import { FirestoreRepository } from '../../data/repository/firestore_repository';
+import { RegionOptions } from '../../utils/enum';
+import { HomeCubit } from './home_cubit';
+import type { HomeState } from './home_state';
+
+const admin = testAdmin();
+const db = admin.db;
+const DAY = 24 * 60 * 60 * 1000;
+const ago = (days: number) => Timestamp.fromMillis(Date.now() - days * DAY);
+
+const wallet = (uid: string) => ({
+  id: uid,
+  encryptedToken: '',
+  balance: 5,
+  points: 50,
+  voucherTxCount: 0,
+  unreadMsgCount: 0,
+  enabled: true,
+  dateCreated: ago(10),
+  lastUpdated: ago(1),
+});
+
+const clients: TestClient[] = [];
+const cubits: HomeCubit[] = [];
+
+/** The home state holder of a signed-in test user, over the app's real repository on the emulators. */
+async function home(uid: string, region?: 'HK' | 'SG' | 'TH') {
+  const client = await testClient({ uid }, region);
+  clients.push(client);
+  const api = new AppClient({ idToken: async () => client.user?.getIdToken() }).appClient;
+  const repository = new FirestoreRepository(client.db, client.prefs, api);
+  const cubit = new HomeCubit({ preferences: client.prefs, repository: async () => repository });
+  cubits.push(cubit);
+  const states: string[] = [];
+  cubit.listen((s: HomeState) => states.push(s.toString()));
+  /** Resolves once the holder's vouchers satisfy the test (5 s at most). */
+  const vouchersWhere = (accept: (numbers: string[]) => boolean) =>
+    new Promise<string[]>((resolve, reject) => {
+      const numbers = () => cubit.vouchers.map((v) => v.voucherNumber ?? '');
+      if (accept(numbers())) return resolve(numbers());
+      const timer = setTimeout(() => reject(new Error(`vouchers stayed ${numbers()}`)), 5000);
+      const sub = cubit.listen(() => {
+        if (!accept(numbers())) return;
+        clearTimeout(timer);
+        sub.cancel();
+        resolve(numbers());
+      });
+    });
+  return { client, cubit, states, vouchersWhere };
+}
+
+beforeAll(async () => {
+  await loadRules();
+});
+
+beforeEach(async () => {
+  await clearFirestore();
+  await clearAuth();
+});
+
+afterEach(async () => {
+  await Promise.all(cubits.splice(0).map((c) => c.close()));
+  await Promise.all(clients.splice(0).map((c) => c.close()));
+});
+
+afterAll(async () => {
+  await admin.close();
+});
+
+describe('HomeCubit', () => {
+  it('lists the vouchers that are not archived, oldest first, and follows archive, restore and delete', async () => {
+    await db.doc('walletsHK/homeUser1').set(wallet('homeUser1'));
+    const base = 'transactionsHK/homeUser1/voucherEntries';
+    await db.doc(`${base}/V1`).set({ voucherNumber: 'V1', localTime: ago(5), voucherStatus: 'ISSUED' });
+    await db.doc(`${base}/V2`).set({ voucherNumber: 'V2', localTime: ago(2), voucherStatus: 'ISSUED' });
+    await db.doc(`${base}/V3`).set({ voucherNumber: 'V3', localTime: ago(1), voucherStatus: 'REMOVED' });
+    const { cubit, states, vouchersWhere } = await home('homeUser1', 'HK');
+
+    await cubit.getData();
+    expect(states.slice(0, 2)).toEqual(['HomeLoading', 'HomeGetWalletSuccess']);
+    expect(await vouchersWhere((n) => n.length > 0)).toEqual(['V1', 'V2']);
+
+    await cubit.archivedVouchers('V1');
+    expect(await vouchersWhere((n) => !n.includes('V1'))).toEqual(['V2']);
+    await cubit.restoreVouchers('V1');
+    expect(await vouchersWhere((n) => n.includes('V1'))).toEqual(['V1', 'V2']);
+    expect((await db.doc(`${base}/V1`).get()).get('voucherStatus')).toBe('ISSUED');
+    await cubit.deleteVoucher('V3');
+    expect((await db.doc(`${base}/V3`).get()).exists).toBe(false);
+  });
+
+  it('finds the region of a wallet elsewhere and stores it before the load ends', async () => {
+    await db.doc('walletsSG/homeUser2').set(wallet('homeUser2'));
+    const { client, cubit, states } = await home('homeUser2', 'HK');
+    await cubit.getData();
+    expect(states.slice(0, 3)).toEqual([
+      'HomeLoading',
+      'HomeChangeRegionState: {countryCodeFromIp: SG}',
+      'HomeGetWalletSuccess',
+    ]);
+    expect(client.prefs.region).toBe(RegionOptions.SG);
+  });
+
+  it('asks for a region when there is no wallet anywhere, then makes the wallet there', async () => {
+    const { cubit, states } = await home('homeUser3', 'HK');
+    await cubit.getData();
+    expect(states.slice(0, 3)).toEqual(['HomeLoading', 'HomeChooseRegionState', 'HomeGetWalletSuccess']);
+    await cubit.setRegionAndCreateWallet(RegionOptions.TH);
+    expect(states.at(-1)).toBe('HomeChangeRegionState: {countryCodeFromIp: TH}');
+    expect((await db.doc('walletsTH/homeUser3').get()).exists).toBe(true);
+  });
+
+  it('without a signed-in user does nothing', async () => {
+    const client = await testClient(undefined, 'HK');
+    clients.push(client);
+    const cubit = new HomeCubit({
+      preferences: client.prefs,
+      repository: async () => new FirestoreRepository(client.db, client.prefs),
+    });
+    cubits.push(cubit);
+    const states: string[] = [];
+    cubit.listen((s) => states.push(s.toString()));
+    await cubit.getData();
+    expect(states).toEqual([]);
+  });
+});

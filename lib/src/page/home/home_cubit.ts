@@ -1,0 +1,159 @@
+import { Cubit } from '../../../platform/cubit/cubit';
+import type { Subscription } from '../../../platform/stream';
+import type { Voucher } from '../../data/models/voucher';
+import type { LiveImageResponse } from '../../data/network/response/live_image_response';
+import type { OptionsData } from '../../data/network/response/options_data';
+import type { AppPreferences } from '../../data/preferences/app_preferences';
+import type { FirestoreRepository } from '../../data/repository/firestore_repository';
+import type { RegionOptions } from '../../utils/enum';
+import { logger } from '../../utils/logger';
+import { ListOptionDataExt } from '../../utils/option_data_ext';
+import {
+  HomeChangeRegionState,
+  HomeChooseRegionState,
+  HomeGetDataSuccess,
+  HomeGetMyVoucherSuccess,
+  HomeGetVoucherDetailError,
+  HomeGetVoucherDetailSuccess,
+  HomeInitial,
+  HomeLoading,
+  type HomeState,
+} from './home_state';
+
+export type HomeRepository = Pick<
+  FirestoreRepository,
+  | 'getWallet'
+  | 'filterDistinctOptionsData'
+  | 'getRegionByUid'
+  | 'getMyVouchersStream'
+  | 'getOptionDataStream'
+  | 'createNewWallet'
+  | 'updateStatusVouchers'
+  | 'deleteVoucher'
+  | 'getVoucherDetailByItem'
+  | 'getCarouselImages'
+>;
+
+export interface HomeDependencies {
+  preferences: Pick<AppPreferences, 'isLoggedIn' | 'saveRegion'>;
+  repository: () => Promise<HomeRepository>;
+}
+
+const REMOVED = 'REMOVED';
+
+/** The home page's long-lived state holder: the first load, the user's vouchers and the region's catalogue. */
+export class HomeCubit extends Cubit<HomeState> {
+  vouchers: Voucher[] = [];
+  optionsList: OptionsData[] = [];
+  private voucherSubscription?: Subscription;
+  private optionsSubscription?: Subscription;
+
+  constructor(private readonly deps: HomeDependencies) {
+    super(new HomeInitial());
+  }
+
+  /** The banners of the stored region, for the carousel's own state holder. */
+  readonly getCarouselImages = async (): Promise<LiveImageResponse[]> =>
+    (await this.deps.repository()).getCarouselImages();
+
+  async getData(): Promise<void> {
+    if (!this.deps.preferences.isLoggedIn) return;
+    this.emit(new HomeLoading());
+    try {
+      const repository = await this.deps.repository();
+      const [wallet, options] = await Promise.all([
+        repository.getWallet(),
+        repository.filterDistinctOptionsData(),
+      ]);
+      if (!wallet) {
+        const region = await repository.getRegionByUid();
+        if (!region) {
+          this.emit(new HomeChooseRegionState());
+        } else {
+          await this.deps.preferences.saveRegion(region);
+          this.emit(new HomeChangeRegionState(region));
+        }
+      }
+      this.optionsList = options;
+    } catch (e) {
+      logger.e('The home data did not load', e);
+    }
+    this.emit(new HomeGetDataSuccess());
+    await this.listenMyVoucherData();
+    await this.listenOptionsData();
+  }
+
+  async listenMyVoucherData(): Promise<void> {
+    this.voucherSubscription?.cancel();
+    this.voucherSubscription = undefined;
+    const repository = await this.deps.repository();
+    this.voucherSubscription = repository.getMyVouchersStream(false, 'localTime').listen(
+      (snapshot) => {
+        this.emit(new HomeInitial());
+        this.vouchers = snapshot.docs.map((d) => d.data()).filter((v) => v.voucherStatus !== REMOVED);
+        this.emit(new HomeGetMyVoucherSuccess());
+      },
+      (e) => logger.e('The voucher listener failed', e),
+    );
+  }
+
+  async listenOptionsData(): Promise<void> {
+    this.optionsSubscription?.cancel();
+    this.optionsSubscription = undefined;
+    const repository = await this.deps.repository();
+    this.optionsSubscription = repository.getOptionDataStream().listen(
+      (snapshot) => {
+        this.emit(new HomeInitial());
+        this.optionsList = ListOptionDataExt.filterDistinct(snapshot.docs.map((d) => d.data()));
+        this.emit(new HomeGetMyVoucherSuccess());
+      },
+      (e) => logger.e('The catalogue listener failed', e),
+    );
+  }
+
+  async setRegionAndCreateWallet(region: RegionOptions): Promise<void> {
+    this.emit(new HomeLoading());
+    try {
+      await this.deps.preferences.saveRegion(region);
+      await (await this.deps.repository()).createNewWallet();
+    } finally {
+      this.emit(new HomeChangeRegionState(region));
+    }
+  }
+
+  async archivedVouchers(voucherNumber: string): Promise<void> {
+    await (await this.deps.repository()).updateStatusVouchers(voucherNumber, REMOVED);
+  }
+
+  /** Restoring sets the status the operator gives new vouchers. */
+  async restoreVouchers(voucherNumber: string): Promise<void> {
+    await (await this.deps.repository()).updateStatusVouchers(voucherNumber, 'ISSUED');
+  }
+
+  async deleteVoucher(voucherNumber: string): Promise<void> {
+    await (await this.deps.repository()).deleteVoucher(voucherNumber);
+  }
+
+  async getVoucherDetail(voucher: Voucher): Promise<void> {
+    this.emit(new HomeLoading());
+    try {
+      const entries = await (await this.deps.repository()).getVoucherDetailByItem(voucher);
+      const first = entries[0];
+      this.emit(first ? new HomeGetVoucherDetailSuccess(voucher, first) : new HomeGetVoucherDetailError());
+    } catch (e) {
+      logger.e('The voucher detail did not load', e);
+      this.emit(new HomeGetVoucherDetailError());
+    }
+  }
+
+  refreshHome(): void {
+    this.emit(new HomeLoading());
+    this.emit(new HomeInitial());
+  }
+
+  override async close(): Promise<void> {
+    this.voucherSubscription?.cancel();
+    this.optionsSubscription?.cancel();
+    await super.close();
+  }
+}

@@ -1,0 +1,292 @@
+import type { User } from 'firebase/auth';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PushMessage } from '../../../../platform/firebase/push_source';
+import { StreamController } from '../../../../platform/stream';
+import { Wallet } from '../../../data/models/wallet';
+import { IpResponse } from '../../../data/network/response/ip_response';
+import { AnalyticsService } from '../../../data/network/service/analytics_service';
+import type { RecordSnapshot } from '../../../data/repository/firestore_repository';
+import type { RawDocument } from '../../../data/repository/referral_streams';
+import { BottomNavigationType, RegionOptions } from '../../../utils/enum';
+import type { MainState } from '../main_state';
+import { MainCubit, type MainDependencies } from './main_cubit';
+
+const userOf = (uid: string) => ({ uid }) as User;
+const walletWith = (points: number) => new Wallet('w', '', points, points / 10, 0, 0, true);
+const snapshotOf = (wallet: Wallet | null): RecordSnapshot<Wallet> => ({
+  id: 'w',
+  exists: () => wallet !== null,
+  data: () => wallet ?? undefined,
+});
+
+/** A state holder over streams the test drives; every wallet stream it opened is kept with its listener count. */
+function world(
+  options: { user?: string | null; region?: RegionOptions; ip?: () => Promise<IpResponse | undefined> } = {},
+) {
+  let user: User | null = options.user === null ? null : userOf(options.user ?? 'u1');
+  const wallets: StreamController<RecordSnapshot<Wallet>>[] = [];
+  const events: string[] = [];
+  const users = new StreamController<User | null>();
+  const messages = new Map<string, StreamController<readonly RawDocument[]>>();
+  const records = new Map<string, StreamController<RawDocument | undefined>>();
+  const referralRecords = new Map<string, RawDocument>();
+  const marked: string[] = [];
+  const push: { foreground?: (m: PushMessage) => void; opened?: (m: PushMessage) => void } = {};
+  const deps: MainDependencies = {
+    preferences: {
+      initialize: async () => {},
+      get region() {
+        return options.region;
+      },
+      get user() {
+        return user;
+      },
+    },
+    walletStream: async () => {
+      const n = wallets.length;
+      const c: StreamController<RecordSnapshot<Wallet>> = new StreamController(() => {
+        events.push(`listen ${n}`);
+        return () => events.push(`cancel ${n}`);
+      });
+      wallets.push(c);
+      return c;
+    },
+    referrals: async () => ({
+      firstReferralRecord: async (_region: string, uid: string) => referralRecords.get(uid),
+      referralRecordChanges: (_region: string, uid: string) => {
+        const c = new StreamController<RawDocument | undefined>();
+        records.set(uid, c);
+        return c;
+      },
+      messages: (uid: string) => {
+        const c = new StreamController<readonly RawDocument[]>();
+        messages.set(uid, c);
+        return c;
+      },
+      markMessageRead: async (uid: string, id: string) => {
+        marked.push(`${uid}/${id}`);
+      },
+    }),
+    userChanges: users,
+    getIp: options.ip ?? (async () => undefined),
+    analyticsService: new AnalyticsService({ logEvent: async () => {} }),
+    changeLanguage: async () => {},
+    logout: async () => {},
+    pushToken: async () => null,
+    handleReceivePushNotification: async (opened, foreground) => {
+      push.opened = opened;
+      push.foreground = foreground;
+    },
+    referralNoticeDelayMs: 3000,
+  };
+  const cubit = new MainCubit(deps);
+  const states: string[] = [];
+  cubit.listen((s: MainState) => states.push(s.toString()));
+  return {
+    cubit,
+    wallets,
+    events,
+    states,
+    marked,
+    push,
+    messages,
+    records,
+    referralRecords,
+    signIn(uid: string) {
+      user = userOf(uid);
+      users.add(user);
+    },
+    signOut() {
+      user = null;
+      users.add(null);
+    },
+  };
+}
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+describe('MainCubit', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  describe('the wallet listener', () => {
+    it('keeps exactly one subscription: the new one starts before the old one ends, late calls are dropped', async () => {
+      const w = world();
+      await flush();
+      expect(w.events).toEqual(['listen 0']);
+      // Three overlapping renewals: only the last one's stream stays listened to.
+      void w.cubit.listenWalletData();
+      void w.cubit.listenWalletData();
+      await w.cubit.listenWalletData();
+      await flush();
+      expect(w.events.filter((e) => e.startsWith('listen'))).toEqual(['listen 0', 'listen 3']);
+      expect(w.events.slice(1)).toEqual(['listen 3', 'cancel 0']);
+      expect(w.wallets.map((c) => c.hasListeners)).toEqual([false, false, false, true]);
+
+      w.wallets[3].add(snapshotOf(walletWith(1250)));
+      expect(w.cubit.wallet?.points).toBe(1250);
+      expect(w.states.slice(-2)).toEqual(['MainLoading', 'MainRefreshedSuccess']);
+      w.wallets[3].add(snapshotOf(null));
+      expect(w.cubit.wallet).toBeNull();
+    });
+
+    it('without a user it holds no wallet and listens to nothing', async () => {
+      const w = world({ user: null });
+      await flush();
+      expect(w.wallets).toHaveLength(0);
+      expect(w.cubit.wallet).toBeNull();
+    });
+  });
+
+  describe('referral state', () => {
+    const referred = (
+      id: string,
+      isRead: unknown,
+      titleEn = 'You have been referred by a friend',
+    ): RawDocument => ({
+      id,
+      data: { titleEn, isRead },
+    });
+
+    it('notices each unread referral message once, 3 s after it is first seen, and marks it read then', async () => {
+      const w = world();
+      w.signIn('u1');
+      await flush();
+      const messages = w.messages.get('u1')!;
+      const docs = [
+        referred('m1', false),
+        referred('m2', false),
+        referred('absent', undefined),
+        referred('capital', false, 'You Have Been Referred'),
+        referred('read', true),
+      ];
+      messages.add(docs);
+      await vi.advanceTimersByTimeAsync(1000);
+      // A snapshot within the 3 s (the same unread messages again) schedules nothing new.
+      messages.add(docs);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(w.marked).toEqual(['u1/m1', 'u1/m2']);
+      expect(w.states.filter((s) => s === 'ShowFullPageAlertNoticeState')).toHaveLength(2);
+      messages.add(docs);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(w.marked).toEqual(['u1/m1', 'u1/m2']);
+    });
+
+    it('resets at sign-out: the next user starts with no flag, no pending notices and listeners of their own', async () => {
+      const w = world();
+      w.referralRecords.set('u1', { id: 'code1', data: { haveUnclaimedReferrals: true } });
+      w.signIn('u1');
+      await flush();
+      expect(w.cubit.haveUnclaimedReferrals).toBe(true);
+      w.messages.get('u1')!.add([referred('m1', false)]);
+      const firstMessages = w.messages.get('u1')!;
+
+      w.signOut();
+      expect(w.cubit.haveUnclaimedReferrals).toBe(false);
+      expect(firstMessages.hasListeners).toBe(false);
+      expect(w.records.get('u1')!.hasListeners).toBe(false);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(w.marked).toEqual([]);
+
+      w.signIn('u2');
+      await flush();
+      expect(w.cubit.haveUnclaimedReferrals).toBe(false);
+      expect(w.messages.get('u2')!.hasListeners).toBe(true);
+      // The first user's message, seen again by a new session of theirs, is noticed afresh.
+      w.signIn('u1');
+      await flush();
+      w.messages.get('u1')!.add([referred('m1', false)]);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(w.marked).toEqual(['u1/m1']);
+    });
+
+    it('follows the record: a truth value renews the flag, anything else is ignored', async () => {
+      const w = world();
+      w.referralRecords.set('u1', { id: 'code1', data: {} });
+      w.signIn('u1');
+      await flush();
+      expect(w.cubit.haveUnclaimedReferrals).toBe(false);
+      const record = w.records.get('u1')!;
+      record.add({ id: 'code1', data: { haveUnclaimedReferrals: true } });
+      expect(w.cubit.haveUnclaimedReferrals).toBe(true);
+      record.add({ id: 'code1', data: { haveUnclaimedReferrals: 'no' } });
+      record.add(undefined);
+      expect(w.cubit.haveUnclaimedReferrals).toBe(true);
+    });
+  });
+
+  describe('the caller-region check', () => {
+    const answer = (fields: Partial<IpResponse>) => async () => new IpResponse(fields);
+    it.each([
+      [
+        'another region',
+        RegionOptions.HK,
+        answer({ status: 'success', countryCode: 'SG' }),
+        'MainChangingRegion',
+      ],
+      [
+        'a country of no region',
+        RegionOptions.HK,
+        answer({ status: 'success', countryCode: 'US' }),
+        'MainChangingRegion',
+      ],
+      [
+        'the region in lower case',
+        RegionOptions.HK,
+        answer({ status: 'success', countryCode: 'hk' }),
+        'MainChangingRegion',
+      ],
+      [
+        'HK with nothing stored',
+        undefined,
+        answer({ status: 'success', countryCode: 'HK' }),
+        'MainLoadIpSuccess',
+      ],
+      ['no country code, HK stored', RegionOptions.HK, answer({ status: 'success' }), 'MainLoadIpSuccess'],
+      [
+        'a failed status',
+        RegionOptions.HK,
+        answer({ status: 'fail', countryCode: 'TH' }),
+        'MainLoadIpSuccess',
+      ],
+      ['no answer', RegionOptions.TH, async () => undefined, 'MainLoadIpSuccess'],
+      [
+        'a failed call',
+        RegionOptions.TH,
+        async () => Promise.reject(new Error('offline')),
+        'MainLoadIpSuccess',
+      ],
+    ])('%s', async (_case, region, ip, expected) => {
+      const w = world({ region, ip, user: null });
+      await flush();
+      w.states.length = 0;
+      w.cubit.getIp();
+      await flush();
+      expect(w.states).toEqual(['MainInitial', expected]);
+    });
+  });
+
+  it('turns push messages and tab choices into states', async () => {
+    const w = world({ user: null });
+    await flush();
+    w.states.length = 0;
+    w.push.foreground?.({});
+    w.push.opened?.({});
+    w.push.opened?.({});
+    w.cubit.switchBottomNavigationBar(BottomNavigationType.TOP_UP);
+    expect(w.cubit.currentTab).toBe(BottomNavigationType.TOP_UP);
+    w.cubit.onChooseBottomNavigationBar(null);
+    expect(w.cubit.currentTab).toBeNull();
+    expect(w.states).toEqual([
+      'MainShowPushNotiLocalState',
+      'MainInitial',
+      'MainNavigateNotificationState',
+      'MainInitial',
+      'MainNavigateNotificationState',
+      'MainStartRefresh',
+      'SwitchBottomNavigationBar',
+      'MainStartRefresh',
+      'MainRefreshedSuccess',
+    ]);
+  });
+});

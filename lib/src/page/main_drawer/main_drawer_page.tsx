@@ -1,0 +1,78 @@
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useCubit, useCubitState } from '../../../platform/cubit/cubit_views';
+import { type StackRouter, useRouter, useStackEntry } from '../../../platform/navigator';
+import { drawableUrl, R } from '../../../res/R';
+import type { DrawerStep } from '../../utils/enum';
+import { ButtonWidget } from '../../widgets/button_widget';
+import { SingleTapDetector } from '../../widgets/single_tap_detector';
+import { MainCubit } from '../main/cubit/main_cubit';
+import { ProfilePage } from '../profile/profile_page';
+import styles from './main_drawer.module.css';
+import { MainDrawerCubit } from './main_drawer_cubit';
+
+export interface MainDrawerProps {
+  step: DrawerStep;
+  onSelect: (index: number) => void;
+}
+
+/** The side drawer: the profile panel with the menu for a signed-in user, a sign-in panel otherwise. */
+export function MainDrawerPage({ onSelect }: MainDrawerProps) {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const entry = useStackEntry();
+  const mainCubit = useCubit(MainCubit);
+  const [cubit] = useState(() => new MainDrawerCubit(() => mainCubit.currentUser));
+  useEffect(() => {
+    cubit.selectDrawerStep();
+  }, [cubit]);
+  useCubitState(cubit);
+  const close = () => entry.router.removeEntry(entry);
+  const user = cubit.currentUserLogged;
+  return (
+    <div className={styles.layer}>
+      <aside className={styles.panel} aria-label="drawer" data-testid="main-drawer">
+        {user ? (
+          <>
+            <div className={styles.logoRow}>
+              <img className={styles.logo} src={drawableUrl(R.drawable.ic_vellix_horizontal)} alt="Vellix" />
+              <SingleTapDetector className={styles.close} label={t('label_close')} onTap={close}>
+                <img src={drawableUrl(R.drawable.ic_close)} alt="" />
+              </SingleTapDetector>
+            </div>
+            <ProfilePage
+              onSelect={(index) => {
+                onSelect(index);
+                close();
+              }}
+              closeDrawer={close}
+            />
+          </>
+        ) : (
+          <div className={styles.signedOut}>
+            <img className={styles.receipt} src={drawableUrl(R.drawable.img_receipt)} alt="" />
+            <p className={styles.centreText}>{t('label_drawer_title')}</p>
+            <ButtonWidget
+              label={t('signIn')}
+              height={52}
+              filledBackground
+              onTap={() => {
+                close();
+                router.root.popUntilRoot();
+              }}
+            />
+          </div>
+        )}
+      </aside>
+    </div>
+  );
+}
+
+/** Opens the side drawer over the app; settles when it closes. */
+export function showMainDrawer(router: StackRouter, props: MainDrawerProps): Promise<unknown> {
+  return router.root.pushEntry(() => <MainDrawerPage {...props} />, {
+    kind: 'dialog',
+    label: 'MainDrawer',
+    barrierDismissible: true,
+  });
+}
