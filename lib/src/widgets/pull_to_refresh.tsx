@@ -55,7 +55,13 @@ export function PullToRefresh({
   );
   const scroller = useRef<HTMLElement>(null);
   const start = useRef<number | null>(null);
-  const [pull, setPull] = useState(0);
+  // The handlers read the distance from here: a pointer-up may come before the redraw of the last move.
+  const distance = useRef(0);
+  const [pull, setPullShown] = useState(0);
+  const setPull = (value: number) => {
+    distance.current = value;
+    setPullShown(value);
+  };
 
   const onPointerDown = (e: PointerEvent) => {
     if ((scroller.current?.scrollTop ?? 0) > 0 || refreshing) return;
@@ -63,16 +69,16 @@ export function PullToRefresh({
   };
   const onPointerMove = (e: PointerEvent) => {
     if (start.current === null) return;
-    const distance = e.clientY - start.current;
-    if (distance > 4 && !scroller.current?.hasPointerCapture(e.pointerId))
+    const moved = e.clientY - start.current;
+    if (moved > 4 && !scroller.current?.hasPointerCapture(e.pointerId))
       scroller.current?.setPointerCapture(e.pointerId);
     // Resistance: the list follows the finger at half its speed.
-    setPull(Math.max(0, distance / 2));
+    setPull(Math.max(0, moved / 2));
   };
   const onPointerEnd = () => {
     if (start.current === null) return;
     start.current = null;
-    if (pull >= triggerDistance / 2) {
+    if (distance.current >= triggerDistance / 2) {
       controller.requestRefresh();
       onRefresh();
     }
@@ -91,6 +97,8 @@ export function PullToRefresh({
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
+      // A pull that starts on an image would drag the image instead.
+      onDragStart={(e) => e.preventDefault()}
     >
       <div className={styles.refreshHeaderSlot} style={{ height: offset }}>
         {(refreshing || pull > 0) && <CustomRefreshHeader />}

@@ -45,6 +45,7 @@ import { TermsOfUseResponse } from '../network/response/terms_of_use_response';
 import type { AppApi } from '../network/service/app_api';
 import { appClient } from '../network/service/app_client';
 import { AppPreferences } from '../preferences/app_preferences';
+import { serverOrCachedAnswer } from './server_answer';
 
 /** What a stream of one document gives: the SDK's snapshot, or the empty one when nobody is signed in. */
 export interface RecordSnapshot<T> {
@@ -319,12 +320,15 @@ export class FirestoreRepository {
     const uid = this.uid;
     if (!uid) return [];
     const start = new Date(this.now().getTime() - 180 * DAY_MS);
-    const snapshot = await getDocs(
-      query(
-        collection(this.db, `transactions${this.regionCode}`, uid, 'txEntries'),
-        where('localTime', '>=', Timestamp.fromDate(start)),
-        orderBy('localTime', 'desc'),
+    const snapshot = serverOrCachedAnswer(
+      await getDocs(
+        query(
+          collection(this.db, `transactions${this.regionCode}`, uid, 'txEntries'),
+          where('localTime', '>=', Timestamp.fromDate(start)),
+          orderBy('localTime', 'desc'),
+        ),
       ),
+      'the history',
     );
     return snapshot.docs.map((d) => TransactionData.fromJson(d.data()));
   }
@@ -334,8 +338,11 @@ export class FirestoreRepository {
   async getListNotification(): Promise<NotificationData[]> {
     const uid = this.uid;
     if (!uid) return [];
-    const snapshot = await getDocs(
-      query(collection(this.db, 'notifications', uid, 'messages'), orderBy('updatedAt', 'desc')),
+    const snapshot = serverOrCachedAnswer(
+      await getDocs(
+        query(collection(this.db, 'notifications', uid, 'messages'), orderBy('updatedAt', 'desc')),
+      ),
+      'the messages',
     );
     return snapshot.docs.map((d) => {
       const message = NotificationData.fromJson(d.data());
@@ -404,7 +411,10 @@ export class FirestoreRepository {
   // Content pages
 
   private async ordered<T>(path: [string, ...string[]], fromJson: (json: unknown) => T): Promise<T[]> {
-    const snapshot = await getDocs(query(collection(this.db, ...path), orderBy('order', 'asc')));
+    const snapshot = serverOrCachedAnswer(
+      await getDocs(query(collection(this.db, ...path), orderBy('order', 'asc'))),
+      path.join('/'),
+    );
     return snapshot.docs.map((d) => fromJson(d.data()));
   }
 

@@ -1,5 +1,6 @@
 import { getIt } from '../../../platform/locator';
 import { loadFirestoreRepository } from '../../data/repository/firestore_repository_loader';
+import { notificationHolderToken } from '../main/tab_holders';
 import { NotificationCubit } from './cubit/notification_cubit';
 
 /** The notification page's state holder over the app's document repository. */
@@ -12,10 +13,10 @@ export function appNotificationCubit(): NotificationCubit {
  * returned call removes only this page's own registration.
  */
 export function registerNotificationCubit(cubit: NotificationCubit, locator = getIt): () => void {
-  if (locator.isRegistered(NotificationCubit)) return () => {};
-  locator.registerSingleton(NotificationCubit, cubit);
+  if (locator.isRegistered(notificationHolderToken)) return () => {};
+  locator.registerSingleton(notificationHolderToken, cubit);
   return () => {
-    if (locator.isRegistered(NotificationCubit) && locator.get(NotificationCubit) === cubit)
-      locator.unregister(NotificationCubit);
+    if (locator.isRegistered(notificationHolderToken) && locator.get(notificationHolderToken) === cubit)
+      locator.unregister(notificationHolderToken);
   };
 }

@@ -7,6 +7,7 @@ import { installPreferences } from '../../../platform/testing/preferences_fixtur
 import { NotificationData } from '../../data/models/notification_data';
 import { Localization } from '../../localization/localization';
 import { LanguageType, RegionOptions } from '../../utils/enum';
+import { notificationHolderToken } from '../main/tab_holders';
 import { NotificationCubit, type NotificationReads } from './cubit/notification_cubit';
 import { NotificationView } from './notification_page';
 
@@ -90,15 +91,15 @@ describe('NotificationPage', () => {
   it('is registered for the shell while open, and a second page leaves the first registration alone', async () => {
     const r = reads(async () => messages());
     const first = await show(r);
-    expect(getIt.get(NotificationCubit)).toBe(first.cubit);
+    expect(getIt.get(notificationHolderToken)).toBe(first.cubit);
     const second = await show(r);
-    expect(getIt.get(NotificationCubit)).toBe(first.cubit);
+    expect(getIt.get(notificationHolderToken)).toBe(first.cubit);
     second.view.unmount();
-    expect(getIt.get(NotificationCubit)).toBe(first.cubit);
+    expect(getIt.get(notificationHolderToken)).toBe(first.cubit);
     // The shell's reload of the open page.
-    await act(() => getIt.get(NotificationCubit).getListNotification({ isRefresh: true }));
+    await act(() => getIt.get(notificationHolderToken).getListNotification({ isRefresh: true }));
     expect(r.getListNotification).toHaveBeenCalledTimes(3);
     first.view.unmount();
-    expect(getIt.isRegistered(NotificationCubit)).toBe(false);
+    expect(getIt.isRegistered(notificationHolderToken)).toBe(false);
   });
 });
