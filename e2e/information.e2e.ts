@@ -2,7 +2,6 @@ import { expect, type Page, type TestInfo, test } from '@playwright/test';
 import { localWorldEnv } from '../scripts/local_world_env';
 import {
   control,
-  demoUser,
   documentAt,
   freshHkNumber,
   header,
@@ -76,6 +75,29 @@ async function documentCount(path: string): Promise<number> {
   );
   const body = (await res.json()) as { documents?: unknown[] };
   return body.documents?.length ?? 0;
+}
+
+/** A message from the operator to a user, written into the emulator as its administrator. */
+async function sendMessage(uid: string, id: string, titleCh: string, titleEn: string) {
+  const res = await fetch(
+    `http://${env.VITE_EMULATOR_HOST}:${env.VITE_FIRESTORE_EMULATOR_PORT}/v1/projects/${env.VITE_FIREBASE_PROJECT_ID}/databases/(default)/documents/notifications/${uid}/messages/${id}`,
+    {
+      method: 'PATCH',
+      headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+      body: JSON.stringify({
+        fields: {
+          titleCh: { stringValue: titleCh },
+          titleEn: { stringValue: titleEn },
+          bodyCh: { stringValue: '本星期日所有存款均可賺取雙倍積分。' },
+          bodyEn: { stringValue: 'Every deposit this Sunday earns twice the points.' },
+          updatedAt: { timestampValue: new Date().toISOString() },
+          createdAt: { timestampValue: new Date().toISOString() },
+          isRead: { booleanValue: false },
+        },
+      }),
+    },
+  );
+  if (!res.ok) throw new Error(`writing the message failed: ${res.status} ${await res.text()}`);
 }
 
 /** Pulls a list down from its top, as a finger does. */
@@ -160,11 +182,14 @@ test.describe('history', () => {
 });
 
 test.describe('notifications', () => {
-  test('a tapped unread message is marked read, and stays read after a reload', async ({ page }) => {
-    await signInDemoUser(page);
-    let list = await openFromDrawer(page, hk('notification'), 'NotificationRoute');
-    // The seeded message of two days ago, unread.
+  test('a tapped unread message is marked read, and stays read after a reload', async ({
+    page,
+  }, testInfo) => {
+    // A user of its own: a reload keeps the session, which a parallel sign-in of a shared account would end.
+    const { uid } = await signInNewUser(page, testInfo);
     const title = '本星期日雙倍積分';
+    await sendMessage(uid, 'msg-double-points', title, 'Double points this Sunday');
+    let list = await openFromDrawer(page, hk('notification'), 'NotificationRoute');
     const message = () => list.getByTestId('notification-entry').filter({ hasText: title });
     await expect(message()).toHaveAttribute('data-read', 'false', { timeout: 15_000 });
     await expect(message().getByRole('img', { name: hk('label_message_unread') })).toBeVisible();
@@ -172,8 +197,7 @@ test.describe('notifications', () => {
     await expect(message()).toHaveAttribute('data-read', 'true');
     await expect
       .poll(
-        async () =>
-          (await documentAt(`notifications/${demoUser.uid}/messages/msg-double-points`))?.fields.isRead,
+        async () => (await documentAt(`notifications/${uid}/messages/msg-double-points`))?.fields.isRead,
         {
           timeout: 10_000,
         },

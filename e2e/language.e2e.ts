@@ -3,7 +3,7 @@ import { expect, type Page, test } from '@playwright/test';
 type Language = 'TCHINESE' | 'SCHINESE' | 'ENGLISH' | 'INDO' | 'THAI';
 
 /** The about-us page's title: a translated text on a page shown without data. */
-const text = (page: Page) => page.locator('section[data-route="AboutUsRoute"] h1');
+const text = (page: Page) => page.locator('section[data-route="AboutUsRoute"] h2').first();
 const fontOf = (page: Page) =>
   text(page).evaluate((el) => getComputedStyle(el).fontFamily.split(',')[0].trim());
 const loadedFaces = (page: Page) =>

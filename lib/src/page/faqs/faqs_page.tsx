@@ -43,7 +43,7 @@ export function FaqsView() {
 
   return (
     <LoadingContainer loading={state instanceof FaqsLoading}>
-      <div className={styles.scroller}>
+      <section className={styles.scroller} aria-label={t('title_faqs')}>
         <MaxWidthContainer>
           <div className={styles.column}>
             <AdditionalHeaderWidget title={t('title_faqs')} />
@@ -68,7 +68,7 @@ export function FaqsView() {
             )}
           </div>
         </MaxWidthContainer>
-      </div>
+      </section>
     </LoadingContainer>
   );
 }

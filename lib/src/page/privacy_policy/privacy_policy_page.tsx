@@ -51,7 +51,7 @@ export function PrivacyPolicyView() {
   const date = DateUtil.parseYearMonthDay(cubit.lastUpdated, PRIVACY_DEFAULT_DATE());
   return (
     <LoadingContainer loading={state instanceof PrivacyPolicyLoading}>
-      <div className={styles.scroller}>
+      <section className={styles.scroller} aria-label={t('privacyPolicy')}>
         <MaxWidthContainer>
           <div className={styles.column}>
             <AdditionalHeaderWidget
@@ -85,7 +85,7 @@ export function PrivacyPolicyView() {
             )}
           </div>
         </MaxWidthContainer>
-      </div>
+      </section>
     </LoadingContainer>
   );
 }

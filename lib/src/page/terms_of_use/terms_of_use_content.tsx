@@ -48,7 +48,7 @@ export function TermsOfUseContentView({ isDialog }: { isDialog: boolean }) {
   const date = DateUtil.parseDateToString(cubit.lastUpdated ?? new Date(), 'dd MMMM yyyy');
   return (
     <LoadingContainer loading={state instanceof TermsOfUseLoading}>
-      <div className={pageStyles.scroller} data-dialog={isDialog}>
+      <section className={pageStyles.scroller} data-dialog={isDialog} aria-label={t('serviceAgreement')}>
         <MaxWidthContainer>
           <div className={pageStyles.column}>
             <AdditionalHeaderWidget
@@ -75,7 +75,7 @@ export function TermsOfUseContentView({ isDialog }: { isDialog: boolean }) {
             )}
           </div>
         </MaxWidthContainer>
-      </div>
+      </section>
     </LoadingContainer>
   );
 }
