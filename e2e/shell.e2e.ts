@@ -62,8 +62,13 @@ test.describe('the signed-in shell', () => {
     await expect(dialog).toHaveCount(0);
     await expect(cards).toHaveCount(before - 1);
     await expect(strip.locator(`[data-voucher="${number}"]`)).toHaveCount(0);
-    const entry = await documentAt(`transactionsHK/${demoUser.uid}/voucherEntries/${number}`);
-    expect(entry?.fields.voucherStatus).toEqual({ stringValue: 'REMOVED' });
+    // The strip follows the local write at once; the server has it a moment later.
+    await expect
+      .poll(
+        async () =>
+          (await documentAt(`transactionsHK/${demoUser.uid}/voucherEntries/${number}`))?.fields.voucherStatus,
+      )
+      .toEqual({ stringValue: 'REMOVED' });
   });
 
   test('each drawer entry opens its page, and back returns to the home page', async ({ page }) => {
@@ -129,6 +134,17 @@ test.describe('the signed-in shell', () => {
     await signInDemo(page);
     const home = topPage(page, 'HomeRoute');
     await expect(home.getByRole('heading', { name: hk('myVouchers') })).toBeVisible();
+    // The banners of the region, in the language's picture, move on by themselves.
+    const banners = home.getByTestId('banner-image');
+    await expect(banners).toHaveCount(3);
+    await expect(banners.first()).toHaveAttribute('src', /\/banners\/HK\/welcome_ch\.svg$/);
+    const currentDot = home.locator('[data-testid="banner-band"] [data-current]');
+    const firstDot = await currentDot.evaluate((el) => [...el.parentElement!.children].indexOf(el));
+    await expect
+      .poll(() => currentDot.evaluate((el) => [...el.parentElement!.children].indexOf(el)), {
+        timeout: 15_000,
+      })
+      .not.toBe(firstDot);
     let drawer = await openDrawer(page);
     await drawer.getByRole('button', { name: 'language' }).click();
     const chooser = page.getByRole('dialog', { name: 'LanguageChooser' });
@@ -136,6 +152,7 @@ test.describe('the signed-in shell', () => {
     await expect(chooser.getByRole('button')).toHaveText(['中文繁體', '中文简体', 'English', 'Indonesian']);
     await chooser.getByRole('button', { name: 'English' }).click();
     await expect(home.getByRole('heading', { name: text('myVouchers', 'en_HK') })).toBeVisible();
+    await expect(banners.first()).toHaveAttribute('src', /welcome_en\.svg$/);
     await expect(page.locator('html')).toHaveAttribute('lang', 'en-HK');
     await expect(drawer.getByRole('button', { name: text('aboutUs', 'en_HK') })).toBeVisible();
 
@@ -187,6 +204,47 @@ test.describe('the signed-in shell', () => {
     await expect(greeting).toHaveCount(0);
   });
 
+  test('a push card leads to the notification page, which never stacks on itself; back at home asks before leaving', async ({
+    page,
+  }) => {
+    await signInDemo(page);
+    const push = async (title: string) => {
+      // The device registers its push token at sign-in; wait until a message reaches the open app.
+      await expect
+        .poll(
+          async () =>
+            (
+              await control('push/send', {
+                uid: demoUser.uid,
+                kind: 'foreground',
+                notification: { title, body: 'Your deposit has been credited' },
+              }).catch(() => ({ delivered: 0 }))
+            ).delivered,
+          { timeout: 15_000 },
+        )
+        .toBeGreaterThan(0);
+      const card = page.getByRole('button', { name: new RegExp(title) });
+      await expect(card.first()).toBeVisible();
+      await card.first().click();
+    };
+    await push('First message');
+    await expect(topPage(page, 'NotificationRoute')).toBeVisible();
+    await push('Second message');
+    await expect(topPage(page, 'NotificationRoute')).toBeVisible();
+    await expect(page.locator('section[data-route="NotificationRoute"]')).toHaveCount(1);
+
+    await header(page)
+      .getByRole('button', { name: hk('back') })
+      .click();
+    await expect(topPage(page, 'HomeRoute')).toBeVisible();
+    await page.goBack();
+    const exit = page.getByRole('dialog', { name: 'ExitConfirmation' });
+    await expect(exit.getByText(hk('label_confirm_exitapp'))).toBeVisible();
+    await exit.getByRole('button', { name: hk('cancel') }).click();
+    await expect(exit).toHaveCount(0);
+    await expect(topPage(page, 'HomeRoute')).toBeVisible();
+  });
+
   test('a new Google user who chooses TH gets a TH wallet, its reward shown in baht', async ({ page }) => {
     await openSignIn(page);
     await page.getByRole('button', { name: /Google/ }).click();
@@ -198,6 +256,11 @@ test.describe('the signed-in shell', () => {
     await expect(regions).toBeVisible({ timeout: 15_000 });
     await regions.getByRole('button', { name: 'TH' }).click();
     await expect(topPage(page, 'HomeRoute')).toBeVisible({ timeout: 20_000 });
+    // The caller is in HK (the sandbox's default), the wallet in TH: the shell offers to sign out.
+    const change = page.getByRole('dialog', { name: 'ChangeRegionConfirmation' });
+    await expect(change).toBeVisible({ timeout: 15_000 });
+    await change.getByRole('button', { name: /^(Cancel|ยกเลิก)$/ }).click();
+    await expect(change).toHaveCount(0);
 
     const uid = await uidOf({ email });
     await expect

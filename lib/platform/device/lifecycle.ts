@@ -20,3 +20,12 @@ export function listenLifecycle(onChange: (state: LifecycleState) => void): () =
   document.addEventListener('visibilitychange', onVisibility);
   return () => document.removeEventListener('visibilitychange', onVisibility);
 }
+
+/** Leaves the app: the platform closes it on a device; a browser leaves the page. */
+export function leaveApp(): void {
+  if (Capacitor.isNativePlatform()) {
+    void App.exitApp();
+    return;
+  }
+  window.location.replace('about:blank');
+}

@@ -250,6 +250,26 @@ describe('dialogs and the back button', () => {
     expect(root.handleBack()).toBe(false);
   });
 
+  it('asks a page that intercepts back only once nothing above it or on its own stack can pop', () => {
+    const root = tree();
+    const shell = root.stack[0];
+    let asked = 0;
+    shell.interceptBack = () => {
+      asked++;
+      return true;
+    };
+    void shellOf(root).push(to('Tab'));
+    const dialog = root.pushEntry(() => 'dialog', { kind: 'dialog' });
+    expect(root.handleBack()).toBe(true);
+    expect(root.handleBack()).toBe(true);
+    expect(asked).toBe(0);
+    expect(root.canHandleBack()).toBe(true);
+    expect(root.handleBack()).toBe(true);
+    expect(asked).toBe(1);
+    expect(names(shellOf(root))).toEqual(['Home']);
+    return expect(dialog).resolves.toBeUndefined();
+  });
+
   it('uses up the press on an entry that refuses back, and pops the deepest router first', () => {
     const root = tree();
     void root.push(to('Detail'));

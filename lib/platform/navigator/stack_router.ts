@@ -37,6 +37,11 @@ export class StackEntry {
   readonly label: string | undefined;
   /** The nested router of a route that has children. */
   childRouter: StackRouter | undefined;
+  /**
+   * Asked when the back button reaches this page and nothing on its nested stack can pop; true when the page
+   * took the press itself (an exit confirmation, say).
+   */
+  interceptBack: (() => boolean) | undefined;
   private settle!: (value: unknown) => void;
   readonly result: Promise<unknown>;
   private done = false;
@@ -327,6 +332,7 @@ export class StackRouter {
     const top = this.topEntry;
     if (!top) return false;
     if (!top.isOverlay && top.childRouter?.handleBack()) return true;
+    if (!top.isOverlay && top.interceptBack?.()) return true;
     if (!this.canPop()) return false;
     if (!top.backDismissible) return true;
     this.pop(undefined);
@@ -338,6 +344,7 @@ export class StackRouter {
     const top = this.topEntry;
     if (!top) return false;
     if (!top.isOverlay && top.childRouter?.canHandleBack()) return true;
+    if (!top.isOverlay && top.interceptBack) return true;
     return this.canPop();
   }
 

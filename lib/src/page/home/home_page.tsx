@@ -12,6 +12,7 @@ import {
 import { drawableUrl, R } from '../../../res/R';
 import type { Voucher } from '../../data/models/voucher';
 import type { OptionsData } from '../../data/network/response/options_data';
+import { tr } from '../../localization/tr';
 import { BottomNavigationType, LanguageType, RegionOptions, VoucherStatusType } from '../../utils/enum';
 import { Utils } from '../../utils/utils';
 import { ContinuousScrollCarousel } from '../../widgets/continuous_scroll_carousel';
@@ -30,6 +31,7 @@ import styles from './home_page.module.css';
 import {
   HomeChangeRegionState,
   HomeChooseRegionState,
+  HomeGetDataFailure,
   HomeGetDataSuccess,
   HomeGetVoucherDetailSuccess,
   HomeLoading,
@@ -136,7 +138,9 @@ export function HomePage() {
     if (s instanceof HomeGetVoucherDetailSuccess)
       showVoucherDetailDialog(router, homeCubit, s.voucher, s.optionsData);
     else if (s instanceof HomeGetDataSuccess) void mainCubit.listenWalletData();
+    else if (s instanceof HomeGetDataFailure) Utils.showNotice(tr('msg_common_error', [s.error]));
     else if (s instanceof HomeChooseRegionState) showChooseRegionDialog(router, mainCubit, homeCubit);
+    // The region found is stored; its language is shown without being stored.
     else if (s instanceof HomeChangeRegionState)
       void mainCubit.switchLanguage(regionLanguage[s.countryCodeFromIp] ?? LanguageType.ENGLISH, {
         isStore: false,

@@ -1,19 +1,22 @@
 import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { useCubit, useCubitListener, useCubitState } from '../../../platform/cubit/cubit_views';
-import { listenLifecycle } from '../../../platform/device/lifecycle';
+import { leaveApp, listenLifecycle } from '../../../platform/device/lifecycle';
 import {
   NestedRouter,
   type StackRouter,
   showAppDialog,
   useChildRouter,
   useRouter,
+  useStackEntry,
 } from '../../../platform/navigator';
 import { NavigationUtils } from '../../routes/navigation_utils';
 import { BottomNavigationType, DrawerStep } from '../../utils/enum';
 import { Utils } from '../../utils/utils';
+import { CommonConfirmationDialog } from '../../widgets/common_confirmation_dialog';
 import { LoadingContainer } from '../../widgets/loading_container';
 import { ContentMainDrawerCubit } from '../main_drawer/content_main_drawer_cubit';
-import { showMainDrawer } from '../main_drawer/main_drawer_page';
+import { MAIN_DRAWER, showMainDrawer } from '../main_drawer/main_drawer_page';
 import { ChangeRegionConfirmationDialog } from '../user_setting/dialogs/change_region_confirmation';
 import { BottomBarNavigation } from './bottom_bar_navigation';
 import { MainCubit } from './cubit/main_cubit';
@@ -53,6 +56,33 @@ export function MainPage() {
   const canPop = useShellCanPop(router);
   const keyboardVisible = useKeyboardVisible();
   const drawerOpen = useRef<Promise<unknown> | undefined>(undefined);
+  const entry = useStackEntry();
+  const { t } = useTranslation();
+
+  // A back press that reaches the shell asks before the app is left.
+  useEffect(() => {
+    entry.interceptBack = () => {
+      void showAppDialog(
+        router,
+        () => (
+          <CommonConfirmationDialog
+            title={t('label_confirm_exitapp')}
+            message=""
+            onConfirm={leaveApp}
+            onCancel={() => {
+              NavigationUtils.popPage(router);
+              void mainCubit.listenWalletData();
+            }}
+          />
+        ),
+        { label: 'ExitConfirmation' },
+      );
+      return true;
+    };
+    return () => {
+      entry.interceptBack = undefined;
+    };
+  }, [entry, router, mainCubit, t]);
 
   useEffect(() => {
     mainCubit.getIp();
@@ -71,8 +101,8 @@ export function MainPage() {
   }, [mainCubit, drawerCubit]);
 
   const closeDrawer = () => {
-    const top = router.root.topEntry;
-    if (drawerOpen.current && top?.name === 'MainDrawer') router.root.removeEntry(top);
+    const drawer = router.root.stack.find((e) => e.name === MAIN_DRAWER);
+    if (drawer) router.root.removeEntry(drawer);
   };
 
   const pushFromMenu = (name: string) => {
@@ -133,9 +163,17 @@ export function MainPage() {
       if (isNotificationOpen(shellRouter)) mainCubit.refreshOpenNotifications();
       Utils.showForegroundNotification(s.title, s.body, () => mainCubit.navigateToNotificationPage());
     } else if (s instanceof MainNavigateNotificationState) {
+      mainCubit.takePendingNotificationOpen();
       openNotifications();
     }
   });
+
+  // A request that came before the shell showed (the launch message) is carried out when it opens.
+  const openNotificationsNow = useRef(openNotifications);
+  openNotificationsNow.current = openNotifications;
+  useEffect(() => {
+    if (mainCubit.takePendingNotificationOpen()) openNotificationsNow.current();
+  }, [mainCubit]);
 
   const showHeader = mainCubit.currentTab !== BottomNavigationType.FIND_KIOSK;
   return (

@@ -273,6 +273,9 @@ describe('MainCubit', () => {
     w.push.foreground?.({});
     w.push.opened?.({});
     w.push.opened?.({});
+    // A shell that opens later still carries the request out, once.
+    expect(w.cubit.takePendingNotificationOpen()).toBe(true);
+    expect(w.cubit.takePendingNotificationOpen()).toBe(false);
     w.cubit.switchBottomNavigationBar(BottomNavigationType.TOP_UP);
     expect(w.cubit.currentTab).toBe(BottomNavigationType.TOP_UP);
     w.cubit.onChooseBottomNavigationBar(null);

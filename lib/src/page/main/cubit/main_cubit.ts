@@ -299,7 +299,20 @@ export class MainCubit extends Cubit<MainState> {
     return true;
   }
 
+  /**
+   * A request to open the notification page that no shell has carried out yet (the message that launched
+   * the app arrives before the shell shows); the main page takes it when it opens.
+   */
+  takePendingNotificationOpen(): boolean {
+    const pending = this.notificationOpenPending;
+    this.notificationOpenPending = false;
+    return pending;
+  }
+
+  private notificationOpenPending = false;
+
   navigateToNotificationPage(): void {
+    this.notificationOpenPending = true;
     this.emit(new MainInitial());
     this.emit(mainNavigateNotification);
   }
