@@ -42,6 +42,7 @@ import {
 } from './user_setting_state';
 
 const ERROR_COLOUR = '#F5222D';
+const OTP_DIALOG = 'OtpConfirmationDialog';
 const settingToken = tabHolderTokens[BottomNavigationType.USER_SETTING]!;
 
 /** Registers the page's state holders while it is open, each only when none of its kind is registered. */
@@ -71,7 +72,7 @@ function useRegistrations(cubit: UserSettingCubit, referrals: ReferralsCubit): v
 function NoteOnDataDeletion({ router }: { router: StackRouter }) {
   const { t } = useTranslation();
   return (
-    <div className={styles.noteBox} role="dialog" aria-label={t('data_deletion_requests')}>
+    <div className={styles.noteBox}>
       <div className={styles.row}>
         <h2 className={`${styles.cardTitle} ${styles.rowValue}`}>{t('data_deletion_requests')}</h2>
         <CloseIcon onTap={() => NavigationUtils.popDialog(router)} />
@@ -161,14 +162,14 @@ function UserSettingView({
 
   const closeCodeDialog = () => {
     if (!codeDialog.current) return;
-    const top = router.root.stack.find((e) => e.name === 'OtpConfirmationDialog');
+    const top = router.root.stack.find((e) => e.label === OTP_DIALOG);
     if (top) router.root.removeEntry(top);
   };
 
   const showOtpConfirmPopup = () => {
     const opened = showAppDialog(router, () => <BoundOtpDialog cubit={cubit} phone={phone} />, {
       barrierDismissible: false,
-      label: 'OtpConfirmationDialog',
+      label: OTP_DIALOG,
     });
     codeDialog.current = opened;
     void opened.then(() => {

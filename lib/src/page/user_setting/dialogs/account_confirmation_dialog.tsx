@@ -42,7 +42,7 @@ export function AccountConfirmationDialog({
   const close = () => NavigationUtils.popDialog(router);
   return (
     <div className={styles.layer}>
-      <div className={styles.termsBox} role="dialog" aria-label={t(titleKey)}>
+      <div className={styles.termsBox}>
         <div className={styles.termsHeader}>
           <h2 className={styles.termsTitle}>{t(titleKey)}</h2>
           <CloseIcon onTap={close} />

@@ -45,7 +45,7 @@ export function OtpConfirmationDialog({
   };
   return (
     <div className={dialogStyles.layer}>
-      <div className={styles.otpBox} role="dialog" aria-label={t('title_verify_phone_number')}>
+      <div className={styles.otpBox}>
         <div className={dialogStyles.termsHeader}>
           <h2 className={dialogStyles.termsTitle}>{t('title_verify_phone_number')}</h2>
           <CloseIcon onTap={close} />
