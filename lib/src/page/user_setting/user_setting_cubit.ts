@@ -56,6 +56,11 @@ export interface UserSettingDependencies {
   shell: { showLoading(on: boolean): void; logout(idToken?: string): Promise<void> };
   /** The app's theme holder, once the root view has made it. */
   themes: () => { toggleTheme(isDark: boolean): void } | undefined;
+  /**
+   * Makes the holder reachable for the shell and the sign-in state holder while its page is open; gives
+   * what undoes it.
+   */
+  registerWhileOpen?: (holder: UserSettingCubit) => () => void;
 }
 
 const providerOrder: readonly AuthTypeEnum[] = [
@@ -78,6 +83,11 @@ export class UserSettingCubit extends Cubit<UserSettingState> {
 
   constructor(private readonly deps: UserSettingDependencies) {
     super(new UserSettingInitial());
+  }
+
+  /** Called by the page when it opens; the result is called when it closes. */
+  registerWhileOpen(): () => void {
+    return this.deps.registerWhileOpen?.(this) ?? (() => {});
   }
 
   get user(): User | null {

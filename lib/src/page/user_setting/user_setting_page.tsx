@@ -9,7 +9,6 @@ import { drawableUrl, R } from '../../../res/R';
 import { tr } from '../../localization/tr';
 import { NavigationUtils } from '../../routes/navigation_utils';
 import { AuthTypeEnum, AuthTypeEnumExt } from '../../utils/auth_type_enum';
-import { BottomNavigationType } from '../../utils/enum';
 import { logger } from '../../utils/logger';
 import { StringCasingExtension } from '../../utils/string_ext';
 import { Utils } from '../../utils/utils';
@@ -18,13 +17,10 @@ import { CommonConfirmationDialog } from '../../widgets/common_confirmation_dial
 import { ShowLoadingWidget } from '../../widgets/show_loading_widget';
 import { SingleTapDetector } from '../../widgets/single_tap_detector';
 import { TextFieldWidget } from '../../widgets/text_field_widget';
-import { userSettingRefreshToken } from '../auth/authentication_dependencies';
 import { HomeCubit } from '../home/home_cubit';
 import { MainCubit } from '../main/cubit/main_cubit';
-import { tabHolderTokens } from '../main/tab_holders';
 import { walletPointsText } from '../main/wallet_info_widget';
 import { ContentMainDrawerCubit } from '../main_drawer/content_main_drawer_cubit';
-import { ReferralsCubit } from '../referrals/referrals_cubit';
 import { CloseIcon } from './dialogs/account_confirmation_dialog';
 import { DeleteConfirmationDialog } from './dialogs/delete_confirmation_dialog';
 import { OtpConfirmationDialog } from './dialogs/otp_confirmation_dialog';
@@ -43,30 +39,6 @@ import {
 
 const ERROR_COLOUR = '#F5222D';
 const OTP_DIALOG = 'OtpConfirmationDialog';
-const settingToken = tabHolderTokens[BottomNavigationType.USER_SETTING]!;
-
-/** Registers the page's state holders while it is open, each only when none of its kind is registered. */
-function useRegistrations(cubit: UserSettingCubit, referrals: ReferralsCubit): void {
-  useEffect(() => {
-    try {
-      if (!getIt.isRegistered(settingToken)) getIt.registerSingleton(settingToken, cubit);
-      if (!getIt.isRegistered(userSettingRefreshToken))
-        getIt.registerSingleton(userSettingRefreshToken, () => void cubit.refreshUserSetting());
-    } catch (e) {
-      logger.e('Registering the user settings failed', e);
-    }
-    if (!getIt.isRegistered(ReferralsCubit)) getIt.registerSingleton(ReferralsCubit, referrals);
-    return () => {
-      try {
-        getIt.unregister(ReferralsCubit);
-        getIt.unregister(userSettingRefreshToken);
-        getIt.unregister(settingToken);
-      } catch (e) {
-        logger.e('Unregistering the user settings failed', e);
-      }
-    };
-  }, [cubit, referrals]);
-}
 
 /** The data-deletion note; in a dialog it has a title with a close icon. */
 function NoteOnDataDeletion({ router }: { router: StackRouter }) {
@@ -110,7 +82,6 @@ function Switch({
 export function UserSettingPage() {
   const [page] = useState(() => ({
     cubit: new UserSettingCubit(userSettingDependencies(getIt)),
-    referrals: new ReferralsCubit(),
     name: new TextEditingController(),
     phone: new TextEditingController(),
     phoneFocus: new FocusNode(),
@@ -120,13 +91,11 @@ export function UserSettingPage() {
 
 function UserSettingView({
   cubit,
-  referrals,
   name,
   phone,
   phoneFocus,
 }: {
   cubit: UserSettingCubit;
-  referrals: ReferralsCubit;
   name: TextEditingController;
   phone: TextEditingController;
   phoneFocus: FocusNode;
@@ -141,7 +110,7 @@ function UserSettingView({
   const [phoneReadOnly, setPhoneReadOnly] = useState(false);
   const codeDialog = useRef<Promise<unknown> | undefined>(undefined);
 
-  useRegistrations(cubit, referrals);
+  useEffect(() => cubit.registerWhileOpen(), [cubit]);
 
   useEffect(() => {
     const stopFocus = phoneFocus.addListener(() => {
