@@ -16,7 +16,7 @@ import { tr } from '../../localization/tr';
 import { BottomNavigationType, LanguageType, RegionOptions, VoucherStatusType } from '../../utils/enum';
 import { Utils } from '../../utils/utils';
 import { ContinuousScrollCarousel } from '../../widgets/continuous_scroll_carousel';
-import { RegionDialogWidget } from '../../widgets/region_dialog_widget';
+import { showRegionDialog } from '../../widgets/region_dialog_widget';
 import { ShowLoadingWidget } from '../../widgets/show_loading_widget';
 import { SingleTapDetector } from '../../widgets/single_tap_detector';
 import { VoucherDetailDialog } from '../../widgets/voucher_detail_dialog';
@@ -53,18 +53,10 @@ const regionLanguage: Record<RegionOptions, LanguageType> = {
 };
 
 function showChooseRegionDialog(router: StackRouter, mainCubit: MainCubit, homeCubit: HomeCubit): void {
-  void showAppDialog(
-    router,
-    () => (
-      <RegionDialogWidget
-        onSelect={(region) => {
-          mainCubit.analyticsService.logCreateWalletEvent(region);
-          void homeCubit.setRegionAndCreateWallet(region);
-        }}
-      />
-    ),
-    { barrierDismissible: false, backDismissible: false, label: 'RegionDialog' },
-  );
+  void showRegionDialog(router, (region) => {
+    mainCubit.analyticsService.logCreateWalletEvent(region);
+    void homeCubit.setRegionAndCreateWallet(region);
+  });
 }
 
 function showVoucherDetailDialog(

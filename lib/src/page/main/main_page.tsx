@@ -75,7 +75,7 @@ export function MainPage() {
             }}
           />
         ),
-        { label: 'ExitConfirmation' },
+        { label: () => t('label_confirm_exitapp') },
       );
       return true;
     };
@@ -151,7 +151,7 @@ export function MainPage() {
       void showAppDialog(
         router,
         () => <ChangeRegionConfirmationDialog onConfirm={() => void mainCubit.logout()} />,
-        { label: 'ChangeRegionConfirmation' },
+        { label: () => t('logout_confirmation') },
       );
     } else if (s instanceof SwitchBottomNavigationBar) {
       if (s.navigationType === BottomNavigationType.USER_SETTING) return;
