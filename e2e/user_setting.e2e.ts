@@ -1,16 +1,18 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
-  control,
+  anyLocale,
   documentAt,
-  freshHkNumber,
+  expect,
+  freshPhone,
   hk,
+  issuedCode,
   openDrawer,
-  openSignIn,
-  sandbox,
-  signInByPhone,
+  openSignInPage,
+  signInWithPhone,
+  test,
   topPage,
   uidOf,
-} from './shell_support';
+} from './support';
 
 const settingsPage = (page: Page) => topPage(page, 'UserSettingRoute');
 
@@ -24,8 +26,8 @@ async function openSettings(page: Page) {
 
 /** A new phone user of HK, signed in through the sign-in page. */
 async function signInFresh(page: Page, local: string) {
-  await openSignIn(page);
-  await signInByPhone(page, local);
+  await openSignInPage(page);
+  await signInWithPhone(page, local);
 }
 
 const switchOf = (page: Page, key: string) => settingsPage(page).getByRole('switch', { name: hk(key) });
@@ -44,31 +46,15 @@ async function confirmDialog(page: Page, name: string) {
 
 /** A new Google user of HK, signed in through the test account picker. */
 async function signInGoogle(page: Page, email: string) {
-  await openSignIn(page);
+  await openSignInPage(page);
   await page.getByRole('button', { name: /Google/ }).click();
   const picker = page.getByRole('dialog', { name: 'Google test account' });
   await picker.getByLabel('E-mail').fill(email);
   await picker.getByRole('button', { name: 'Sign in' }).click();
-  const regions = page.getByRole('dialog', { name: 'RegionDialog' });
+  const regions = page.getByRole('dialog', { name: anyLocale('label_select_your_region') });
   await expect(regions).toBeVisible({ timeout: 15_000 });
-  await regions.getByRole('button', { name: 'HK' }).click();
+  await regions.getByRole('button', { name: anyLocale('hongKong') }).click();
   await expect(topPage(page, 'HomeRoute')).toBeVisible({ timeout: 20_000 });
-}
-
-/** The code the sandbox sent to a number, once it has sent one. */
-async function issuedCode(phoneNumber: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(
-      async () => {
-        const res = await fetch(`${sandbox}/sandbox/otp?phoneNumber=${encodeURIComponent(phoneNumber)}`);
-        code = res.ok ? ((await res.json()) as { code: string }).code : '';
-        return code;
-      },
-      { timeout: 15_000 },
-    )
-    .not.toBe('');
-  return code;
 }
 
 async function walletEnabled(uid: string): Promise<boolean | undefined> {
@@ -78,18 +64,18 @@ async function walletEnabled(uid: string): Promise<boolean | undefined> {
 
 test.describe('user settings', () => {
   test('a changed display name shows after signing in again', async ({ page }, testInfo) => {
-    const local = freshHkNumber(testInfo);
+    const local = freshPhone(testInfo);
     await signInFresh(page, local);
     let settings = await openSettings(page);
     await expect(settings.getByText(/^Not Registered$|^未登記$/)).toBeVisible();
     await settings.getByRole('button', { name: hk('label_edit_details') }).click();
     await settings.getByLabel(hk('username')).fill('Chan Tai Man');
     await settings.getByRole('button', { name: hk('label_edit_details') }).click();
-    await confirmDialog(page, 'ReloginConfirmation');
+    await confirmDialog(page, hk('label_relogin_credential'));
     // Every saved profile ends in a sign-out.
     await expect(topPage(page, 'LoginRoute')).toBeVisible({ timeout: 20_000 });
 
-    await signInByPhone(page, local);
+    await signInWithPhone(page, local);
     settings = await openSettings(page);
     await expect(settings.getByText('Chan Tai Man')).toBeVisible();
   });
@@ -97,7 +83,7 @@ test.describe('user settings', () => {
   test('a Google account links a number with its code, a wrong code shows in the dialog, then the number signs in', async ({
     page,
   }, testInfo) => {
-    const local = freshHkNumber(testInfo);
+    const local = freshPhone(testInfo);
     const email = `phone-link-${Date.now()}@example.com`;
     await signInGoogle(page, email);
     const settings = await openSettings(page);
@@ -105,9 +91,9 @@ test.describe('user settings', () => {
     await settings.getByRole('button', { name: hk('label_edit_details') }).click();
     await settings.getByLabel(hk('phone_number')).fill(`${local.slice(0, 4)} ${local.slice(4)}`);
     await settings.getByRole('button', { name: hk('label_link_mobile') }).click();
-    await confirmDialog(page, 'ReloginConfirmation');
+    await confirmDialog(page, hk('label_relogin_credential'));
 
-    const dialog = page.getByRole('dialog', { name: 'OtpConfirmationDialog' });
+    const dialog = page.getByRole('dialog', { name: hk('title_verify_phone_number') });
     await expect(dialog).toBeVisible({ timeout: 15_000 });
     await expect(dialog.getByText(`+852 ${local.slice(0, 4)} ${local.slice(4)}`)).toBeVisible();
     const code = await issuedCode(`+852${local}`);
@@ -124,7 +110,7 @@ test.describe('user settings', () => {
     await dialog.getByRole('button', { name: hk('verify') }).click();
     await expect(topPage(page, 'LoginRoute')).toBeVisible({ timeout: 20_000 });
     const uid = await uidOf({ phoneNumber: `+852${local}` });
-    await signInByPhone(page, local);
+    await signInWithPhone(page, local);
     await openSettings(page);
     // The same account: its Google sign-in is still linked.
     await expect(switchOf(page, 'label_google')).toBeChecked();
@@ -132,7 +118,7 @@ test.describe('user settings', () => {
   });
 
   test('Google is linked through the test account picker, then unlinked', async ({ page }, testInfo) => {
-    await signInFresh(page, freshHkNumber(testInfo));
+    await signInFresh(page, freshPhone(testInfo));
     await openSettings(page);
     const google = switchOf(page, 'label_google');
     await expect(google).not.toBeChecked();
@@ -147,7 +133,7 @@ test.describe('user settings', () => {
     await expect(google).toBeChecked();
 
     await google.click();
-    await confirmDialog(page, 'UnlinkConfirmation');
+    await confirmDialog(page, hk('label_unlink_from').replace('{{0}}', hk('label_google')));
     await expect(google).not.toBeChecked({ timeout: 15_000 });
   });
 
@@ -172,7 +158,7 @@ test.describe('user settings', () => {
   });
 
   test('the dark theme stays after a reload', async ({ page }, testInfo) => {
-    await signInFresh(page, freshHkNumber(testInfo));
+    await signInFresh(page, freshPhone(testInfo));
     await openSettings(page);
     const root = page.locator('html');
     const dark = switchOf(page, 'label_dark_mode');
@@ -187,19 +173,16 @@ test.describe('user settings', () => {
   });
 
   test.describe('account deletion', () => {
-    // The deletion failure is armed in the sandbox for the next deletion of any app: one at a time.
-    test.describe.configure({ mode: 'serial' });
-
     test('a deleted account is gone from the sign-in service, its wallet disabled, the app at sign-in', async ({
       page,
     }, testInfo) => {
-      const local = freshHkNumber(testInfo);
+      const local = freshPhone(testInfo);
       await signInFresh(page, local);
       const uid = await uidOf({ phoneNumber: `+852${local}` });
       await expect.poll(() => walletEnabled(uid), { timeout: 15_000 }).toBe(true);
       const settings = await openSettings(page);
       await settings.getByRole('button', { name: hk('deleteaccount') }).click();
-      const dialog = page.getByRole('dialog', { name: 'DeleteConfirmationDialog' });
+      const dialog = page.getByRole('dialog', { name: hk('deleteaccount') });
       await dialog.getByRole('button', { name: hk('label_delete_voucher') }).click();
 
       await expect(topPage(page, 'LoginRoute')).toBeVisible({ timeout: 20_000 });
@@ -207,18 +190,21 @@ test.describe('user settings', () => {
       expect(await walletEnabled(uid)).toBe(false);
     });
 
-    test('a failed deletion enables the wallet again and shows the failure', async ({ page }, testInfo) => {
-      const local = freshHkNumber(testInfo);
+    test('a failed deletion enables the wallet again and shows the failure', async ({
+      page,
+      sandbox,
+    }, testInfo) => {
+      const local = freshPhone(testInfo);
       await signInFresh(page, local);
       const uid = await uidOf({ phoneNumber: `+852${local}` });
       await expect.poll(() => walletEnabled(uid), { timeout: 15_000 }).toBe(true);
       const settings = await openSettings(page);
-      await control('faults', {
+      await sandbox.post('faults', {
         path: '/vxrewards/unlink',
         fault: { type: 'status', status: 500, body: { error: { message: 'Deletion is down' } } },
       });
       await settings.getByRole('button', { name: hk('deleteaccount') }).click();
-      const dialog = page.getByRole('dialog', { name: 'DeleteConfirmationDialog' });
+      const dialog = page.getByRole('dialog', { name: hk('deleteaccount') });
       await dialog.getByRole('button', { name: hk('label_delete_voucher') }).click();
 
       await expect(notice(page)).toContainText('Deletion is down', { timeout: 20_000 });

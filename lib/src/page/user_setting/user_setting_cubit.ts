@@ -85,6 +85,11 @@ export class UserSettingCubit extends Cubit<UserSettingState> {
     super(new UserSettingInitial());
   }
 
+  /** An operation that ends after its page closed has nobody to tell. */
+  protected override emit(state: UserSettingState): void {
+    if (!this.isClosed) super.emit(state);
+  }
+
   /** Called by the page when it opens; the result is called when it closes. */
   registerWhileOpen(): () => void {
     return this.deps.registerWhileOpen?.(this) ?? (() => {});
@@ -325,6 +330,8 @@ export class UserSettingCubit extends Cubit<UserSettingState> {
     const result = await this.deps.auth.unlinkAccountLogout();
     const error = result.error;
     if (!error) {
+      // The wallet's own write must land before the sign-out takes the user's access away.
+      await disabled;
       await this.doForceLogout();
       return;
     }

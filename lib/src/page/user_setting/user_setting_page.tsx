@@ -1,9 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useCubit, useCubitListener, useCubitState } from '../../../platform/cubit/cubit_views';
+import {
+  useCubit,
+  useCubitFactory,
+  useCubitListener,
+  useCubitState,
+  useOwnedCubit,
+} from '../../../platform/cubit/cubit_views';
 import { listenLifecycle } from '../../../platform/device/lifecycle';
-import { getIt } from '../../../platform/locator';
-import { type StackRouter, showAppDialog, useRouter } from '../../../platform/navigator';
+import { type StackEntry, showAppDialog, useRouter, useStackEntry } from '../../../platform/navigator';
 import { FocusNode, hideKeyboard, TextEditingController } from '../../../platform/text/text_editing';
 import { drawableUrl, R } from '../../../res/R';
 import { tr } from '../../localization/tr';
@@ -25,7 +30,6 @@ import { CloseIcon } from './dialogs/account_confirmation_dialog';
 import { DeleteConfirmationDialog } from './dialogs/delete_confirmation_dialog';
 import { OtpConfirmationDialog } from './dialogs/otp_confirmation_dialog';
 import { UserSettingCubit } from './user_setting_cubit';
-import { userSettingDependencies } from './user_setting_dependencies';
 import styles from './user_setting_page.module.css';
 import {
   ForceLogoutState,
@@ -38,16 +42,16 @@ import {
 } from './user_setting_state';
 
 const ERROR_COLOUR = '#F5222D';
-const OTP_DIALOG = 'OtpConfirmationDialog';
 
 /** The data-deletion note; in a dialog it has a title with a close icon. */
-function NoteOnDataDeletion({ router }: { router: StackRouter }) {
+function NoteOnDataDeletion() {
   const { t } = useTranslation();
+  const dialog = useStackEntry();
   return (
     <div className={styles.noteBox}>
       <div className={styles.row}>
         <h2 className={`${styles.cardTitle} ${styles.rowValue}`}>{t('data_deletion_requests')}</h2>
-        <CloseIcon onTap={() => NavigationUtils.popDialog(router)} />
+        <CloseIcon onTap={() => NavigationUtils.popDialog(dialog)} />
       </div>
       <p className={styles.text}>{t('users_can_request_their_data_to_be_deleted_by')}</p>
       <div className={`${styles.text} ${styles.noteScroll}`}>{t('step_data_to_be_deleted')}</div>
@@ -80,13 +84,14 @@ function Switch({
 
 /** The account page: theme, account details, linked accounts and the account deletion. */
 export function UserSettingPage() {
-  const [page] = useState(() => ({
-    cubit: new UserSettingCubit(userSettingDependencies(getIt)),
+  // A fresh holder, with empty fields, at every opening of the page.
+  const cubit = useOwnedCubit(useCubitFactory(UserSettingCubit));
+  const [fields] = useState(() => ({
     name: new TextEditingController(),
     phone: new TextEditingController(),
     phoneFocus: new FocusNode(),
   }));
-  return <UserSettingView {...page} />;
+  return cubit ? <UserSettingView cubit={cubit} {...fields} /> : null;
 }
 
 function UserSettingView({
@@ -108,7 +113,8 @@ function UserSettingView({
   const state = useCubitState(cubit);
   useCubitState(mainCubit);
   const [phoneReadOnly, setPhoneReadOnly] = useState(false);
-  const codeDialog = useRef<Promise<unknown> | undefined>(undefined);
+  // The open code dialog's own entry, so the page closes that dialog and nothing else.
+  const codeDialog = useRef<StackEntry | undefined>(undefined);
 
   useEffect(() => cubit.registerWhileOpen(), [cubit]);
 
@@ -130,17 +136,26 @@ function UserSettingView({
   }, [cubit, phone, phoneFocus]);
 
   const closeCodeDialog = () => {
-    if (!codeDialog.current) return;
-    const top = router.root.stack.find((e) => e.label === OTP_DIALOG);
-    if (top) router.root.removeEntry(top);
+    if (codeDialog.current) NavigationUtils.popDialog(codeDialog.current);
   };
 
   const showOtpConfirmPopup = () => {
-    const opened = showAppDialog(router, () => <BoundOtpDialog cubit={cubit} phone={phone} />, {
-      barrierDismissible: false,
-      label: OTP_DIALOG,
-    });
-    codeDialog.current = opened;
+    const opened = showAppDialog(
+      router,
+      () => (
+        <BoundOtpDialog
+          cubit={cubit}
+          phone={phone}
+          onEntry={(entry) => {
+            codeDialog.current = entry;
+          }}
+        />
+      ),
+      {
+        barrierDismissible: false,
+        label: () => t('title_verify_phone_number'),
+      },
+    );
     void opened.then(() => {
       codeDialog.current = undefined;
       cubit.resetOTPError();
@@ -205,7 +220,7 @@ function UserSettingView({
           }}
         />
       ),
-      { barrierDismissible: false, label: 'ReloginConfirmation' },
+      { barrierDismissible: false, label: () => t('label_relogin_credential') },
     );
   };
 
@@ -231,7 +246,7 @@ function UserSettingView({
           onConfirm={() => void cubit.linkWithSocialAccount(false, type)}
         />
       ),
-      { barrierDismissible: false, label: 'UnlinkConfirmation' },
+      { barrierDismissible: false, label: () => tr('label_unlink_from', [title]) },
     );
   };
 
@@ -350,9 +365,9 @@ function UserSettingView({
           <SingleTapDetector
             className={`${styles.text} ${styles.note}`}
             onTap={() =>
-              void showAppDialog(router, () => <NoteOnDataDeletion router={router.root} />, {
+              void showAppDialog(router, () => <NoteOnDataDeletion />, {
                 barrierDismissible: false,
-                label: 'NoteOnDataDeletion',
+                label: () => t('data_deletion_requests'),
               })
             }
           >
@@ -376,7 +391,7 @@ function UserSettingView({
               void showAppDialog(
                 router,
                 () => <DeleteConfirmationDialog onConfirm={() => void cubit.deleteAccount()} />,
-                { barrierDismissible: false, label: 'DeleteConfirmationDialog' },
+                { barrierDismissible: false, label: () => t('deleteaccount') },
               )
             }
           />
@@ -387,8 +402,18 @@ function UserSettingView({
 }
 
 /** The code dialog, rebuilt on each state of the page's holder with its current code error. */
-function BoundOtpDialog({ cubit, phone }: { cubit: UserSettingCubit; phone: TextEditingController }) {
+function BoundOtpDialog({
+  cubit,
+  phone,
+  onEntry,
+}: {
+  cubit: UserSettingCubit;
+  phone: TextEditingController;
+  onEntry: (entry: StackEntry) => void;
+}) {
   useCubitState(cubit);
+  const entry = useStackEntry();
+  useEffect(() => onEntry(entry), [entry, onEntry]);
   return (
     <OtpConfirmationDialog
       phoneNumber={`${Utils.prefixPhoneNumber}${phone.text.trim()}`}

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { useRouter } from '../../../../platform/navigator';
+import { useStackEntry } from '../../../../platform/navigator';
 import { drawableUrl, R } from '../../../../res/R';
 import { NavigationUtils } from '../../../routes/navigation_utils';
 import { ButtonWidget } from '../../../widgets/button_widget';
@@ -38,8 +38,8 @@ export function AccountConfirmationDialog({
   onConfirm: () => void;
 }) {
   const { t } = useTranslation();
-  const router = useRouter();
-  const close = () => NavigationUtils.popDialog(router);
+  const dialog = useStackEntry();
+  const close = () => NavigationUtils.popDialog(dialog);
   return (
     <div className={styles.layer}>
       <div className={styles.termsBox}>

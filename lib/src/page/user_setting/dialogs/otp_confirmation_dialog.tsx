@@ -1,7 +1,7 @@
 import { OTPInput, type SlotProps } from 'input-otp';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useRouter } from '../../../../platform/navigator';
+import { useStackEntry } from '../../../../platform/navigator';
 import { NavigationUtils } from '../../../routes/navigation_utils';
 import { logger } from '../../../utils/logger';
 import { ButtonWidget } from '../../../widgets/button_widget';
@@ -35,10 +35,10 @@ export function OtpConfirmationDialog({
   onVerify,
 }: OtpConfirmationDialogProps) {
   const { t } = useTranslation();
-  const router = useRouter();
+  const dialog = useStackEntry();
   // The typed code outlives every rebuild with new field values.
   const [code, setCode] = useState('');
-  const close = () => NavigationUtils.popDialog(router);
+  const close = () => NavigationUtils.popDialog(dialog);
   const onChange = (value: string) => {
     setCode(value);
     logger.d(`The code field holds ${value.length} digits`);
