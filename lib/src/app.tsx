@@ -17,6 +17,8 @@ import { LoginCubit } from './page/login/login_cubit';
 import { appLoginDependencies } from './page/login/login_dependencies';
 import { MainCubit } from './page/main/cubit/main_cubit';
 import { ContentMainDrawerCubit } from './page/main_drawer/content_main_drawer_cubit';
+import { UserSettingCubit } from './page/user_setting/user_setting_cubit';
+import { userSettingDependencies } from './page/user_setting/user_setting_dependencies';
 import { AppRouter, AppRouterView } from './routes/app_router';
 import { RouteStreamToListenable } from './routes/route_stream_to_listenable';
 
@@ -90,7 +92,12 @@ export function App() {
                     type={LoginCubit}
                     create={() => new LoginCubit(appLoginDependencies(getIt))}
                   >
-                    <ThemedRouterApp authCubit={authCubit} router={router} />
+                    <CubitFactoryProvider
+                      type={UserSettingCubit}
+                      create={() => new UserSettingCubit(userSettingDependencies(getIt))}
+                    >
+                      <ThemedRouterApp authCubit={authCubit} router={router} />
+                    </CubitFactoryProvider>
                   </CubitFactoryProvider>
                 </CubitProvider>
               </CubitProvider>

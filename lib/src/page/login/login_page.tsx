@@ -19,6 +19,7 @@ import { LanguageType, RegionOptionsExt, regionLanguage, regionOptionsValues } f
 import { StringCasingExtension } from '../../utils/string_ext';
 import { Utils } from '../../utils/utils';
 import { ButtonWidget } from '../../widgets/button_widget';
+import { CODE_LENGTH, pastedCode } from '../../widgets/otp_code';
 import { showRegionDialog } from '../../widgets/region_dialog_widget';
 import { ShowLoadingWidget } from '../../widgets/show_loading_widget';
 import { SingleTapDetector } from '../../widgets/single_tap_detector';
@@ -48,18 +49,6 @@ function PrivacyDialog() {
       </div>
     </div>
   );
-}
-
-const CODE_LENGTH = 6;
-
-/**
- * The code field after a paste over its selection: only the pasted digits count, and a paste that holds
- * exactly a whole code replaces what was typed.
- */
-export function pastedCode(current: string, pasted: string, start: number, end: number): string {
-  const digits = pasted.replace(/\D/g, '');
-  if (digits.length === CODE_LENGTH) return digits;
-  return (current.slice(0, start) + digits + current.slice(end)).slice(0, CODE_LENGTH);
 }
 
 function OtpCell({ char, isActive }: SlotProps) {

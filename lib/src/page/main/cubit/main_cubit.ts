@@ -319,6 +319,11 @@ export class MainCubit extends Cubit<MainState> {
     this.emit(mainNavigateNotification);
   }
 
+  /** The shell's loading overlay, on or off, around a page's operation that covers the whole shell. */
+  showLoading(on: boolean): void {
+    this.emit(on ? new MainLoading() : new MainInitial());
+  }
+
   async logout({ idToken }: { idToken?: string } = {}): Promise<void> {
     this.emit(new MainLoading());
     try {

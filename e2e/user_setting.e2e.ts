@@ -1,0 +1,219 @@
+import type { Page } from '@playwright/test';
+import {
+  anyLocale,
+  documentAt,
+  expect,
+  freshPhone,
+  hk,
+  issuedCode,
+  openDrawer,
+  openSignInPage,
+  signInWithPhone,
+  test,
+  topPage,
+  uidOf,
+} from './support';
+
+const settingsPage = (page: Page) => topPage(page, 'UserSettingRoute');
+
+/** Opens the user settings from the drawer's menu. */
+async function openSettings(page: Page) {
+  const drawer = await openDrawer(page);
+  await drawer.getByRole('button', { name: hk('label_user_setting') }).click();
+  await expect(settingsPage(page).getByTestId('user-setting-page')).toBeVisible({ timeout: 15_000 });
+  return settingsPage(page);
+}
+
+/** A new phone user of HK, signed in through the sign-in page. */
+async function signInFresh(page: Page, local: string) {
+  await openSignInPage(page);
+  await signInWithPhone(page, local);
+}
+
+const switchOf = (page: Page, key: string) => settingsPage(page).getByRole('switch', { name: hk(key) });
+const notice = (page: Page) =>
+  page
+    .getByRole('dialog')
+    .filter({ hasText: hk('label_close') })
+    .last();
+
+async function confirmDialog(page: Page, name: string) {
+  const dialog = page.getByRole('dialog', { name });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: hk('confirm') }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+/** A new Google user of HK, signed in through the test account picker. */
+async function signInGoogle(page: Page, email: string) {
+  await openSignInPage(page);
+  await page.getByRole('button', { name: /Google/ }).click();
+  const picker = page.getByRole('dialog', { name: 'Google test account' });
+  await picker.getByLabel('E-mail').fill(email);
+  await picker.getByRole('button', { name: 'Sign in' }).click();
+  const regions = page.getByRole('dialog', { name: anyLocale('label_select_your_region') });
+  await expect(regions).toBeVisible({ timeout: 15_000 });
+  await regions.getByRole('button', { name: anyLocale('hongKong') }).click();
+  await expect(topPage(page, 'HomeRoute')).toBeVisible({ timeout: 20_000 });
+}
+
+async function walletEnabled(uid: string): Promise<boolean | undefined> {
+  const wallet = await documentAt(`walletsHK/${uid}`);
+  return wallet?.fields.enabled?.booleanValue as boolean | undefined;
+}
+
+test.describe('user settings', () => {
+  test('a changed display name shows after signing in again', async ({ page }, testInfo) => {
+    const local = freshPhone(testInfo);
+    await signInFresh(page, local);
+    let settings = await openSettings(page);
+    await expect(settings.getByText(/^Not Registered$|^未登記$/)).toBeVisible();
+    await settings.getByRole('button', { name: hk('label_edit_details') }).click();
+    await settings.getByLabel(hk('username')).fill('Chan Tai Man');
+    await settings.getByRole('button', { name: hk('label_edit_details') }).click();
+    await confirmDialog(page, hk('label_relogin_credential'));
+    // Every saved profile ends in a sign-out.
+    await expect(topPage(page, 'LoginRoute')).toBeVisible({ timeout: 20_000 });
+
+    await signInWithPhone(page, local);
+    settings = await openSettings(page);
+    await expect(settings.getByText('Chan Tai Man')).toBeVisible();
+  });
+
+  test('a Google account links a number with its code, a wrong code shows in the dialog, then the number signs in', async ({
+    page,
+  }, testInfo) => {
+    const local = freshPhone(testInfo);
+    const email = `phone-link-${Date.now()}@example.com`;
+    await signInGoogle(page, email);
+    const settings = await openSettings(page);
+    await expect(settings.getByText(hk('msg_link_phone_number'))).toBeVisible();
+    await settings.getByRole('button', { name: hk('label_edit_details') }).click();
+    await settings.getByLabel(hk('phone_number')).fill(`${local.slice(0, 4)} ${local.slice(4)}`);
+    await settings.getByRole('button', { name: hk('label_link_mobile') }).click();
+    await confirmDialog(page, hk('label_relogin_credential'));
+
+    const dialog = page.getByRole('dialog', { name: hk('title_verify_phone_number') });
+    await expect(dialog).toBeVisible({ timeout: 15_000 });
+    await expect(dialog.getByText(`+852 ${local.slice(0, 4)} ${local.slice(4)}`)).toBeVisible();
+    const code = await issuedCode(`+852${local}`);
+    const field = dialog.getByRole('textbox', { name: hk('otp_fill') });
+    await field.fill(code === '000000' ? '111111' : '000000');
+    await dialog.getByRole('button', { name: hk('verify') }).click();
+    await expect(dialog.getByRole('alert')).toHaveText(hk('invalid_otp_web'), { timeout: 15_000 });
+
+    // The code cells take a new code once the wrong one is gone.
+    for (let i = 0; i < 6; i += 1) await field.press('Backspace');
+    await expect(field).toHaveValue('');
+    await field.fill(code);
+    await expect(field).toHaveValue(code);
+    await dialog.getByRole('button', { name: hk('verify') }).click();
+    await expect(topPage(page, 'LoginRoute')).toBeVisible({ timeout: 20_000 });
+    const uid = await uidOf({ phoneNumber: `+852${local}` });
+    await signInWithPhone(page, local);
+    await openSettings(page);
+    // The same account: its Google sign-in is still linked.
+    await expect(switchOf(page, 'label_google')).toBeChecked();
+    expect(await uidOf({ phoneNumber: `+852${local}` })).toBe(uid);
+  });
+
+  test('Google is linked through the test account picker, then unlinked', async ({ page }, testInfo) => {
+    await signInFresh(page, freshPhone(testInfo));
+    await openSettings(page);
+    const google = switchOf(page, 'label_google');
+    await expect(google).not.toBeChecked();
+    await google.click();
+    const picker = page.getByRole('dialog', { name: 'Google test account' });
+    await picker.getByLabel('E-mail').fill(`link-${Date.now()}@example.com`);
+    await picker.getByRole('button', { name: 'Sign in' }).click();
+    await expect(notice(page)).toContainText(hk('msg_link_login_faster'), { timeout: 15_000 });
+    await notice(page)
+      .getByRole('button', { name: hk('label_close') })
+      .click();
+    await expect(google).toBeChecked();
+
+    await google.click();
+    await confirmDialog(page, hk('label_unlink_from').replace('{{0}}', hk('label_google')));
+    await expect(google).not.toBeChecked({ timeout: 15_000 });
+  });
+
+  test('the only sign-in method is not unlinked: the warning shows and the account stays linked', async ({
+    page,
+  }) => {
+    const email = `only-google-${Date.now()}@example.com`;
+    await signInGoogle(page, email);
+    await openSettings(page);
+    const google = switchOf(page, 'label_google');
+    await expect(google).toBeChecked();
+    await google.click();
+    const title = hk('label_google');
+    await expect(notice(page)).toContainText(
+      hk('msg_warning_unlink_social_account').replace('{{0}}', title).replace('{{1}}', title),
+    );
+    await notice(page)
+      .getByRole('button', { name: hk('label_close') })
+      .click();
+    await expect(google).toBeChecked();
+    expect(await uidOf({ email })).toBeTruthy();
+  });
+
+  test('the dark theme stays after a reload', async ({ page }, testInfo) => {
+    await signInFresh(page, freshPhone(testInfo));
+    await openSettings(page);
+    const root = page.locator('html');
+    const dark = switchOf(page, 'label_dark_mode');
+    await expect(dark).not.toBeChecked();
+    await dark.click();
+    await expect(root).toHaveAttribute('data-theme', 'dark');
+    await page.reload();
+    await expect(topPage(page, 'HomeRoute')).toBeVisible({ timeout: 20_000 });
+    await expect(root).toHaveAttribute('data-theme', 'dark');
+    await openSettings(page);
+    await expect(switchOf(page, 'label_dark_mode')).toBeChecked();
+  });
+
+  test.describe('account deletion', () => {
+    test('a deleted account is gone from the sign-in service, its wallet disabled, the app at sign-in', async ({
+      page,
+    }, testInfo) => {
+      const local = freshPhone(testInfo);
+      await signInFresh(page, local);
+      const uid = await uidOf({ phoneNumber: `+852${local}` });
+      await expect.poll(() => walletEnabled(uid), { timeout: 15_000 }).toBe(true);
+      const settings = await openSettings(page);
+      await settings.getByRole('button', { name: hk('deleteaccount') }).click();
+      const dialog = page.getByRole('dialog', { name: hk('deleteaccount') });
+      await dialog.getByRole('button', { name: hk('label_delete_voucher') }).click();
+
+      await expect(topPage(page, 'LoginRoute')).toBeVisible({ timeout: 20_000 });
+      await expect(uidOf({ phoneNumber: `+852${local}` })).rejects.toThrow(/no account/);
+      expect(await walletEnabled(uid)).toBe(false);
+    });
+
+    test('a failed deletion enables the wallet again and shows the failure', async ({
+      page,
+      sandbox,
+    }, testInfo) => {
+      const local = freshPhone(testInfo);
+      await signInFresh(page, local);
+      const uid = await uidOf({ phoneNumber: `+852${local}` });
+      await expect.poll(() => walletEnabled(uid), { timeout: 15_000 }).toBe(true);
+      const settings = await openSettings(page);
+      await sandbox.post('faults', {
+        path: '/vxrewards/unlink',
+        fault: { type: 'status', status: 500, body: { error: { message: 'Deletion is down' } } },
+      });
+      await settings.getByRole('button', { name: hk('deleteaccount') }).click();
+      const dialog = page.getByRole('dialog', { name: hk('deleteaccount') });
+      await dialog.getByRole('button', { name: hk('label_delete_voucher') }).click();
+
+      await expect(notice(page)).toContainText('Deletion is down', { timeout: 20_000 });
+      expect(await walletEnabled(uid)).toBe(true);
+      expect(await uidOf({ phoneNumber: `+852${local}` })).toBe(uid);
+      await notice(page)
+        .getByRole('button', { name: hk('label_close') })
+        .click();
+      await expect(settingsPage(page)).toBeVisible();
+    });
+  });
+});

@@ -1,0 +1,108 @@
+import { OTPInput, type SlotProps } from 'input-otp';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useStackEntry } from '../../../../platform/navigator';
+import { NavigationUtils } from '../../../routes/navigation_utils';
+import { logger } from '../../../utils/logger';
+import { ButtonWidget } from '../../../widgets/button_widget';
+import dialogStyles from '../../../widgets/dialogs.module.css';
+import { CODE_LENGTH, pastedCode } from '../../../widgets/otp_code';
+import { SingleTapDetector } from '../../../widgets/single_tap_detector';
+import styles from '../user_setting_page.module.css';
+import { CloseIcon } from './account_confirmation_dialog';
+
+export interface OtpConfirmationDialogProps {
+  /** Where the code was sent, shown as it is. */
+  phoneNumber: string;
+  errorText?: string;
+  onResend: () => void;
+  /** Given the trimmed code as typed, of any length. */
+  onVerify: (code: string) => void;
+}
+
+function OtpCell({ char, isActive }: SlotProps) {
+  return <div className={isActive ? `${styles.cell} ${styles.cellActive}` : styles.cell}>{char ?? ''}</div>;
+}
+
+/**
+ * The six-digit code sent to a new phone number. The dialog stays open while the code is checked, so a wrong
+ * code shows its error here and can be typed again; the caller closes it once the number is linked.
+ */
+export function OtpConfirmationDialog({
+  phoneNumber,
+  errorText,
+  onResend,
+  onVerify,
+}: OtpConfirmationDialogProps) {
+  const { t } = useTranslation();
+  const dialog = useStackEntry();
+  // The typed code outlives every rebuild with new field values.
+  const [code, setCode] = useState('');
+  const close = () => NavigationUtils.popDialog(dialog);
+  const onChange = (value: string) => {
+    setCode(value);
+    logger.d(`The code field holds ${value.length} digits`);
+  };
+  return (
+    <div className={dialogStyles.layer}>
+      <div className={styles.otpBox}>
+        <div className={dialogStyles.termsHeader}>
+          <h2 className={dialogStyles.termsTitle}>{t('title_verify_phone_number')}</h2>
+          <CloseIcon onTap={close} />
+        </div>
+        <p className={styles.centred}>
+          {t('enterCodeSentTo')} <strong>{phoneNumber}</strong>
+        </p>
+        <p className={styles.otpLabel}>{t('otp_fill')}</p>
+        <OTPInput
+          maxLength={CODE_LENGTH}
+          inputMode="numeric"
+          enterKeyHint="done"
+          aria-label={t('otp_fill')}
+          value={code}
+          onChange={onChange}
+          onPaste={(event) => {
+            event.preventDefault();
+            const field = event.currentTarget;
+            const at = field.selectionStart ?? code.length;
+            // The pasted text is a code: only that a paste happened goes into the log.
+            logger.d('A code was pasted');
+            onChange(
+              pastedCode(code, event.clipboardData.getData('text/plain'), at, field.selectionEnd ?? at),
+            );
+          }}
+          containerClassName={styles.otp}
+          render={({ slots }) => (
+            <>
+              {slots.map((slot, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: the six cells never move
+                <OtpCell key={i} {...slot} />
+              ))}
+            </>
+          )}
+        />
+        {errorText ? (
+          <p className={styles.codeError} role="alert">
+            {errorText}
+          </p>
+        ) : null}
+        <div className={styles.resend}>
+          <span>{t('didntReceiveCode')}</span>
+          <SingleTapDetector
+            className={styles.link}
+            onTap={() => {
+              setCode('');
+              onResend();
+            }}
+          >
+            {t('resend')}
+          </SingleTapDetector>
+        </div>
+        <div className={dialogStyles.row}>
+          <ButtonWidget label={t('cancel')} onTap={close} />
+          <ButtonWidget label={t('verify')} filledBackground onTap={() => onVerify(code.trim())} />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,271 @@
+import { signOut } from 'firebase/auth';
+import { doc, getDoc } from 'firebase/firestore';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { FacebookLoginClient, GoogleSignInClient } from '../../../platform/auth/social_sign_in';
+import { MemoryPreferences, PreferencesStore } from '../../../platform/device/preferences_store';
+import { firebaseAuth } from '../../../platform/firebase/firebase_app';
+import { firestore } from '../../../platform/firebase/firestore_db';
+import { ownerFirestore } from '../../../platform/testing/emulator_environment';
+import {
+  emulatorAdmin,
+  issuedCode,
+  receivedRequests,
+  sandboxControl,
+} from '../../../platform/testing/sandbox_controls';
+import { AppPreferences } from '../../data/preferences/app_preferences';
+import { AppRepository } from '../../data/repository/app_repository';
+import { FirebaseAuthRepository } from '../../data/repository/firebase_auth_repository';
+import { FirestoreRepository } from '../../data/repository/firestore_repository';
+import { Localization } from '../../localization/localization';
+import { tr } from '../../localization/tr';
+import { AuthTypeEnum } from '../../utils/auth_type_enum';
+import { RegionOptions } from '../../utils/enum';
+import { UserSettingCubit } from './user_setting_cubit';
+import { LinkSocialAccountSuccess, UpdateUserSuccess, UserSettingFailure } from './user_setting_state';
+
+const auth = firebaseAuth();
+let prefs: AppPreferences;
+let admin: Awaited<ReturnType<typeof emulatorAdmin>>;
+/** The test accounts the local world's picker would give. */
+let googleAccount: string | null = null;
+let facebookAccount: string | null = null;
+
+const token = (sub: string, email: string) => JSON.stringify({ sub, email, email_verified: true, name: sub });
+const google: GoogleSignInClient = {
+  signIn: async () =>
+    googleAccount ? { email: googleAccount, idToken: token(`g-${googleAccount}`, googleAccount) } : null,
+  signOut: async () => {},
+};
+const facebook: FacebookLoginClient = {
+  logIn: async () =>
+    facebookAccount
+      ? {
+          status: 'success',
+          accessToken: { type: 'classic', tokenString: token(`f-${facebookAccount}`, facebookAccount) },
+        }
+      : { status: 'cancelled' },
+  logOut: async () => {},
+  getUserData: async () => ({ email: facebookAccount }),
+};
+
+let authRepository: FirebaseAuthRepository;
+const appRepository = new AppRepository();
+
+function setting() {
+  const shell = { loading: [] as boolean[], logouts: [] as Array<string | undefined> };
+  const documents = new FirestoreRepository(firestore(), prefs);
+  const cubit = new UserSettingCubit({
+    preferences: prefs,
+    auth: authRepository,
+    appRepository,
+    wallet: { disable: () => documents.updateWallet(), enable: () => documents.reEnableWallet() },
+    shell: {
+      showLoading: (on) => shell.loading.push(on),
+      logout: async (idToken) => {
+        shell.logouts.push(idToken);
+        await signOut(auth);
+      },
+    },
+    themes: () => undefined,
+  });
+  const seen: string[] = [];
+  cubit.listen((s) => seen.push(s.toString()));
+  return { cubit, seen, shell, documents };
+}
+
+const freshLocal = () => `9${String(Date.now()).slice(-7)}`;
+
+/** Signs in by phone as the sign-in page does: the sandbox's code, then its e-mail and password. */
+async function signInPhone(local: string): Promise<string> {
+  const number = `+852${local}`;
+  await appRepository.requestSMSCode(number);
+  const answer = (await appRepository.verifySMSCodeEmail(number, await issuedCode(number))).data!;
+  await authRepository.signInUsingEmailPassword(answer.cEmail!, answer.cpwd!);
+  return auth.currentUser!.uid;
+}
+
+const codeRequests = async () =>
+  (await receivedRequests('/db/kiosk/requestOTP')).map((r) => JSON.parse(r.body ?? '{}').phoneNumber);
+
+async function walletEnabled(uid: string): Promise<boolean | undefined> {
+  const owner = ownerFirestore();
+  try {
+    return (await getDoc(doc(owner.db, 'walletsHK', uid))).get('enabled');
+  } finally {
+    await owner.close();
+  }
+}
+
+describe('UserSettingCubit against the sandbox and the emulators', () => {
+  beforeAll(async () => {
+    const store = await PreferencesStore.load(new MemoryPreferences());
+    prefs = new AppPreferences(store, () => auth.currentUser);
+    authRepository = new FirebaseAuthRepository({ auth, google, facebook, region: () => prefs.region });
+    admin = await emulatorAdmin();
+    await Localization.init({ store });
+  });
+  beforeEach(async () => {
+    await sandboxControl('POST', 'reset', {});
+    await signOut(auth);
+    await prefs.saveRegion(RegionOptions.HK);
+    googleAccount = null;
+    facebookAccount = null;
+  });
+  afterEach(() => signOut(auth));
+  afterAll(() => sandboxControl('POST', 'reset', {}));
+
+  describe('account details', () => {
+    it.each([
+      ['typed with a blank', (local: string) => `${local.slice(0, 4)} ${local.slice(4)}`],
+      ['shown masked', (local: string) => `${local.slice(0, 2)}***${local.slice(5)}`],
+    ])('saves the name and requests no code for the own number %s', async (_, shown) => {
+      const local = freshLocal();
+      const uid = await signInPhone(local);
+      const { cubit, seen } = setting();
+      cubit.setEditAccountMode();
+      await cubit.updateProfile('  Mei Ling ', shown(local));
+      expect((await admin.auth.getUser(uid)).displayName).toBe('Mei Ling');
+      expect(seen.at(-1)).toBe('UpdateUserSuccess {isUpdatePhone: undefined}');
+      expect(cubit.isEditAccountMode).toBe(false);
+      expect(await codeRequests()).toEqual([`+852${local}`]);
+    });
+
+    it.each([
+      ['seven digits', '9123456'],
+      ['ten digits', '9123456789'],
+      ['a letter', '9123456a'],
+    ])('refuses a number with %s and leaves the name and edit mode', async (_, typed) => {
+      const uid = await signInPhone(freshLocal());
+      const { cubit, seen } = setting();
+      cubit.setEditAccountMode();
+      await cubit.updateProfile('Other', typed);
+      expect(seen.at(-1)).toBe('UserSettingValidateError');
+      expect(cubit.phoneErrorText).toBe(tr('msg_invalid_phone'));
+      expect(cubit.isEditAccountMode).toBe(true);
+      expect((await admin.auth.getUser(uid)).displayName).toBeUndefined();
+
+      // The field now shows the error; saving again takes the number typed before it.
+      await cubit.updateProfile('Other', cubit.phoneErrorText!);
+      expect(seen.at(-1)).toBe('UserSettingValidateError');
+    });
+  });
+
+  describe('phone number change', () => {
+    it('sends the typed number without blanks, refuses short and wrong codes, links the right one', async () => {
+      const uid = await signInPhone(freshLocal());
+      const next = freshLocal().replace(/^9/, '6');
+      const { cubit, seen } = setting();
+      cubit.setEditAccountMode();
+      await cubit.updateProfile('', `${next.slice(0, 4)} ${next.slice(4)}`);
+      expect(seen.at(-1)).toBe('UpdatePhoneNumberSuccess');
+      expect(cubit.pendingPhoneNumber).toBe(`+852${next}`);
+      expect((await codeRequests()).at(-1)).toBe(`+852${next}`);
+
+      await cubit.verifyPhoneLinkEmailCred('12345');
+      expect(cubit.codeErrorText).toBe(tr('invalid_otp_web'));
+      expect(await receivedRequests('/db/kiosk/verifyOTP_linkPhone')).toEqual([]);
+      const code = await issuedCode(`+852${next}`);
+      await cubit.verifyPhoneLinkEmailCred(code === '000000' ? '111111' : '000000');
+      expect(cubit.codeErrorText).toBe(tr('invalid_otp_web'));
+      expect(seen.at(-1)).toBe(`UserSettingFailure { error: ${tr('invalid_otp_web')} }`);
+
+      await cubit.verifyPhoneLinkEmailCred(code);
+      expect(cubit.state).toEqual(new UpdateUserSuccess(true));
+      expect((await admin.auth.getUser(uid)).phoneNumber).toBe(`+852${next}`);
+      const [linked] = (await receivedRequests('/db/kiosk/verifyOTP_linkPhone')).slice(-1);
+      expect(linked.headers.authorization).toMatch(/^sha256:/);
+    });
+
+    it.each([
+      ['refused by the operator', { type: 'status', status: 400, body: { error: { message: 'Refused' } } }],
+      ['failing on the server', { type: 'status', status: 500 }],
+    ])('shows a code request %s', async (_, fault) => {
+      await signInPhone(freshLocal());
+      await sandboxControl('POST', 'faults', { path: '/db/kiosk/requestOTP', fault });
+      const { cubit } = setting();
+      await cubit.updateProfile('', freshLocal());
+      expect(cubit.state).toBeInstanceOf(UserSettingFailure);
+      expect((cubit.state as UserSettingFailure).error).toBeTruthy();
+      expect(cubit.pendingPhoneNumber).toBeUndefined();
+    });
+  });
+
+  describe('linked accounts', () => {
+    it('refuses to unlink the only provider, links a second one and unlinks it', async () => {
+      googleAccount = `only-${Date.now()}@example.com`;
+      await authRepository.signInWithCredential(undefined, { type: AuthTypeEnum.google });
+      const { cubit, seen } = setting();
+      expect(cubit.isOnlyProvider(AuthTypeEnum.google)).toBe(true);
+
+      await cubit.linkWithSocialAccount(false, AuthTypeEnum.google);
+      expect(seen).toContain(
+        `UserSettingFailure { error: ${tr('msg_warning_unlink_social_account', [tr('label_google'), tr('label_google')])} }`,
+      );
+      await cubit.refreshUserSetting();
+      expect(cubit.isLinkedGoogle).toBe(true);
+
+      facebookAccount = googleAccount.replace('only-', 'fb-');
+      seen.length = 0;
+      await cubit.linkWithSocialAccount(true, AuthTypeEnum.facebook);
+      expect(seen).toEqual([
+        'UserSettingLoading',
+        'LinkSocialAccountSuccess { type: facebook }',
+        'UserSettingInitial',
+      ]);
+      expect([cubit.isLinkedGoogle, cubit.isLinkedFacebook]).toEqual([true, true]);
+      expect(cubit.isOnlyProvider(AuthTypeEnum.google)).toBe(false);
+
+      await cubit.linkWithSocialAccount(false, AuthTypeEnum.google);
+      const providers = (await admin.auth.getUser(auth.currentUser!.uid)).providerData.map(
+        (p) => p.providerId,
+      );
+      expect(providers).toEqual(['facebook.com']);
+      expect(cubit.isOnlyProvider(AuthTypeEnum.facebook)).toBe(true);
+    });
+
+    it('shows nothing but the end of the wait for a cancelled link', async () => {
+      await signInPhone(freshLocal());
+      const { cubit, seen } = setting();
+      await cubit.linkWithSocialAccount(true, AuthTypeEnum.google);
+      expect(seen).toEqual(['UserSettingLoading', 'UserSettingInitial']);
+      expect(seen.some((s) => s.startsWith(LinkSocialAccountSuccess.name))).toBe(false);
+    });
+  });
+
+  describe('account deletion', () => {
+    async function userWithWallet() {
+      const uid = await signInPhone(freshLocal());
+      const env = setting();
+      await env.documents.createNewWallet();
+      expect(await walletEnabled(uid)).toBe(true);
+      return { uid, ...env };
+    }
+
+    it('deletes the user on the Auth emulator, disables the wallet and signs out with the token', async () => {
+      const { uid, cubit, seen, shell } = await userWithWallet();
+      await cubit.deleteAccount();
+      expect(seen.at(-1)).toBe('ForceLogoutState { message: undefined }');
+      await expect(admin.auth.getUser(uid)).rejects.toMatchObject({ code: 'auth/user-not-found' });
+      expect(await walletEnabled(uid)).toBe(false);
+      expect(shell.loading).toEqual([true]);
+      expect(shell.logouts).toHaveLength(1);
+      expect(shell.logouts[0]).toMatch(/\S/);
+    });
+
+    it('enables the wallet again and shows why when the deletion fails', async () => {
+      const { uid, cubit, shell } = await userWithWallet();
+      await sandboxControl('POST', 'faults', {
+        path: '/vxrewards/unlink',
+        fault: { type: 'status', status: 500 },
+      });
+      await cubit.deleteAccount();
+      expect(cubit.state).toBeInstanceOf(UserSettingFailure);
+      expect((cubit.state as UserSettingFailure).error).toBeTruthy();
+      expect(await walletEnabled(uid)).toBe(true);
+      expect((await admin.auth.getUser(uid)).uid).toBe(uid);
+      expect(shell.loading).toEqual([true, false]);
+      expect(shell.logouts).toEqual([]);
+      expect(auth.currentUser?.uid).toBe(uid);
+    });
+  });
+});

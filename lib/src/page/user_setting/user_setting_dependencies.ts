@@ -1,0 +1,59 @@
+import type { ServiceLocator } from '../../../platform/locator';
+import { themesCubit } from '../../../theme/theme';
+import { AppPreferences } from '../../data/preferences/app_preferences';
+import { AppRepository } from '../../data/repository/app_repository';
+import { FirebaseAuthRepository } from '../../data/repository/firebase_auth_repository';
+import { loadFirestoreRepository } from '../../data/repository/firestore_repository_loader';
+import { BottomNavigationType } from '../../utils/enum';
+import { logger } from '../../utils/logger';
+import { userSettingRefreshToken } from '../auth/authentication_dependencies';
+import { MainCubit } from '../main/cubit/main_cubit';
+import { tabHolderTokens } from '../main/tab_holders';
+import { ReferralsCubit } from '../referrals/referrals_cubit';
+import type { UserSettingCubit, UserSettingDependencies } from './user_setting_cubit';
+
+/** The user settings page's collaborators: a repository of its own for the operator, the shared services. */
+export function userSettingDependencies(locator: ServiceLocator): UserSettingDependencies {
+  const main = locator.get(MainCubit);
+  return {
+    preferences: locator.get(AppPreferences),
+    auth: locator.get(FirebaseAuthRepository),
+    appRepository: new AppRepository(),
+    wallet: {
+      disable: async () => (await loadFirestoreRepository(locator)).updateWallet(),
+      enable: async () => (await loadFirestoreRepository(locator)).reEnableWallet(),
+    },
+    shell: {
+      showLoading: (on) => main.showLoading(on),
+      logout: (idToken) => main.logout({ idToken }),
+    },
+    themes: () => themesCubit,
+    registerWhileOpen: (cubit) => registerWhileOpen(locator, cubit),
+  };
+}
+
+const settingToken = tabHolderTokens[BottomNavigationType.USER_SETTING]!;
+
+/**
+ * Registers the page's holder for the settings tab and the reload after a merge notice, and a referral
+ * holder of its own, each only when none of its kind is registered; undone in reverse when the page closes.
+ */
+function registerWhileOpen(locator: ServiceLocator, cubit: UserSettingCubit): () => void {
+  try {
+    if (!locator.isRegistered(settingToken)) locator.registerSingleton(settingToken, cubit);
+    if (!locator.isRegistered(userSettingRefreshToken))
+      locator.registerSingleton(userSettingRefreshToken, () => void cubit.refreshUserSetting());
+  } catch (e) {
+    logger.e('Registering the user settings failed', e);
+  }
+  if (!locator.isRegistered(ReferralsCubit)) locator.registerSingleton(ReferralsCubit, new ReferralsCubit());
+  return () => {
+    try {
+      locator.unregister(ReferralsCubit);
+      locator.unregister(userSettingRefreshToken);
+      locator.unregister(settingToken);
+    } catch (e) {
+      logger.e('Unregistering the user settings failed', e);
+    }
+  };
+}
