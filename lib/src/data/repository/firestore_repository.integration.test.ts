@@ -147,6 +147,17 @@ describe('wallets', () => {
     expect(credits.size).toBe(1);
   });
 
+  it('makes one wallet and asks for one reward when two views ask for a new wallet at once', async () => {
+    const { repo } = await signedIn('phoneUser3', { phoneNumber: '+6591234569' });
+    const sent = await rewardRequestsDuring('phoneUser3', async () => {
+      const [first, second] = await Promise.all([repo.createNewWallet(), repo.createNewWallet()]);
+      expect(first?.id).toBe('phoneUser3');
+      expect(second?.id).toBe('phoneUser3');
+    });
+    expect(sent).toHaveLength(1);
+    expect((await db.doc('walletsHK/phoneUser3').get()).exists).toBe(true);
+  });
+
   it('writes nothing for a user without a phone number', async () => {
     const { repo } = await signedIn('socialUser1');
     const sent = await rewardRequestsDuring('socialUser1', async () => {

@@ -22,6 +22,9 @@ import { RequestSigning } from '../../network/request_signing';
 import { FirestoreDocuments, noDocument, type RecordSnapshot, walletConverter } from './firestore_documents';
 
 /** The user's wallets per region and the referral records; the wallet page and the shell add here. */
+/** The wallet creations under way, by region and user, for every repository of this run. */
+const walletsBeingCreated = new Map<string, Promise<Wallet | undefined>>();
+
 export class WalletDocuments extends FirestoreDocuments {
   // Wallets
 
@@ -63,9 +66,21 @@ export class WalletDocuments extends FirestoreDocuments {
     return wallet;
   }
 
-  /** Writes a zero wallet, then asks for the new-wallet reward; a failed reward leaves the wallet written. */
-  async createNewWallet(): Promise<Wallet | undefined> {
+  /**
+   * Writes a zero wallet, then asks for the new-wallet reward; a failed reward leaves the wallet written. Calls
+   * made while one is under way for the same wallet share it: a second write would be refused as an update.
+   */
+  createNewWallet(): Promise<Wallet | undefined> {
     const uid = this.user?.uid ?? '';
+    const key = `${this.regionCode}/${uid}`;
+    const running = walletsBeingCreated.get(key);
+    if (running) return running;
+    const creating = this.writeNewWallet(uid).finally(() => walletsBeingCreated.delete(key));
+    walletsBeingCreated.set(key, creating);
+    return creating;
+  }
+
+  private async writeNewWallet(uid: string): Promise<Wallet | undefined> {
     const ref = this.getWalletDoc(uid);
     if ((await getDoc(ref)).exists()) return this.getWallet();
     const wallet = new Wallet(
