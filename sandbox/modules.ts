@@ -5,6 +5,7 @@ import type { Controls } from './controls';
 import { analyticsModule } from './modules/analytics_module';
 import { imagesModule } from './modules/images_module';
 import { kioskDepositModule } from './modules/kiosk_deposit_module';
+import { kioskSimulatorModule } from './modules/kiosk_simulator_module';
 import { pushModule } from './modules/push_module';
 import { cloudFunctions } from './servers/cloud_functions';
 import { faultsModule } from './servers/faults';
@@ -37,4 +38,5 @@ export const sandboxModules: SandboxModule[] = [
   pushModule,
   imagesModule,
   kioskDepositModule,
+  kioskSimulatorModule,
 ];

@@ -3,6 +3,7 @@ import {
   type ReactNode,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -15,6 +16,25 @@ type CubitClass<C extends Cubit<any>> = abstract new (...args: any[]) => C;
 type AnyCubit = Cubit<any>;
 
 const ProvidedCubits = createContext<ReadonlyMap<unknown, AnyCubit>>(new Map());
+
+/**
+ * A state holder that the calling view owns: made in an effect and closed in that effect's cleanup, so a
+ * remount (React's StrictMode does one) gets a fresh holder, never a closed one. Undefined until made.
+ */
+export function useOwnedCubit<C extends AnyCubit>(create: () => C): C | undefined {
+  const [cubit, setCubit] = useState<C>();
+  const latest = useRef(create);
+  latest.current = create;
+  // Before the first paint, so the owner's first frame already shows the holder's views.
+  useLayoutEffect(() => {
+    const made = latest.current();
+    setCubit(made);
+    return () => {
+      void made.close();
+    };
+  }, []);
+  return cubit;
+}
 
 interface ProviderProps<C extends AnyCubit> {
   type: CubitClass<C>;
