@@ -27,14 +27,21 @@ export default defineConfig({
   retries: 0,
   outputDir: '.local-world/test-results',
   projects: [
-    { name: 'journeys', testIgnore: '**/sign_in.e2e.ts' },
+    { name: 'journeys', testIgnore: ['**/sign_in.e2e.ts', '**/top_up.e2e.ts', '**/my_vouchers.e2e.ts'] },
+    // These credit the demo user's wallet and change its vouchers, which the shell's journeys count: they run
+    // after those.
+    {
+      name: 'demo-wallet',
+      testMatch: ['**/top_up.e2e.ts', '**/my_vouchers.e2e.ts'],
+      dependencies: ['journeys'],
+    },
     // These set the sandbox's caller country and remote configuration, which every open app shares: they run
     // after the others, one at a time.
     {
       name: 'shared-world',
       testMatch: '**/sign_in.e2e.ts',
       fullyParallel: false,
-      dependencies: ['journeys'],
+      dependencies: ['demo-wallet'],
     },
   ],
   use: {
