@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useCubitListener, useCubitState, useOwnedCubit } from '../../../platform/cubit/cubit_views';
+import { useCubitListener, useOwnedCubit } from '../../../platform/cubit/cubit_views';
 import { type StackRouter, showAppDialog, useRouter } from '../../../platform/navigator';
 import { drawableUrl, R } from '../../../res/R';
 import type { Voucher } from '../../data/models/voucher';
@@ -74,14 +74,17 @@ export function MyVouchersPage({
   return cubit ? <MyVouchersContent cubit={cubit} /> : null;
 }
 
-function MyVouchersContent({ cubit }: { cubit: MyVouchersCubit }) {
+export function MyVouchersContent({ cubit }: { cubit: MyVouchersCubit }) {
   const { t } = useTranslation();
   const router = useRouter();
   const scroll = useRef<HTMLDivElement>(null);
   const [refreshing, setRefreshing] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
-  useCubitState(cubit);
+  // The list's success is one shared state: a new snapshot brings the same state object again, so the page
+  // rebuilds on every emission rather than on a changed state.
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useCubitListener(cubit, (s) => {
+    rebuild();
     if (s instanceof GetVoucherDetailSuccess)
       showVoucherDetailDialog(router, cubit, s.voucher, s.optionsData);
     if (!(s instanceof MyVouchersLoading)) setRefreshing(false);

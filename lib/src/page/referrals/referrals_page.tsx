@@ -36,9 +36,6 @@ function ReferralsContent({ cubit }: { cubit: ReferralsCubit }) {
           <hr className={styles.divider} />
           <section className={styles.card}>
             <p className={styles.semiBold}>{t('label_start_referral')}</p>
-            <div className={styles.details} hidden>
-              <p className={styles.semiBold}>Details:</p>
-            </div>
             <ButtonWidget
               label={t('label_refer_a_friend')}
               filledBackground

@@ -49,7 +49,15 @@ export function TopUpPage() {
   return cubit ? <TopUpContent cubit={cubit} mainCubit={mainCubit} /> : null;
 }
 
-function TopUpContent({ cubit, mainCubit }: { cubit: TopUpCubit; mainCubit: MainCubit }) {
+export function TopUpContent({
+  cubit,
+  mainCubit,
+  loadLogo,
+}: {
+  cubit: TopUpCubit;
+  mainCubit: MainCubit;
+  loadLogo?: () => Promise<string>;
+}) {
   const { t } = useTranslation();
   const router = useRouter();
   const list = useRef<HTMLDivElement>(null);
@@ -70,7 +78,7 @@ function TopUpContent({ cubit, mainCubit }: { cubit: TopUpCubit; mainCubit: Main
         {walletId ? (
           <div className={styles.qrPanel}>
             {/* A new wallet makes a new code: the view encodes the id it was made with. */}
-            <QrGeneratePage key={walletId} id={walletId} side={180} />
+            <QrGeneratePage key={walletId} id={walletId} side={180} loadLogo={loadLogo} />
           </div>
         ) : (
           <div className={styles.qrSpace} />
