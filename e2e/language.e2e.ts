@@ -17,6 +17,8 @@ const loadedFaces = (page: Page) =>
 /** Starts the app signed in (through the local world's navigation hooks) and opens the about-us page. */
 async function openAboutUs(page: Page): Promise<void> {
   await page.goto('/');
+  // The start-up runs to its end (a new visitor's onboarding) first, so it moves no state after the journey's.
+  await expect(page.locator('section[data-route="IntroRoute"]')).toBeVisible({ timeout: 15_000 });
   await page.waitForFunction(() => window.vellixNavigation !== undefined);
   await page.evaluate(() => window.vellixNavigation!.setAuthState('AuthenticationAuthenticated'));
   await expect(page.locator('[data-route="HomeRoute"]')).toBeVisible();

@@ -62,8 +62,13 @@ test.describe('the signed-in shell', () => {
     await expect(dialog).toHaveCount(0);
     await expect(cards).toHaveCount(before - 1);
     await expect(strip.locator(`[data-voucher="${number}"]`)).toHaveCount(0);
-    const entry = await documentAt(`transactionsHK/${demoUser.uid}/voucherEntries/${number}`);
-    expect(entry?.fields.voucherStatus).toEqual({ stringValue: 'REMOVED' });
+    // The strip follows the local write at once; the server has it a moment later.
+    await expect
+      .poll(
+        async () =>
+          (await documentAt(`transactionsHK/${demoUser.uid}/voucherEntries/${number}`))?.fields.voucherStatus,
+      )
+      .toEqual({ stringValue: 'REMOVED' });
   });
 
   test('each drawer entry opens its page, and back returns to the home page', async ({ page }) => {
@@ -129,6 +134,17 @@ test.describe('the signed-in shell', () => {
     await signInDemo(page);
     const home = topPage(page, 'HomeRoute');
     await expect(home.getByRole('heading', { name: hk('myVouchers') })).toBeVisible();
+    // The banners of the region, in the language's picture, move on by themselves.
+    const banners = home.getByTestId('banner-image');
+    await expect(banners).toHaveCount(3);
+    await expect(banners.first()).toHaveAttribute('src', /\/banners\/HK\/welcome_ch\.svg$/);
+    const currentDot = home.locator('[data-testid="banner-band"] [data-current]');
+    const firstDot = await currentDot.evaluate((el) => [...el.parentElement!.children].indexOf(el));
+    await expect
+      .poll(() => currentDot.evaluate((el) => [...el.parentElement!.children].indexOf(el)), {
+        timeout: 15_000,
+      })
+      .not.toBe(firstDot);
     let drawer = await openDrawer(page);
     await drawer.getByRole('button', { name: 'language' }).click();
     const chooser = page.getByRole('dialog', { name: 'LanguageChooser' });
@@ -136,6 +152,7 @@ test.describe('the signed-in shell', () => {
     await expect(chooser.getByRole('button')).toHaveText(['中文繁體', '中文简体', 'English', 'Indonesian']);
     await chooser.getByRole('button', { name: 'English' }).click();
     await expect(home.getByRole('heading', { name: text('myVouchers', 'en_HK') })).toBeVisible();
+    await expect(banners.first()).toHaveAttribute('src', /welcome_en\.svg$/);
     await expect(page.locator('html')).toHaveAttribute('lang', 'en-HK');
     await expect(drawer.getByRole('button', { name: text('aboutUs', 'en_HK') })).toBeVisible();
 

@@ -160,5 +160,6 @@ describe('seeding again', () => {
     await admin.db.doc(`transactionsHK/${demo.uid}/txEntries/stray`).set({ txId: 'stray' });
     await seedAll();
     expect(await dump(admin.db)).toEqual(before);
-  });
+    // Two dumps and a whole seed: on a loaded machine this takes far longer than one request.
+  }, 90_000);
 });

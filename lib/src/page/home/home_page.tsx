@@ -140,6 +140,7 @@ export function HomePage() {
     else if (s instanceof HomeGetDataSuccess) void mainCubit.listenWalletData();
     else if (s instanceof HomeGetDataFailure) Utils.showNotice(tr('msg_common_error', [s.error]));
     else if (s instanceof HomeChooseRegionState) showChooseRegionDialog(router, mainCubit, homeCubit);
+    // The region found is stored; its language is shown without being stored.
     else if (s instanceof HomeChangeRegionState)
       void mainCubit.switchLanguage(regionLanguage[s.countryCodeFromIp] ?? LanguageType.ENGLISH, {
         isStore: false,
