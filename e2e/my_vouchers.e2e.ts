@@ -1,11 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
-import { localWorldEnv } from '../scripts/local_world_env';
-import { demoUser, documentAt, hk, signInDemo, topPage } from './shell_support';
+import type { Page } from '@playwright/test';
+import { demoUser, documentAt, hk } from './shell_support';
+import { env, expect, openSignInPage, signInDemoUser, test, topPage } from './support';
 
 // These archive, restore and delete the demo user's vouchers: they run one after the other.
 test.describe.configure({ mode: 'serial' });
-
-const env = localWorldEnv();
 
 interface Entry {
   number: string;
@@ -38,7 +36,8 @@ const activeOnes = async () => (await entries()).filter((e) => e.status !== 'REM
 const archivedOnes = async () => (await entries()).filter((e) => e.status === 'REMOVED');
 
 async function openMyVouchers(page: Page) {
-  await signInDemo(page);
+  await openSignInPage(page);
+  await signInDemoUser(page);
   await page
     .getByTestId('bottom-bar')
     .getByRole('button', { name: hk('myVouchersAbr'), exact: true })

@@ -1,22 +1,12 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
-import { expect, type Page, test } from '@playwright/test';
-import { localWorldEnv } from '../scripts/local_world_env';
-import {
-  demoUser,
-  documentAt,
-  headerPoints,
-  hk,
-  numberField,
-  sandbox,
-  signInDemo,
-  topPage,
-} from './shell_support';
+import type { Page } from '@playwright/test';
+import { demoUser, documentAt, headerPoints, hk, numberField } from './shell_support';
+import { env, expect, openSignInPage, sandboxOrigin, signInDemoUser, test, topPage } from './support';
 
 // These credit the demo user's wallet: they run one after the other.
 test.describe.configure({ mode: 'serial' });
 
-const env = localWorldEnv();
 const run = promisify(execFile);
 
 /** The kiosk command as a developer runs it, against this run's local world. */
@@ -31,7 +21,8 @@ async function walletPoints(): Promise<number> {
 }
 
 async function openTopUp(page: Page) {
-  await signInDemo(page);
+  await openSignInPage(page);
+  await signInDemoUser(page);
   await expect(headerPoints(page)).toHaveText(String(await walletPoints()));
   await page
     .getByTestId('bottom-bar')
@@ -109,7 +100,7 @@ test.describe('top-up at a kiosk', () => {
     const before = await walletPoints();
     const code = await generate(topUp);
     await ageDocument(code, 61);
-    const res = await fetch(`${sandbox}/sandbox/kiosk-passcode`, {
+    const res = await fetch(`${sandboxOrigin}/sandbox/kiosk-passcode`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ region: 'HK', passcode: code, amount: 50 }),

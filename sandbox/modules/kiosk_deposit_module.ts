@@ -1,5 +1,5 @@
 import { FieldValue, type Firestore, Timestamp, type Transaction } from 'firebase-admin/firestore';
-import type { SandboxModule } from '../modules';
+import type { SandboxModule } from '../module_context';
 import { currencies, type Region } from '../regions';
 import { installCommon, Refusal, record, requireRegion } from '../servers/common';
 

@@ -1,5 +1,5 @@
 import type { Firestore, Timestamp } from 'firebase-admin/firestore';
-import type { SandboxModule } from '../modules';
+import type { SandboxModule } from '../module_context';
 import type { Region } from '../regions';
 import { installCommon, Refusal, record, requireRegion, sameText, sha256Hex } from '../servers/common';
 import { creditDeposit, depositSource, pointsPerUnit, requireAmount } from './kiosk_deposit_module';

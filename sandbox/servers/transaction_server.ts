@@ -1,6 +1,7 @@
 import { FieldValue, Timestamp } from 'firebase-admin/firestore';
-import type { SandboxContext, SandboxModule } from '../modules';
+import type { SandboxContext, SandboxModule } from '../module_context';
 import { currencies, type Region } from '../regions';
+import { SessionScoped } from '../session';
 import {
   type Body,
   installCommon,
@@ -71,25 +72,25 @@ export function transactionServer(options: TransactionServerOptions = {}): Sandb
     const { app, admin, controls } = ctx;
     installCommon(app);
     const checks = new RequestChecks(ctx, options.now);
-    let country = 'HK';
-    let refusal: string | undefined;
+    // The caller's country and the next refusal belong to the session that set them.
+    const caller = new SessionScoped(controls, () => ({
+      country: 'HK',
+      refusal: undefined as string | undefined,
+    }));
 
     controls.post('ip-region', async (request) => {
       const code = String((request.body as Body | undefined)?.countryCode ?? 'HK').toUpperCase();
       if (!/^[A-Z]{2}$/.test(code)) throw new Refusal(400, 'countryCode must be two letters');
-      country = code;
-      return { countryCode: country };
+      caller.of(request).country = code;
+      return { countryCode: code };
     });
-    controls.get('ip-region', async () => ({ countryCode: country }));
+    controls.get('ip-region', async (request) => ({ countryCode: caller.of(request).country }));
     /** The next redemption is refused with this message (OUT_OF_STOCK, EXCEED_DAILY_LIMIT, ...). */
     controls.post('redeem-refusal', async (request) => {
       const message = (request.body as Body | undefined)?.message;
-      refusal = typeof message === 'string' && message ? message : undefined;
+      const refusal = typeof message === 'string' && message ? message : undefined;
+      caller.of(request).refusal = refusal;
       return { message: refusal ?? null };
-    });
-    controls.onReset(() => {
-      country = 'HK';
-      refusal = undefined;
     });
 
     app.post('/utils/getIPRegion', async (request) => {
@@ -97,6 +98,7 @@ export function transactionServer(options: TransactionServerOptions = {}): Sandb
       if (!sameText(String(body.checksum ?? ''), checks.setting('VITE_IP_CHECKSUM'))) {
         throw new Refusal(400, 'Checksum mismatch');
       }
+      const { country } = caller.of(request);
       const data = ipData[country] ?? { country, city: '', lat: 0, lon: 0, timezone: 'UTC' };
       return {
         status: 'success',
@@ -164,9 +166,10 @@ export function transactionServer(options: TransactionServerOptions = {}): Sandb
       const points = Number(requireText(body, 'ptValue'));
       const value = Number(requireText(body, 'value'));
       if (!(qty > 0) || !(points >= 0)) throw new Refusal(400, 'Bad quantity or points');
-      if (refusal) {
-        const message = refusal;
-        refusal = undefined;
+      const session = caller.of(request);
+      if (session.refusal) {
+        const message = session.refusal;
+        session.refusal = undefined;
         return { result: 'FAILED', message };
       }
       return redeem(ctx, { uid, region, txId, qty, points, value, body, route });

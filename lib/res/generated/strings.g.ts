@@ -121,6 +121,7 @@ export class Strings {
   readonly label_paper_voucher_confirm = 'label_paper_voucher_confirm';
   readonly label_payment_confirm = 'label_payment_confirm';
   readonly label_payment_method = 'label_payment_method';
+  readonly label_phone_prefix = 'label_phone_prefix';
   readonly label_physical_paper_voucher = 'label_physical_paper_voucher';
   readonly label_point_selected = 'label_point_selected';
   readonly label_points_count_mobile = 'label_points_count_mobile';

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MissingRouteArgumentsError, type StackRouter } from '../../platform/navigator';
 import { OptionsData } from '../data/network/response/options_data';
 import { AuthenticationCubit, type AuthenticationDependencies } from '../page/auth/authentication_cubit';
@@ -14,6 +14,7 @@ import {
   AuthenticationUnauthenticated,
 } from '../page/auth/authentication_state';
 import { LanguageType, OptionsType, VoucherStatusType } from '../utils/enum';
+import { logger } from '../utils/logger';
 import { AppRouter } from './app_router';
 import { AuthGuard } from './auth_guard';
 import { NavigationUtils } from './navigation_utils';
@@ -21,6 +22,7 @@ import { RouteStreamToListenable } from './route_stream_to_listenable';
 import {
   AboutUsRoute,
   FaqsRoute,
+  MainRoute,
   MyVouchersRoute,
   MyVouchersRouteArgs,
   TopUpRoute,
@@ -104,15 +106,42 @@ describe('AuthGuard', () => {
     expect(names(authRouter())).toEqual(['LoginRoute']);
   });
 
-  it.each([
+  const transient: [string, AuthenticationState][] = [
     ['loading', new AuthenticationLoading()],
     ['a failure', new AuthenticationFailure('failed')],
     ['the merge notice', new AuthenticationShowMergeAccount({}, async () => {})],
-  ])('keeps a signed-out user on the sign-in page through %s', (_, state) => {
+  ];
+
+  it.each(transient)('keeps a signed-out user on the sign-in page through %s', (_, state) => {
     cubit.set(new AuthenticationUnauthenticated());
     cubit.set(state);
     expect(names(authRouter())).toEqual(['LoginRoute']);
     expect(seen.flat()).not.toContain('MainRoute');
+  });
+
+  it.each(transient)('takes a signed-in user from the splash page back to the shell on %s', (_, state) => {
+    signIn();
+    cubit.set(new AuthenticationChangeLanguageState(LanguageType.THAI));
+    cubit.set(state);
+    expect(names(authRouter())).toEqual(['MainRoute']);
+  });
+
+  it('keeps a signed-out user on the splash page when the shell is asked for, and ends that push', async () => {
+    const pushed = router.push(new MainRoute());
+    expect(names(authRouter())).toEqual(['SplashRoute']);
+    await expect(pushed).resolves.toBeUndefined();
+  });
+
+  it('logs no error through a start, a sign-in and a sign-out', () => {
+    const errors = vi.spyOn(logger, 'e');
+    cubit.set(new AuthenticationOnBoarding());
+    cubit.set(new AuthenticationUnauthenticated());
+    signIn();
+    cubit.signedIn = false;
+    cubit.set(new AuthenticationUnauthenticated());
+    expect(names(authRouter())).toEqual(['LoginRoute']);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
   });
 
   it('keeps the splash page under an update state', () => {

@@ -20,7 +20,7 @@ import { IntroRoute, LoginRoute, MainRoute, SplashRoute } from './routes.gr';
 export type AuthStateSource = Pick<AuthenticationCubit, 'state' | 'stream' | 'isLoggedIn'>;
 
 /** Decides between the splash page, the intro, the sign-in page and the signed-in shell. */
-export class AuthGuard implements RouteGuard {
+export class AuthGuard implements RouteGuard<StackRouter> {
   private states: Stream<AuthenticationState> | undefined;
   lastRoute: PageRouteInfo<unknown> = new MainRoute();
 
@@ -63,19 +63,19 @@ export class AuthGuard implements RouteGuard {
     if (!target) return;
     if (target.routeName !== this.lastRoute.routeName) {
       this.lastRoute = target;
-      try {
-        resolver.next(false);
-      } catch (e) {
-        logger.e('AuthGuard: the navigation was already answered', e);
-      }
+      // The listener routes with the resolver of the first navigation, long answered: that is the normal
+      // course, so only a navigation still waiting is told to stop.
+      if (!resolver.isResolved) resolver.next(false);
       try {
         router.removeLast();
       } catch (e) {
         logger.e('AuthGuard: the top page could not be removed', e);
       }
       router.push(target).catch((e) => logger.e(`AuthGuard: pushing ${target.routeName} failed`, e));
-    } else if (target.routeName === 'MainRoute' && !resolver.isResolved) {
-      resolver.next(true);
+    } else if (!resolver.isResolved) {
+      // The user is already where the state leads: the shell goes on, any other push of it is stopped
+      // rather than left waiting for good.
+      resolver.next(target.routeName === 'MainRoute');
     }
   }
 }

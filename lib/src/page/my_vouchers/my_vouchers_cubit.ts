@@ -39,9 +39,15 @@ export class MyVouchersCubit extends Cubit<MyVouchersState> {
   constructor(
     private readonly repository: () => Promise<MyVouchersRepository>,
     statusType: VoucherStatusType = VoucherStatusType.ACTIVE,
+    private readonly register: (cubit: MyVouchersCubit) => () => void = () => () => {},
   ) {
     super(new MyVouchersInitial());
     this.statusType = statusType;
+  }
+
+  /** Makes the holder reachable by the shell while its page is open; returns the removal. */
+  registerWhileOpen(): () => void {
+    return this.register(this);
   }
 
   async getListVoucher(): Promise<void> {

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useCubitListener, useOwnedCubit } from '../../../platform/cubit/cubit_views';
+import { useCubitFactory, useCubitListener, useOwnedCubit } from '../../../platform/cubit/cubit_views';
 import { type StackRouter, showAppDialog, useRouter } from '../../../platform/navigator';
 import { drawableUrl, R } from '../../../res/R';
 import type { Voucher } from '../../data/models/voucher';
@@ -15,7 +15,6 @@ import { VoucherEmptyWidget } from '../../widgets/voucher_empty_widget';
 import { VoucherListItemWidget } from '../../widgets/voucher_list_item_widget';
 import { AnimatedVoucherList } from './animated_voucher_list';
 import { MyVouchersCubit } from './my_vouchers_cubit';
-import { myVouchersRepository, registerMyVouchersHolder } from './my_vouchers_dependencies';
 import styles from './my_vouchers_page.module.css';
 import { GetVoucherDetailSuccess, MyVoucherScrollToTop, MyVouchersLoading } from './my_vouchers_state';
 import { SortTypeExt } from './sort_type_ext';
@@ -64,10 +63,15 @@ export function MyVouchersPage({
 }: {
   initialStatusVoucherType: VoucherStatusType;
 }) {
-  const cubit = useOwnedCubit(() => new MyVouchersCubit(myVouchersRepository(), initialStatusVoucherType));
+  const make = useCubitFactory(MyVouchersCubit);
+  const cubit = useOwnedCubit(() => {
+    const made = make();
+    made.statusType = initialStatusVoucherType;
+    return made;
+  });
   useEffect(() => {
     if (!cubit) return;
-    const unregister = registerMyVouchersHolder(cubit);
+    const unregister = cubit.registerWhileOpen();
     void cubit.getListVoucher();
     return unregister;
   }, [cubit]);

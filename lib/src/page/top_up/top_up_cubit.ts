@@ -3,6 +3,7 @@ import type { Wallet } from '../../data/models/wallet';
 import type { TopUpPasscodeRepository } from '../../data/repository/top_up_passcode_repository';
 import { RegionOptions } from '../../utils/enum';
 import { logger } from '../../utils/logger';
+import type { ReferralsCubit } from '../referrals/referrals_cubit';
 import {
   GenerateDataFailure,
   GenerateDataSuccess,
@@ -27,6 +28,8 @@ export interface TopUpDependencies {
   now?: () => number;
   /** Fills the array with random bytes from the platform's cryptographic source. */
   randomValues?: (bytes: Uint8Array) => Uint8Array;
+  /** Makes the open page's holders reachable by the shell; returns their removal. */
+  registerWhileOpen?: (cubit: TopUpCubit, referrals: ReferralsCubit) => () => void;
 }
 
 /** Where the kiosks stand with the current passcode: its document is on its way, written, or refused. */
@@ -64,6 +67,11 @@ export class TopUpCubit extends Cubit<TopUpState> {
     super(new TopUpInitial());
     this.now = deps.now ?? (() => Date.now());
     this.randomValues = deps.randomValues ?? ((bytes) => crypto.getRandomValues(bytes));
+  }
+
+  /** Makes this holder and the page's referral holder reachable by the shell; returns their removal. */
+  registerWhileOpen(referrals: ReferralsCubit): () => void {
+    return this.deps.registerWhileOpen?.(this, referrals) ?? (() => {});
   }
 
   /** True while a passcode counts down and the kiosks can find its document. */

@@ -1,21 +1,24 @@
-import { getIt, type ServiceLocator, Token } from '../../../platform/locator';
+import { type ServiceLocator, Token } from '../../../platform/locator';
 import { AppPreferences } from '../../data/preferences/app_preferences';
 import type { TopUpPasscodeRepository } from '../../data/repository/top_up_passcode_repository';
 import { BottomNavigationType } from '../../utils/enum';
-import type { MainCubit } from '../main/cubit/main_cubit';
+import { MainCubit } from '../main/cubit/main_cubit';
 import { registerWhileOpen, tabHolderTokens } from '../main/tab_holders';
 import type { ReferralsCubit } from '../referrals/referrals_cubit';
-import type { TopUpCubit, TopUpDependencies } from './top_up_cubit';
+import type { TopUpDependencies } from './top_up_cubit';
 
 export const referralsHolderToken = new Token<ReferralsCubit>('ReferralsCubit');
 
 let passcodes: Promise<TopUpPasscodeRepository> | undefined;
 
-/** The top-up holder's collaborators; the passcode repository loads with the first passcode. */
-export function topUpDependencies(mainCubit: MainCubit, locator: ServiceLocator = getIt): TopUpDependencies {
+/**
+ * The top-up holder's collaborators, from the composition root's locator; the passcode repository loads with
+ * the first passcode.
+ */
+export function topUpDependencies(locator: ServiceLocator): TopUpDependencies {
   const preferences = locator.get(AppPreferences);
   return {
-    mainCubit,
+    mainCubit: locator.get(MainCubit),
     userId: () => preferences.user?.uid || undefined,
     region: () => preferences.region,
     passcodes: () => {
@@ -24,20 +27,15 @@ export function topUpDependencies(mainCubit: MainCubit, locator: ServiceLocator 
       );
       return passcodes;
     },
-  };
-}
-
-/** Registers the page's holders for the shell while the page is open; returns the function that removes them. */
-export function registerTopUpHolders(
-  cubit: TopUpCubit,
-  referrals: ReferralsCubit,
-  locator: ServiceLocator = getIt,
-): () => void {
-  const token = tabHolderTokens[BottomNavigationType.TOP_UP];
-  const removeTopUp = token ? registerWhileOpen(locator, token, cubit) : () => {};
-  const removeReferrals = registerWhileOpen(locator, referralsHolderToken, referrals);
-  return () => {
-    removeTopUp();
-    removeReferrals();
+    // The shell reaches the open page's holders here (a second tap on the tab scrolls it to the top).
+    registerWhileOpen: (cubit, referrals) => {
+      const token = tabHolderTokens[BottomNavigationType.TOP_UP];
+      const removeTopUp = token ? registerWhileOpen(locator, token, cubit) : () => {};
+      const removeReferrals = registerWhileOpen(locator, referralsHolderToken, referrals);
+      return () => {
+        removeTopUp();
+        removeReferrals();
+      };
+    },
   };
 }

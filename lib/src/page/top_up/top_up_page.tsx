@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   useCubit,
+  useCubitFactory,
   useCubitListener,
   useCubitState,
   useOwnedCubit,
@@ -16,7 +17,6 @@ import { TermsDialog } from '../../widgets/terms_dialog';
 import { MainCubit } from '../main/cubit/main_cubit';
 import { ReferralsCubit } from '../referrals/referrals_cubit';
 import { TopUpCubit } from './top_up_cubit';
-import { registerTopUpHolders, topUpDependencies } from './top_up_dependencies';
 import styles from './top_up_page.module.css';
 import { GenerateDataFailure, TopUpLoading, TopUpScrollToTop } from './top_up_state';
 import { QrGeneratePage } from './widget/qr_generate/qr_generate_page';
@@ -32,11 +32,11 @@ function showTerms(router: StackRouter, title: string): void {
 /** The top-up tab: the wallet's QR code and the six-digit passcode for a kiosk. */
 export function TopUpPage() {
   const mainCubit = useCubit(MainCubit);
-  const cubit = useOwnedCubit(() => new TopUpCubit(topUpDependencies(mainCubit)));
+  const cubit = useOwnedCubit(useCubitFactory(TopUpCubit));
   const referrals = useOwnedCubit(() => new ReferralsCubit());
   useEffect(() => {
     if (!cubit || !referrals) return;
-    const unregister = registerTopUpHolders(cubit, referrals);
+    const unregister = cubit.registerWhileOpen(referrals);
     const stop = listenLifecycle((s) => {
       if (s === 'paused') cubit.saveLastPause();
       else cubit.restoreLastState();

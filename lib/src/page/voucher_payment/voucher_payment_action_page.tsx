@@ -1,4 +1,10 @@
-import type { VoucherPaymentProps } from './voucher_payment_page';
+import type { OptionsData } from '../../data/network/response/options_data';
+import type { OptionsType } from '../../utils/enum';
+
+export interface VoucherPaymentProps {
+  optionsData: OptionsData;
+  optionsType?: OptionsType;
+}
 
 /** The checkout of one catalogue entry. */
 export function VoucherPaymentActionPage({ optionsType }: VoucherPaymentProps) {
