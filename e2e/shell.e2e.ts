@@ -252,9 +252,13 @@ test.describe('the signed-in shell', () => {
     const email = `shell-google-${Date.now()}@example.com`;
     await picker.getByLabel('E-mail').fill(email);
     await picker.getByRole('button', { name: 'Sign in' }).click();
-    const regions = page.getByRole('dialog', { name: 'RegionDialog' });
+    // The sign-in page or the home page asks, whichever meets the missing wallet first.
+    const regionNames = ['label_select_your_region'].flatMap((k) => [hk(k), text(k, 'en_HK')]);
+    const regions = page.getByRole('dialog', {
+      name: new RegExp(`^(RegionDialog|${regionNames.join('|')})$`),
+    });
     await expect(regions).toBeVisible({ timeout: 15_000 });
-    await regions.getByRole('button', { name: 'TH' }).click();
+    await regions.getByRole('button', { name: /^(TH|泰國|Thailand)$/ }).click();
     await expect(topPage(page, 'HomeRoute')).toBeVisible({ timeout: 20_000 });
     // The caller is in HK (the sandbox's default), the wallet in TH: the shell offers to sign out.
     const change = page.getByRole('dialog', { name: 'ChangeRegionConfirmation' });

@@ -146,13 +146,19 @@ export function MainPage() {
     );
   };
 
+  const changeRegionOpen = useRef(false);
   useCubitListener(mainCubit, (s) => {
     if (s instanceof MainChangingRegion) {
+      // Both the sign-in and the shell's start may find the wallet elsewhere: one question is enough.
+      if (changeRegionOpen.current) return;
+      changeRegionOpen.current = true;
       void showAppDialog(
         router,
         () => <ChangeRegionConfirmationDialog onConfirm={() => void mainCubit.logout()} />,
         { label: 'ChangeRegionConfirmation' },
-      );
+      ).finally(() => {
+        changeRegionOpen.current = false;
+      });
     } else if (s instanceof SwitchBottomNavigationBar) {
       if (s.navigationType === BottomNavigationType.USER_SETTING) return;
       void NavigationUtils.pushPage(router, shellRoute(tabRouteNames[s.navigationType])).then(() => {
