@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
-import { demoUser, documentAt, hk } from './shell_support';
-import { env, expect, openSignInPage, signInDemoUser, test, topPage } from './support';
+import {
+  demoUser,
+  documentAt,
+  env,
+  expect,
+  hk,
+  openSignInPage,
+  signInDemoUser,
+  test,
+  topPage,
+} from './support';
 
 // These archive, restore and delete the demo user's vouchers: they run one after the other.
 test.describe.configure({ mode: 'serial' });

@@ -31,6 +31,63 @@ export const anyLocale = (key: string) =>
       .join('|')})$`,
   );
 
+/** The seeded demo user. */
+export const demoUser = { uid: env.DEMO_USER_UID, phone: env.DEMO_USER_PHONE, name: env.DEMO_USER_NAME };
+
+/** A text of the app in the shell's language for HK users (traditional Chinese). */
+export const hk = (key: string) => text(key, 'zh_HK');
+
+type Fields = Record<string, Record<string, unknown>>;
+const project = env.VITE_FIREBASE_PROJECT_ID;
+
+/** A document of the Firestore emulator, read as its administrator; null when there is none. */
+export async function documentAt(path: string): Promise<{ fields: Fields } | null> {
+  const res = await fetch(
+    `http://${env.VITE_EMULATOR_HOST}:${env.VITE_FIRESTORE_EMULATOR_PORT}/v1/projects/${project}/databases/(default)/documents/${path}`,
+    { headers: { authorization: 'Bearer owner' } },
+  );
+  if (res.status === 404) return null;
+  return res.json();
+}
+
+/** A number field of a document as JavaScript prints it. */
+export function numberField(doc: { fields: Fields } | null, name: string): number | undefined {
+  const field = doc?.fields[name];
+  if (!field) return undefined;
+  return Number(field.integerValue ?? field.doubleValue);
+}
+
+/** The account of a phone number or e-mail address in the Auth emulator. */
+export async function uidOf(query: { phoneNumber?: string; email?: string }): Promise<string> {
+  const res = await fetch(
+    `http://${env.VITE_EMULATOR_HOST}:${env.VITE_AUTH_EMULATOR_PORT}/identitytoolkit.googleapis.com/v1/projects/${project}/accounts:lookup`,
+    {
+      method: 'POST',
+      headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+      body: JSON.stringify(
+        query.phoneNumber ? { phoneNumber: [query.phoneNumber] } : { email: [query.email] },
+      ),
+    },
+  );
+  const body = (await res.json()) as { users?: Array<{ localId: string }> };
+  if (!body.users?.length) throw new Error(`no account for ${JSON.stringify(query)}`);
+  return body.users[0].localId;
+}
+
+export const header = (page: Page) => page.getByTestId('main-header');
+export const headerPoints = (page: Page) => header(page).getByTestId('wallet-points');
+export const headerValue = (page: Page) => header(page).getByTestId('wallet-value');
+
+/** Opens the side drawer from the header's menu icon. */
+export async function openDrawer(page: Page) {
+  await header(page)
+    .getByRole('button', { name: anyLocale('label_menu') })
+    .click();
+  const drawer = page.getByTestId('main-drawer');
+  await expect(drawer).toBeVisible();
+  return drawer;
+}
+
 /** A text in the given locales only, for a step that must show one language and no other. */
 export function shown(key: string, locales: readonly string[] = ['en_HK', 'zh_HK']): RegExp {
   const escaped = locales.map((l) => text(key, l).replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));

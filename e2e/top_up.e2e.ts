@@ -1,8 +1,20 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import type { Page } from '@playwright/test';
-import { demoUser, documentAt, headerPoints, hk, numberField } from './shell_support';
-import { env, expect, openSignInPage, sandboxOrigin, signInDemoUser, test, topPage } from './support';
+import {
+  demoUser,
+  documentAt,
+  env,
+  expect,
+  headerPoints,
+  hk,
+  numberField,
+  openSignInPage,
+  sandboxOrigin,
+  signInDemoUser,
+  test,
+  topPage,
+} from './support';
 
 // These credit the demo user's wallet: they run one after the other.
 test.describe.configure({ mode: 'serial' });

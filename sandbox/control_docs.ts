@@ -22,6 +22,22 @@ export const controlDocs: Record<string, ControlDoc> = {
     query: { phoneNumber: 'the number as the app sent it, "+" and country code first (URL-encoded)' },
     example: { path: '/sandbox/otp?phoneNumber=%2B85261234567' },
   },
+  'POST /sandbox/kiosk-deposit': {
+    summary:
+      'Credits a wallet as a kiosk deposit would: the balance gains the value, the points one per whole unit, ' +
+      'and the history an entry. Needs the user in the emulators.',
+    body: {
+      region: 'HK, SG or TH',
+      value: 'the amount deposited, above 0 and at most 10000',
+      uid: 'the user, or else phoneNumber: the number the user signed in with',
+      type: 'coin-in (the default) or note-in; optional',
+      kioskId: 'the kiosk, "<region>-001" when none; optional',
+    },
+    example: {
+      path: '/sandbox/kiosk-deposit',
+      body: { phoneNumber: '+85261234567', region: 'HK', value: 12.5 },
+    },
+  },
   'POST /sandbox/ip-region': {
     summary: "Sets the country the caller's-region lookup answers for every caller.",
     body: { countryCode: 'two letters: HK, SG, TH, or any other country (the app then takes HK in English)' },
@@ -131,21 +147,6 @@ export const controlDocs: Record<string, ControlDoc> = {
     summary: 'How many streams listen for a token now.',
     query: { token: 'the push token' },
     example: { path: '/sandbox/push/listeners?token=push-token-1' },
-  },
-  'POST /sandbox/kiosk-deposit': {
-    summary:
-      "Credits a kiosk deposit to a user's wallet: the balance, the points at the kiosks' rate, the history.",
-    body: {
-      region: 'HK, SG or TH',
-      value: 'the amount deposited, above 0',
-      uid: 'the user, or phoneNumber in its place',
-      type: 'coin-in (default) or note-in; optional',
-      kioskId: 'the kiosk, e.g. HK-001; optional',
-    },
-    example: {
-      path: '/sandbox/kiosk-deposit',
-      body: { phoneNumber: '+85261234567', region: 'HK', value: 12.5 },
-    },
   },
   'POST /sandbox/kiosk-passcode': {
     summary:

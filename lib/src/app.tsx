@@ -85,7 +85,7 @@ export function App() {
             return cubit;
           }}
         >
-          {/* The long-lived state holders, and how pages make theirs, for every page below. */}
+          {/* The long-lived state holders, and how pages make theirs, for every page and dialog below. */}
           <CubitProvider type={AuthenticationCubit} value={authCubit}>
             <CubitProvider type={MainCubit} value={mainCubit}>
               <CubitProvider type={HomeCubit} value={homeCubit}>

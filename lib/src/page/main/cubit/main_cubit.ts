@@ -194,8 +194,9 @@ export class MainCubit extends Cubit<MainState> {
           if (!record || !this.live(session)) return;
           const flag = record.data.haveUnclaimedReferrals;
           if (typeof flag !== 'boolean') {
-            // A new user's record is written without the flag: nothing to notice yet, and no fault.
-            logger.d(`The referral record holds no flag: ${String(flag)}`);
+            // A new user's record has no flag until the operator writes one: that is no fault.
+            if (flag === undefined) logger.d('The referral record holds no flag yet');
+            else logger.e(`The referral record holds no flag: ${String(flag)}`);
             return;
           }
           this.haveUnclaimedReferrals = flag;
