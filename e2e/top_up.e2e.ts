@@ -122,6 +122,19 @@ test.describe('top-up at a kiosk', () => {
     await expect(headerPoints(page)).toHaveText(String(before));
   });
 
+  test('offline, the page says the code is not usable yet instead of showing it', async ({
+    page,
+    context,
+  }) => {
+    const topUp = await openTopUp(page);
+    await context.setOffline(true);
+    await topUp.getByRole('button', { name: hk('pleaseGenerateOTP') }).click();
+    await expect(topUp.getByTestId('passcode-pending')).toHaveText(hk('msg_passcode_not_ready'));
+    await expect(topUp.getByTestId('passcode')).toHaveCount(0);
+    await expect(topUp.getByTestId('passcode-validity')).toHaveCount(0);
+    await context.setOffline(false);
+  });
+
   test('the countdown stops while the page is hidden and resumes minus the time away', async ({ page }) => {
     await page.clock.install();
     const topUp = await openTopUp(page);

@@ -11,22 +11,30 @@ export const referralsHolderToken = new Token<ReferralsCubit>('ReferralsCubit');
 
 let passcodes: Promise<TopUpPasscodeRepository> | undefined;
 
+function loadPasscodes(): Promise<TopUpPasscodeRepository> {
+  passcodes ??= import('../../data/repository/top_up_passcode_repository')
+    .then((m) => new m.TopUpPasscodeRepository())
+    .catch((error) => {
+      // A failed load is tried again with the next code.
+      passcodes = undefined;
+      throw error;
+    });
+  return passcodes;
+}
+
 /**
  * The top-up holder's collaborators, from the composition root's locator; the passcode repository loads with
  * the first passcode.
  */
 export function topUpDependencies(locator: ServiceLocator): TopUpDependencies {
   const preferences = locator.get(AppPreferences);
+  // Loaded as the page opens, so a code drawn after the connection drops is still written once it is back.
+  void loadPasscodes().catch(() => {});
   return {
     mainCubit: locator.get(MainCubit),
     userId: () => preferences.user?.uid || undefined,
     region: () => preferences.region,
-    passcodes: () => {
-      passcodes ??= import('../../data/repository/top_up_passcode_repository').then(
-        (m) => new m.TopUpPasscodeRepository(),
-      );
-      return passcodes;
-    },
+    passcodes: loadPasscodes,
     // The shell reaches the open page's holders here (a second tap on the tab scrolls it to the top).
     registerWhileOpen: (cubit, referrals) => {
       const token = tabHolderTokens[BottomNavigationType.TOP_UP];
