@@ -8,7 +8,7 @@ import type { OptionsData } from '../../data/network/response/options_data';
 import { RegionOptions, SortType, storedRegion, VoucherStatusType } from '../../utils/enum';
 import { Utils } from '../../utils/utils';
 import { MaxWidthContainer } from '../../widgets/max_width_container';
-import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { PullToRefresh, RefreshController } from '../../widgets/pull_to_refresh';
 import { SingleTapDetector } from '../../widgets/single_tap_detector';
 import { VoucherDetailDialog } from '../../widgets/voucher_detail_dialog';
 import { VoucherEmptyWidget } from '../../widgets/voucher_empty_widget';
@@ -82,7 +82,7 @@ export function MyVouchersContent({ cubit }: { cubit: MyVouchersCubit }) {
   const { t } = useTranslation();
   const router = useRouter();
   const scroll = useRef<HTMLDivElement>(null);
-  const [refreshing, setRefreshing] = useState(false);
+  const [refresh] = useState(() => new RefreshController());
   const [menuOpen, setMenuOpen] = useState(false);
   // The list's success is one shared state: a new snapshot brings the same state object again, so the page
   // rebuilds on every emission rather than on a changed state.
@@ -91,8 +91,9 @@ export function MyVouchersContent({ cubit }: { cubit: MyVouchersCubit }) {
     rebuild();
     if (s instanceof GetVoucherDetailSuccess)
       showVoucherDetailDialog(router, cubit, s.voucher, s.optionsData);
-    if (!(s instanceof MyVouchersLoading)) setRefreshing(false);
-    if (s instanceof MyVoucherScrollToTop) scroll.current?.scrollTo({ top: 0, behavior: 'smooth' });
+    if (!(s instanceof MyVouchersLoading)) refresh.refreshCompleted();
+    if (s instanceof MyVoucherScrollToTop)
+      scroll.current?.closest('[data-testid="pull-to-refresh"]')?.scrollTo({ top: 0, behavior: 'smooth' });
   });
   const archived = cubit.statusType === VoucherStatusType.IN_ACTIVE;
   const tabs: Array<[VoucherStatusType, string]> = [
@@ -101,18 +102,9 @@ export function MyVouchersContent({ cubit }: { cubit: MyVouchersCubit }) {
   ];
 
   return (
-    <PullToRefresh
-      scrollRef={scroll}
-      className={styles.page}
-      testId="my-vouchers-page"
-      refreshing={refreshing}
-      onRefresh={() => {
-        setRefreshing(true);
-        void cubit.getListVoucher();
-      }}
-    >
+    <PullToRefresh controller={refresh} onRefresh={() => void cubit.getListVoucher()} label={t('myVouchers')}>
       <MaxWidthContainer>
-        <div className={styles.content}>
+        <div className={styles.content} ref={scroll} data-testid="my-vouchers-page">
           <hr className={styles.divider} />
           <img className={styles.regionImage} src={drawableUrl(regionPicture())} alt="" />
           <h2 className={styles.heading}>{t('myVouchers')}</h2>
