@@ -29,6 +29,12 @@ export default defineConfig({
   workers: 4,
   retries: 0,
   outputDir: '.local-world/test-results',
+  projects: [
+    { name: 'journeys', testIgnore: ['**/top_up.e2e.ts', '**/my_vouchers.e2e.ts'] },
+    // These credit the demo user's wallet and change its vouchers, which the shell's journeys count: npm test
+    // runs them as a step of their own after the others, whatever those gave.
+    { name: 'demo-wallet', testMatch: ['**/top_up.e2e.ts', '**/my_vouchers.e2e.ts'] },
+  ],
   use: {
     baseURL: `http://${env.VITE_EMULATOR_HOST}:${env.VITE_APP_PORT}/`,
     viewport: { width: 360, height: 640 },

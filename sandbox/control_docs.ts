@@ -148,4 +148,27 @@ export const controlDocs: Record<string, ControlDoc> = {
     query: { token: 'the push token' },
     example: { path: '/sandbox/push/listeners?token=push-token-1' },
   },
+  'POST /sandbox/kiosk-passcode': {
+    summary:
+      'A deposit with the passcode the top-up page shows: refused when unknown or older than 60 s; each code works once.',
+    body: {
+      region: 'HK, SG or TH',
+      passcode: 'the six digits',
+      amount: 'the amount deposited, above 0',
+      type: 'coin-in (default) or note-in; optional',
+    },
+    example: { path: '/sandbox/kiosk-passcode', body: { region: 'HK', passcode: '123456', amount: 50 } },
+  },
+  'POST /sandbox/kiosk-scan': {
+    summary: "A deposit by the wallet QR code's text, checked against the wallet id and this hour's digest.",
+    body: {
+      qr: 'the text of the code: the wallet id, a blank and 32 hex digits',
+      region: 'HK (default), SG or TH; optional',
+      amount: 'the amount deposited, 10 when absent',
+    },
+    example: {
+      path: '/sandbox/kiosk-scan',
+      body: { qr: 'vellixDemoUser01 0123456789abcdef0123456789abcdef', amount: 10 },
+    },
+  },
 };

@@ -31,7 +31,7 @@ describe('GET /sandbox', () => {
 
   it('gives examples that the controls accept as written', async () => {
     // Those that need a user of the emulators are left out: this runs without them.
-    const needsUser = ['push/send', 'kiosk-deposit'];
+    const needsUser = ['push/send', 'kiosk-deposit', 'kiosk-passcode', 'kiosk-scan'];
     const runnable = listed.filter(
       (c) => !c.control.startsWith('GET') && !needsUser.some((name) => c.control.includes(name)),
     );

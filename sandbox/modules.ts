@@ -2,6 +2,7 @@ import type { SandboxModule } from './module_context';
 import { analyticsModule } from './modules/analytics_module';
 import { imagesModule } from './modules/images_module';
 import { kioskDepositModule } from './modules/kiosk_deposit_module';
+import { kioskSimulatorModule } from './modules/kiosk_simulator_module';
 import { pushModule } from './modules/push_module';
 import { cloudFunctions } from './servers/cloud_functions';
 import { faultsModule } from './servers/faults';
@@ -30,4 +31,5 @@ export const sandboxModules: SandboxModule[] = [
   pushModule,
   imagesModule,
   kioskDepositModule,
+  kioskSimulatorModule,
 ];

@@ -48,8 +48,8 @@ function listedVitest(projects: string[]): number {
   }
 }
 
-function listedJourneys(): number {
-  const run = spawnSync(bin('playwright'), ['test', '--list'], {
+function listedJourneys(project: string): number {
+  const run = spawnSync(bin('playwright'), ['test', '--list', '--project', project], {
     cwd: repoRoot,
     encoding: 'utf8',
     env: { ...process.env, ...localWorldEnv() },
@@ -73,9 +73,15 @@ function countVitest(file: string, projects: string[]): void {
   skipped += report.numPendingTests + report.numTodoTests;
 }
 
-function countPlaywright(file: string): void {
+/** The Playwright projects, each run as a step of its own so that one's failures never skip another's. */
+const journeyProjects = [
+  { project: 'journeys', step: 'journeys', report: 'e2e.json' },
+  { project: 'demo-wallet', step: "journeys on the demo user's wallet", report: 'e2e-demo-wallet.json' },
+];
+
+function countPlaywright(file: string, project: string, name: string): void {
   if (!existsSync(file)) {
-    countNotRun('journeys', listedJourneys());
+    countNotRun(name, listedJourneys(project));
     return;
   }
   const report = JSON.parse(readFileSync(file, 'utf8')) as {
@@ -125,23 +131,25 @@ async function main(): Promise<number> {
       const integrationOut = join(resultsDir, 'integration.json');
       step('integration tests', bin('vitest'), vitest(['integration'], integrationOut), env);
       countVitest(integrationOut, ['integration']);
-      const e2eOut = join(resultsDir, 'e2e.json');
-      if (built) {
-        // The integration tests empty the emulators: the journeys start from the demo world again.
-        step('seed', bin('tsx'), [join(repoRoot, 'sandbox', 'seed', 'seed_command.ts')], env);
-        step('journeys', bin('playwright'), ['test', '--reporter=list,json'], {
-          ...env,
-          PLAYWRIGHT_JSON_OUTPUT_NAME: e2eOut,
-        });
+      // The integration tests empty the emulators: the journeys start from the demo world again.
+      if (built) step('seed', bin('tsx'), [join(repoRoot, 'sandbox', 'seed', 'seed_command.ts')], env);
+      for (const { project, step: name, report } of journeyProjects) {
+        const out = join(resultsDir, report);
+        if (built) {
+          step(name, bin('playwright'), ['test', '--project', project, '--reporter=list,json'], {
+            ...env,
+            PLAYWRIGHT_JSON_OUTPUT_NAME: out,
+          });
+        }
+        countPlaywright(out, project, name);
       }
-      countPlaywright(e2eOut);
     } finally {
       console.log('\n▶ stopping the local world');
       await world.stop();
     }
   } else {
     countNotRun('integration tests', listedVitest(['integration']));
-    countNotRun('journeys', listedJourneys());
+    for (const { project, step: name } of journeyProjects) countNotRun(name, listedJourneys(project));
   }
 
   console.log(failures.length ? `\nFailed steps: ${failures.join(', ')}` : '\nEvery step passed.');

@@ -167,6 +167,10 @@ export const settings = {
   get referralPlaceholderEmail() {
     return read('VITE_REFERRAL_PLACEHOLDER_EMAIL');
   },
+  /** The three-digit infix of the wallet QR code's hour digest, shared with the kiosks. */
+  get qrInfix() {
+    return read('VITE_QR_INFIX');
+  },
   /** How long the app waits for a push token before it goes on without one. */
   get pushTokenTimeoutMs() {
     return Number(read('VITE_PUSH_TOKEN_TIMEOUT_MS', '5000'));

@@ -17,6 +17,10 @@ import { LoginCubit } from './page/login/login_cubit';
 import { appLoginDependencies } from './page/login/login_dependencies';
 import { MainCubit } from './page/main/cubit/main_cubit';
 import { ContentMainDrawerCubit } from './page/main_drawer/content_main_drawer_cubit';
+import { MyVouchersCubit } from './page/my_vouchers/my_vouchers_cubit';
+import { makeMyVouchersCubit } from './page/my_vouchers/my_vouchers_dependencies';
+import { TopUpCubit } from './page/top_up/top_up_cubit';
+import { topUpDependencies } from './page/top_up/top_up_dependencies';
 import { UserSettingCubit } from './page/user_setting/user_setting_cubit';
 import { userSettingDependencies } from './page/user_setting/user_setting_dependencies';
 import { AppRouter, AppRouterView } from './routes/app_router';
@@ -96,7 +100,17 @@ export function App() {
                       type={UserSettingCubit}
                       create={() => new UserSettingCubit(userSettingDependencies(getIt))}
                     >
-                      <ThemedRouterApp authCubit={authCubit} router={router} />
+                      <CubitFactoryProvider
+                        type={TopUpCubit}
+                        create={() => new TopUpCubit(topUpDependencies(getIt))}
+                      >
+                        <CubitFactoryProvider
+                          type={MyVouchersCubit}
+                          create={() => makeMyVouchersCubit(getIt)}
+                        >
+                          <ThemedRouterApp authCubit={authCubit} router={router} />
+                        </CubitFactoryProvider>
+                      </CubitFactoryProvider>
                     </CubitFactoryProvider>
                   </CubitFactoryProvider>
                 </CubitProvider>

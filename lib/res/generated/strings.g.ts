@@ -194,6 +194,8 @@ export class Strings {
   readonly msg_link_login_faster = 'msg_link_login_faster';
   readonly msg_link_phone_number = 'msg_link_phone_number';
   readonly msg_out_of_stock = 'msg_out_of_stock';
+  readonly msg_passcode_failed = 'msg_passcode_failed';
+  readonly msg_passcode_not_ready = 'msg_passcode_not_ready';
   readonly msg_provider_already_linked = 'msg_provider_already_linked';
   readonly msg_remember_voucher = 'msg_remember_voucher';
   readonly msg_select_your_region = 'msg_select_your_region';

@@ -1,4 +1,4 @@
-import { Token } from '../../../platform/locator';
+import { type ServiceKey, type ServiceLocator, Token } from '../../../platform/locator';
 import { BottomNavigationType } from '../../utils/enum';
 
 /** What a tab's page registers while it is open, so a second tap on its tab scrolls it to the top. */
@@ -21,3 +21,14 @@ export interface NotificationListHolder {
 }
 
 export const notificationHolderToken = new Token<NotificationListHolder>('NotificationCubit');
+
+/**
+ * Registers a page's holder while the page is open, unless another one is registered; the returned function
+ * removes it again, and only while it is still this one.
+ */
+export function registerWhileOpen<T>(locator: ServiceLocator, key: ServiceKey<T>, value: T): () => void {
+  if (!locator.isRegistered(key)) locator.registerSingleton(key, value);
+  return () => {
+    if (locator.isRegistered(key) && locator.get(key) === value) locator.unregister(key);
+  };
+}

@@ -1,16 +1,23 @@
 import { Cubit } from '../../../platform/cubit/cubit';
+import { WithValidators } from '../../utils/validators';
+import { ReferralsInitial, ReferralsLoading, type ReferralsState } from './referrals_state';
 
-export abstract class ReferralsState {
-  toString(): string {
-    return this.constructor.name;
-  }
-}
+class ReferralsBase extends Cubit<ReferralsState> {}
 
-export class ReferralsInitial extends ReferralsState {}
+/** The referral page's state holder; the page is an invitation only and reads or writes no data. */
+export class ReferralsCubit extends WithValidators(ReferralsBase) {
+  readonly texts: string[] = Array.from({ length: 20 }, () => '');
 
-/** The referral state holder; the pages that open with it register it while they are open. */
-export class ReferralsCubit extends Cubit<ReferralsState> {
   constructor() {
     super(new ReferralsInitial());
+  }
+
+  resetValidate(): void {
+    this.emit(new ReferralsLoading());
+    this.emit(new ReferralsInitial());
+  }
+
+  success(): void {
+    this.emit(new ReferralsInitial());
   }
 }

@@ -95,11 +95,18 @@ export class WalletDocuments extends FirestoreDocuments {
       Timestamp.fromDate(this.now()),
     );
     // The rules take a new wallet only with the server's time as its dates.
-    await setDoc(doc(this.db, `wallets${this.regionCode}`, uid), {
-      ...wallet.toJson(),
-      dateCreated: serverTimestamp(),
-      lastUpdated: serverTimestamp(),
-    });
+    try {
+      await setDoc(doc(this.db, `wallets${this.regionCode}`, uid), {
+        ...wallet.toJson(),
+        dateCreated: serverTimestamp(),
+        lastUpdated: serverTimestamp(),
+      });
+    } catch (error) {
+      // Another start of the same sign-in made the wallet first: the rules refuse this write as a change of
+      // it. That wallet is the one to use.
+      if ((await getDoc(ref)).exists()) return this.getWallet();
+      throw error;
+    }
     try {
       await this.api.unlockReward(RequestSigning.walletRecord(uid, this.regionCode, this.now().getTime()));
       return wallet;

@@ -1,0 +1,172 @@
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+import type { Page } from '@playwright/test';
+import {
+  demoUser,
+  documentAt,
+  env,
+  expect,
+  headerPoints,
+  hk,
+  numberField,
+  openSignInPage,
+  sandboxOrigin,
+  signInDemoUser,
+  test,
+  topPage,
+} from './support';
+
+// These credit the demo user's wallet: they run one after the other.
+test.describe.configure({ mode: 'serial' });
+
+const run = promisify(execFile);
+
+/** The kiosk command as a developer runs it, against this run's local world. */
+function kiosk(...args: string[]) {
+  return run('npx', ['tsx', 'sandbox/kiosk_command.ts', ...args], {
+    env: { ...process.env, LOCAL_WORLD_PORT_OFFSET: process.env.LOCAL_WORLD_PORT_OFFSET ?? '0' },
+  });
+}
+
+async function walletPoints(): Promise<number> {
+  return numberField(await documentAt(`walletsHK/${demoUser.uid}`), 'points') ?? 0;
+}
+
+async function openTopUp(page: Page) {
+  await openSignInPage(page);
+  await signInDemoUser(page);
+  await expect(headerPoints(page)).toHaveText(String(await walletPoints()));
+  await page
+    .getByTestId('bottom-bar')
+    .getByRole('button', { name: hk('topUp'), exact: true })
+    .click();
+  const topUp = topPage(page, 'TopUpRoute');
+  await expect(topUp.getByTestId('top-up-page')).toBeVisible();
+  return topUp;
+}
+
+async function generate(topUp: ReturnType<typeof topPage>): Promise<string> {
+  await topUp.getByRole('button', { name: hk('pleaseGenerateOTP') }).click();
+  const code = topUp.getByTestId('passcode');
+  await expect(code).toHaveText(/^[0-9]{6}$/, { timeout: 10_000 });
+  return (await code.textContent()) ?? '';
+}
+
+/** Moves the passcode document's time back, as if the code had been written that long ago. */
+async function ageDocument(pin: string, seconds: number) {
+  const root = `http://${env.VITE_EMULATOR_HOST}:${env.VITE_FIRESTORE_EMULATOR_PORT}/v1/projects/${env.VITE_FIREBASE_PROJECT_ID}/databases/(default)/documents`;
+  const headers = { authorization: 'Bearer owner', 'content-type': 'application/json' };
+  const list = (await (await fetch(`${root}/codeIdMapHK?pageSize=300`, { headers })).json()) as {
+    documents?: Array<{ name: string; fields: { pin?: { stringValue?: string } } }>;
+  };
+  const docs = (list.documents ?? []).filter((d) => d.fields.pin?.stringValue === pin);
+  expect(docs.length).toBeGreaterThan(0);
+  for (const d of docs) {
+    const res = await fetch(
+      `http://${env.VITE_EMULATOR_HOST}:${env.VITE_FIRESTORE_EMULATOR_PORT}/v1/${d.name}?updateMask.fieldPaths=timestamp`,
+      {
+        method: 'PATCH',
+        headers,
+        body: JSON.stringify({
+          fields: { timestamp: { timestampValue: new Date(Date.now() - seconds * 1000).toISOString() } },
+        }),
+      },
+    );
+    expect(res.ok).toBe(true);
+  }
+}
+
+const seconds = (topUp: ReturnType<typeof topPage>) => topUp.getByTestId('passcode-seconds');
+
+test.describe('top-up at a kiosk', () => {
+  test('a passcode deposited at the kiosk credits the header and the tile at once, and the panel ends', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    const topUp = await openTopUp(page);
+    const before = await walletPoints();
+    const code = await generate(topUp);
+    await expect(seconds(topUp)).toHaveText(/^(60|59|58)$/);
+
+    const { stdout } = await kiosk('deposit', '--region', 'HK', '--passcode', code, '--amount', '50');
+    expect(JSON.parse(stdout)).toMatchObject({ points: before + 50 });
+    await expect(headerPoints(page)).toHaveText(String(before + 50), { timeout: 5_000 });
+    // The code was used: a second deposit with it is refused.
+    await expect(kiosk('deposit', '--region', 'HK', '--passcode', code, '--amount', '50')).rejects.toThrow(
+      /404/,
+    );
+
+    await page.clock.runFor(61_000);
+    await expect(topUp.getByTestId('passcode-panel')).toHaveCount(0);
+    await expect(topUp.getByRole('button', { name: hk('pleaseGenerateOTP') })).toBeVisible();
+
+    await page
+      .getByTestId('main-header')
+      .getByRole('button', { name: hk('back') })
+      .click();
+    await expect(page.getByTestId('top-up-tile-points')).toHaveText(String(before + 50));
+  });
+
+  test('a passcode older than 60 seconds is refused and credits nothing', async ({ page }) => {
+    const topUp = await openTopUp(page);
+    const before = await walletPoints();
+    const code = await generate(topUp);
+    await ageDocument(code, 61);
+    const res = await fetch(`${sandboxOrigin}/sandbox/kiosk-passcode`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ region: 'HK', passcode: code, amount: 50 }),
+    });
+    expect(res.status).toBe(410);
+    expect(await walletPoints()).toBe(before);
+    await expect(headerPoints(page)).toHaveText(String(before));
+  });
+
+  test('offline, the page says the code is not usable yet instead of showing it', async ({
+    page,
+    context,
+  }) => {
+    const topUp = await openTopUp(page);
+    await context.setOffline(true);
+    await topUp.getByRole('button', { name: hk('pleaseGenerateOTP') }).click();
+    await expect(topUp.getByTestId('passcode-pending')).toHaveText(hk('msg_passcode_not_ready'));
+    await expect(topUp.getByTestId('passcode')).toHaveCount(0);
+    await expect(topUp.getByTestId('passcode-validity')).toHaveCount(0);
+    await context.setOffline(false);
+  });
+
+  test('the countdown stops while the page is hidden and resumes minus the time away', async ({ page }) => {
+    await page.clock.install();
+    const topUp = await openTopUp(page);
+    await generate(topUp);
+    const visibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((s) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+
+    await page.clock.pauseAt(Date.now() + 2_000);
+    const shown = Number(await seconds(topUp).textContent());
+    await visibility('hidden');
+    await page.clock.fastForward(10_000);
+    // No tick while hidden.
+    await expect(seconds(topUp)).toHaveText(String(shown));
+    await visibility('visible');
+    await expect(seconds(topUp)).toHaveText(String(shown - 10));
+    await page.clock.runFor(1_000);
+    await expect(seconds(topUp)).toHaveText(String(shown - 11));
+  });
+
+  test("the page's QR code, scanned at the kiosk, credits the wallet", async ({ page }) => {
+    const topUp = await openTopUp(page);
+    const before = await walletPoints();
+    const qr = topUp.getByTestId('wallet-qr');
+    await expect(qr).toHaveAttribute('data-state', 'code');
+    const payload = (await qr.getAttribute('data-payload')) ?? '';
+    expect(payload).toMatch(new RegExp(`^${demoUser.uid} [0-9a-f]{32}$`));
+    await expect(qr.locator('svg')).toBeVisible();
+
+    await kiosk('scan', '--qr', payload, '--amount', '20');
+    await expect(headerPoints(page)).toHaveText(String(before + 20), { timeout: 5_000 });
+  });
+});

@@ -1,0 +1,90 @@
+import type { Timestamp } from 'firebase-admin/firestore';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  clearAuth,
+  clearFirestore,
+  loadRules,
+  type TestClient,
+  testAdmin,
+  testClient,
+} from '../../../platform/testing/firebase_emulators';
+import { Wallet } from '../../data/models/wallet';
+import { TopUpPasscodeRepository } from '../../data/repository/top_up_passcode_repository';
+import { RegionOptions } from '../../utils/enum';
+import { TopUpCubit } from './top_up_cubit';
+
+const admin = testAdmin();
+const clients: TestClient[] = [];
+const cubits: TopUpCubit[] = [];
+
+/** The top-up holder of a signed-in user, writing through the real passcode repository. */
+async function topUp(uid: string, walletId: string, region?: 'HK' | 'SG' | 'TH') {
+  const client = await testClient({ uid }, region);
+  clients.push(client);
+  const repository = new TopUpPasscodeRepository(client.db);
+  const cubit = new TopUpCubit({
+    mainCubit: { wallet: new Wallet(walletId, '', 0, 0, 0, 0, true) },
+    userId: () => client.user?.uid,
+    region: () => client.prefs.region,
+    passcodes: async () => repository,
+  });
+  cubits.push(cubit);
+  const states: string[] = [];
+  const settled = new Promise<string>((resolve) =>
+    cubit.listen((s) => {
+      states.push(s.toString());
+      if (s.toString().startsWith('GenerateData')) resolve(s.toString());
+    }),
+  );
+  return { cubit, states, settled };
+}
+
+beforeAll(async () => {
+  await loadRules();
+});
+
+beforeEach(async () => {
+  await clearFirestore();
+  await clearAuth();
+});
+
+afterEach(async () => {
+  await Promise.all(cubits.splice(0).map((c) => c.close()));
+  await Promise.all(clients.splice(0).map((c) => c.close()));
+});
+
+afterAll(async () => {
+  await admin.close();
+});
+
+describe('TopUpCubit on the emulators', () => {
+  it('writes one document with the wallet id, the code and the server time, then shows the code', async () => {
+    const { cubit, settled } = await topUp('topUpUser1', 'topUpUser1', 'SG');
+    const before = Date.now();
+    cubit.generateData();
+    expect(cubit.isUsable).toBe(false);
+    expect(await settled).toBe('GenerateDataSuccess');
+    expect(cubit.isUsable).toBe(true);
+    const docs = (await admin.db.collection('codeIdMapSG').get()).docs.map((d) => d.data());
+    expect(docs).toHaveLength(1);
+    expect(docs[0]).toMatchObject({ uid: 'topUpUser1', pin: cubit.passcode });
+    expect((docs[0].timestamp as Timestamp).toMillis()).toBeGreaterThan(before - 5000);
+  });
+
+  it('goes to the HK collection when no region is stored', async () => {
+    const { cubit, settled } = await topUp('topUpUser2', 'topUpUser2');
+    cubit.generateData();
+    expect(await settled).toBe('GenerateDataSuccess');
+    expect((await admin.db.collection(`codeIdMap${RegionOptions.HK}`).get()).size).toBe(1);
+  });
+
+  it('shows the refused write as a failure and no code', async () => {
+    // The rules keep a user from writing a code for somebody else's wallet.
+    const { cubit, settled } = await topUp('topUpUser3', 'someoneElse', 'HK');
+    cubit.generateData();
+    expect(await settled).toMatch(/^GenerateDataFailure/);
+    expect(cubit.isActive).toBe(false);
+    expect(cubit.isUsable).toBe(false);
+    expect((await admin.db.collection('codeIdMapHK').get()).size).toBe(0);
+  });
+});

@@ -1,0 +1,61 @@
+import { parseArgs } from 'node:util';
+import { sandboxConfig } from './config';
+
+const usage = `Usage:
+  npm run kiosk -- deposit --region HK --passcode 123456 --amount 50
+  npm run kiosk -- scan --qr "<wallet id> <digest>" [--region HK] [--amount 10]
+Options for both: --type coin-in|note-in, --kiosk HK-001.`;
+
+/** The control a kiosk command calls and its body, from the command line. */
+export function kioskRequest(argv: string[]): { control: string; body: Record<string, unknown> } {
+  const { positionals, values } = parseArgs({
+    args: argv,
+    allowPositionals: true,
+    options: {
+      region: { type: 'string' },
+      passcode: { type: 'string' },
+      amount: { type: 'string' },
+      qr: { type: 'string' },
+      type: { type: 'string' },
+      kiosk: { type: 'string' },
+    },
+  });
+  const amount = values.amount === undefined ? undefined : Number(values.amount);
+  const common = { type: values.type, kioskId: values.kiosk, amount };
+  if (positionals[0] === 'deposit') {
+    if (!values.region || !values.passcode || amount === undefined) throw new Error(usage);
+    return {
+      control: 'kiosk-passcode',
+      body: { ...common, region: values.region, passcode: values.passcode },
+    };
+  }
+  if (positionals[0] === 'scan') {
+    if (!values.qr) throw new Error(usage);
+    return { control: 'kiosk-scan', body: { ...common, region: values.region, qr: values.qr } };
+  }
+  throw new Error(usage);
+}
+
+/** Acts as a kiosk against the running local world: the sandbox credits the wallet. */
+async function main(): Promise<void> {
+  const { control, body } = kioskRequest(process.argv.slice(2));
+  const config = sandboxConfig();
+  const res = await fetch(`http://${config.host}:${config.port}/sandbox/${control}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const answer = await res.json().catch(() => ({}));
+  if (!res.ok) {
+    const message = (answer as { error?: { message?: string } }).error?.message ?? res.statusText;
+    throw new Error(`The kiosk refused (${res.status}): ${message}`);
+  }
+  console.log(JSON.stringify(answer, null, 2));
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  main().catch((e) => {
+    console.error(e instanceof Error ? e.message : e);
+    process.exit(1);
+  });
+}
