@@ -15,6 +15,9 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
+          // Worker processes start in a zone away from UTC, where a date written in UTC instead of the
+          // device's zone shows. Tests compare with the zone they run in (worker threads keep the run's zone).
+          env: { TZ: 'Asia/Bangkok' },
           include: ['lib/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: ['**/*.integration.test.ts', 'node_modules/**'],
         },

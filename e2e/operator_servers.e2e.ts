@@ -154,14 +154,14 @@ test.describe('operator servers from the browser', () => {
       const repo = new vx.AppRepository();
       const ip = await repo.getIp();
       const hits = await repo.searchLocation('Nathan Road');
-      const merge = await repo.mergeAccount({ credObj: {}, checksum: 'wrong', region: 'HK' });
+      const refused = await repo.requestSMSCode('+852 12ab');
       return {
         country: ip?.countryCode,
         hits: hits.map((h: { nameEN: string }) => h.nameEN),
-        merge: vx.NetworkExceptions.getErrorMessage(merge.error),
+        refused: vx.NetworkExceptions.getErrorMessage(refused.error),
       };
     });
-    expect(out).toEqual({ country: 'HK', hits: ['Nathan Road Plaza'], merge: 'Checksum mismatch' });
+    expect(out).toEqual({ country: 'HK', hits: ['Nathan Road Plaza'], refused: 'Invalid phone number' });
   });
 
   test('a phone code sent through the invisible verifier signs the user in', async ({ page }) => {

@@ -1,14 +1,16 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { connectAdmin } from './admin';
 import { type SandboxConfig, sandboxConfig } from './config';
 import { Controls } from './controls';
 import { type SandboxModule, sandboxModules } from './modules';
+import { logSafeUrl } from './servers/common';
 
 export interface BuildOptions {
   config?: SandboxConfig;
   modules?: SandboxModule[];
-  logger?: boolean;
+  /** Off, or where the log lines go (standard output when not given). */
+  logger?: boolean | { stream: { write(line: string): void } };
 }
 
 /** The local stand-in of the operator's servers. */
@@ -20,8 +22,16 @@ export async function buildSandbox(options: BuildOptions = {}): Promise<FastifyI
         ? false
         : {
             level: process.env.SANDBOX_LOG_LEVEL ?? 'info',
-            // Tokens and signatures never reach the log.
+            // Tokens and signatures never reach the log, nor keys, codes or whole numbers in a query.
             redact: ['req.headers.authorization', 'req.headers.cookie'],
+            serializers: {
+              req: (request: FastifyRequest) => ({
+                method: request.method,
+                url: logSafeUrl(request.url),
+                remoteAddress: request.ip,
+              }),
+            },
+            ...(typeof options.logger === 'object' ? { stream: options.logger.stream } : {}),
           },
     // Bodies are kept as received texts, so signatures can be checked over exactly what was sent.
     bodyLimit: 1_000_000,

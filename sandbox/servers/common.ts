@@ -127,6 +127,43 @@ export class SeenStore {
   }
 }
 
+/** Events per key in a fixed window from the key's first event: for limits on requests and guesses. */
+export class WindowCounter {
+  private readonly counts = new Map<string, { start: number; count: number }>();
+
+  constructor(
+    private readonly windowMs: () => number,
+    private readonly now: () => number,
+  ) {}
+
+  /** The events of the key in its current window. */
+  count(key: string): number {
+    const entry = this.counts.get(key);
+    if (!entry) return 0;
+    if (entry.start + this.windowMs() <= this.now()) {
+      this.counts.delete(key);
+      return 0;
+    }
+    return entry.count;
+  }
+
+  /** Counts one event and gives the key's count with it. */
+  add(key: string): number {
+    const count = this.count(key) + 1;
+    const start = count === 1 ? this.now() : (this.counts.get(key)?.start ?? this.now());
+    this.counts.set(key, { start, count });
+    return count;
+  }
+
+  delete(key: string): void {
+    this.counts.delete(key);
+  }
+
+  clear(): void {
+    this.counts.clear();
+  }
+}
+
 export const FRESH_MS = 5 * 60_000;
 
 /** Shared checks of the signed requests. */
@@ -226,6 +263,28 @@ export function sixDigits(): string {
 /** For log lines: never a whole number. */
 export function maskPhone(phone: string): string {
   return phone.length > 4 ? `${'*'.repeat(phone.length - 4)}${phone.slice(-4)}` : '****';
+}
+
+const secretQueryKey = /key|token|password|pwd|secret|signature|checksum|code|otp|credential/i;
+const phoneLike = /^\+?[\d\s-]{8,}$/;
+
+/**
+ * A request address for the log: the values of keys, tokens, codes and the like are left out, phone
+ * numbers keep only their last four digits.
+ */
+export function logSafeUrl(url: string): string {
+  const q = url.indexOf('?');
+  if (q < 0) return url;
+  const params = new URLSearchParams(url.slice(q + 1));
+  const safe = [...params].map(([k, v]) => {
+    const value = secretQueryKey.test(k)
+      ? '[redacted]'
+      : /phone/i.test(k) || phoneLike.test(v)
+        ? maskPhone(normalisePhone(v))
+        : v;
+    return `${encodeURIComponent(k)}=${encodeURIComponent(value)}`;
+  });
+  return `${url.slice(0, q)}?${safe.join('&')}`;
 }
 
 export function normalisePhone(phone: string): string {

@@ -5,12 +5,19 @@ import { sandboxConfig } from '../config';
 import { buildSandbox } from '../server';
 import { faultsModule } from './faults';
 import { geodataAndPlaces } from './geodata';
-import { kioskDataServer, OTP_MAX_ATTEMPTS, OTP_TTL_MS } from './kiosk_data_server';
+import { kioskDataServer, OTP_TTL_MS } from './kiosk_data_server';
 import { productWebServer } from './product_web_server';
 import { transactionServer } from './transaction_server';
 
 const env = sandboxConfig().env;
 let clock = Date.now();
+const limits = {
+  maxFailures: 3,
+  lockMs: 60_000,
+  requestsPerNumber: 3,
+  requestsPerCaller: 50,
+  windowMs: 60_000,
+};
 let app: FastifyInstance;
 
 beforeAll(async () => {
@@ -19,7 +26,7 @@ beforeAll(async () => {
     modules: [
       faultsModule,
       transactionServer(),
-      kioskDataServer({ now: () => clock }),
+      kioskDataServer({ now: () => clock, otpLimits: limits }),
       productWebServer,
       geodataAndPlaces,
     ],
@@ -153,17 +160,21 @@ describe('one-time codes', () => {
     expect((await post('/db/kiosk/requestOTP', otp('+852 12ab'))).statusCode).toBe(400);
   });
 
-  it('refuses wrong codes, then locks the code after too many attempts', async () => {
+  it('refuses wrong codes, then locks the number, even for the right code, until the lock ends', async () => {
     await post('/db/kiosk/requestOTP', otp('+6581234567'));
     const right = await code('+6581234567');
     const wrong = right === '000000' ? '111111' : '000000';
-    for (let i = 0; i < OTP_MAX_ATTEMPTS; i++) {
+    for (let i = 0; i < limits.maxFailures; i++) {
       const res = await post('/db/kiosk/verifyOTP_email', otp('+6581234567', wrong));
       expect(res.json()).toEqual({ error: { message: 'Invalid code' } });
     }
-    const locked = await post('/db/kiosk/verifyOTP_email', otp('+6581234567', right));
-    expect(locked.statusCode).toBe(429);
-    expect((await post('/db/kiosk/verifyOTP_email', otp('+6581234567', right))).statusCode).toBe(400);
+    for (const attempt of [right, wrong]) {
+      const locked = await post('/db/kiosk/verifyOTP_email', otp('+6581234567', attempt));
+      expect(locked.statusCode).toBe(429);
+    }
+    expect((await post('/db/kiosk/requestOTP', otp('+6581234567'))).statusCode).toBe(429);
+    clock += limits.lockMs + 1;
+    expect((await post('/db/kiosk/requestOTP', otp('+6581234567'))).statusCode).toBe(200);
   });
 
   it('lets a code expire', async () => {

@@ -28,7 +28,10 @@ function makeRoot() {
     {
       page: PageInfo.noArgs('Shell', () => <NestedRouter />),
       initial: true,
-      children: [{ page: PageInfo.noArgs('Home', () => <Counter label="home" />), initial: true }],
+      children: [
+        { page: PageInfo.noArgs('Home', () => <Counter label="home" />), initial: true },
+        { page: PageInfo.noArgs('Tab', () => <Counter label="tab" />), path: 'tab' },
+      ],
     },
     { page: PageInfo.noArgs('Detail', () => <Counter label="detail" />), path: 'detail' },
   ]);
@@ -90,17 +93,20 @@ describe('pages loaded on demand', () => {
 });
 
 describe('browser back', () => {
+  // what the browser does on back: it lands on our lower entry and fires popstate
+  const back = () =>
+    act(() => {
+      window.history.replaceState({ vellixNav: 'base' }, '');
+      window.dispatchEvent(new PopStateEvent('popstate', { state: { vellixNav: 'base' } }));
+    });
+
   it('pops the top page on popstate and keeps the address bar on the top path', () => {
     const root = makeRoot();
     const stop = installBrowserBack(root);
     render(<RouterView router={root} />);
     fireEvent.click(screen.getByText('open home'));
     expect(window.location.pathname).toBe('/detail');
-    // what the browser does on back: it lands on our lower entry and fires popstate
-    act(() => {
-      window.history.replaceState({ vellixNav: 'base' }, '');
-      window.dispatchEvent(new PopStateEvent('popstate', { state: { vellixNav: 'base' } }));
-    });
+    back();
     expect(root.stack.map((e) => e.name)).toEqual(['Shell']);
     expect(window.location.pathname).toBe('/');
     expect(window.history.state).toEqual({ vellixNav: 'top' });
@@ -111,11 +117,6 @@ describe('browser back', () => {
     const root = makeRoot();
     const stop = installBrowserBack(root);
     render(<RouterView router={root} />);
-    const back = () =>
-      act(() => {
-        window.history.replaceState({ vellixNav: 'base' }, '');
-        window.dispatchEvent(new PopStateEvent('popstate', { state: { vellixNav: 'base' } }));
-      });
     back();
     expect(window.history.state).toEqual({ vellixNav: 'base' });
     fireEvent.click(screen.getByText('open home'));
@@ -123,5 +124,17 @@ describe('browser back', () => {
     back();
     expect(root.stack.map((e) => e.name)).toEqual(['Shell']);
     stop();
+  });
+
+  it('arms again on a push in a nested router, and leaves the history alone once stopped', () => {
+    const root = makeRoot();
+    const stop = installBrowserBack(root);
+    back();
+    expect(window.history.state).toEqual({ vellixNav: 'base' });
+    void root.stack[0].childRouter!.push(new PageRouteInfo('Tab'));
+    expect(window.history.state).toEqual({ vellixNav: 'top' });
+    stop();
+    void root.push(new PageRouteInfo('Detail'));
+    expect(window.location.pathname).toBe('/tab');
   });
 });

@@ -10,6 +10,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { useTranslation } from 'react-i18next';
+import { debugPrint } from '../debug_print';
 import styles from './navigator.module.css';
 import type { RouteData } from './route';
 import type { StackEntry, StackRouter } from './stack_router';
@@ -83,7 +84,8 @@ class EntryErrorBoundary extends Component<
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    console.error('A page failed to show', error, info.componentStack);
+    const what = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    debugPrint(`A page failed to show: ${what}${info.componentStack ?? ''}`);
   }
 
   override render(): ReactNode {

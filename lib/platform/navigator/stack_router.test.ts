@@ -26,7 +26,7 @@ const requiredPage = PageInfo.requiredArgs<Args>('Required', () => null);
 const to = (name: string, args?: unknown) => new PageRouteInfo(name, args);
 const names = (r: StackRouter) => r.stack.map((e) => e.name ?? `<${e.kind}>`);
 
-/** Root > Shell (initial, nested: Home, Tab) plus full-screen siblings. */
+/** Root > Shell (initial, nested: Home, Tab, Other > Deep, Deeper) plus full-screen siblings. */
 function tree(guards: RouteGuard[] = []) {
   const routes: RouteDef[] = [
     {
@@ -36,7 +36,14 @@ function tree(guards: RouteGuard[] = []) {
       children: [
         { page: page('Home'), initial: true },
         { page: page('Tab'), path: 'tab' },
-        { page: page('Other'), path: 'other' },
+        {
+          page: page('Other'),
+          path: 'other',
+          children: [
+            { page: page('Deep'), initial: true },
+            { page: page('Deeper'), path: 'deeper' },
+          ],
+        },
       ],
     },
     { page: page('Login'), path: 'login' },
@@ -91,6 +98,14 @@ describe('nested routers', () => {
     expect(names(shell)).toEqual(['Home']);
     void root.push(to('Tab'));
     expect(names(shell)).toEqual(['Home', 'Tab']);
+  });
+
+  it('hands a push to the router two levels down that holds it', () => {
+    const root = tree();
+    void shellOf(root).push(to('Other'));
+    void root.push(to('Deeper'));
+    expect(names(shellOf(root))).toEqual(['Home', 'Other']);
+    expect(root.deepestPath).toBe('/other/deeper');
   });
 
   it('keeps covered pages on the stack and the shell page with its nested stack', () => {
@@ -176,15 +191,18 @@ describe('guards', () => {
     expect(guard.calls[0].router).toBe(root);
   });
 
-  it('waits for a late answer and never adds while unanswered', async () => {
+  it.each([
+    [true, ['Shell']],
+    [false, []],
+  ])('waits for a late answer (%s) and never adds while unanswered', async (answer, shown) => {
     const guard = new ScriptedGuard(() => {});
     const root = tree([guard]);
     expect(names(root)).toEqual([]);
-    guard.calls[0].resolver.next(true);
+    guard.calls[0].resolver.next(answer);
     await Promise.resolve();
     await Promise.resolve();
-    expect(names(root)).toEqual(['Shell']);
-    expect(() => guard.calls[0].resolver.next(false)).toThrow(/already answered/);
+    expect(names(root)).toEqual(shown);
+    expect(() => guard.calls[0].resolver.next(!answer)).toThrow(/already answered/);
   });
 
   it('runs again on every trigger and leaves the stack to the guard on a stop', () => {
@@ -270,7 +288,20 @@ describe('dialogs and the back button', () => {
     return expect(dialog).resolves.toBeUndefined();
   });
 
-  it('uses up the press on an entry that refuses back, and pops the deepest router first', () => {
+  it('pops the deepest router first', () => {
+    const root = tree();
+    const shell = shellOf(root);
+    void shell.push(to('Other'));
+    void root.push(to('Deeper'));
+    const deep = shell.topEntry!.childRouter!;
+    expect(root.handleBack()).toBe(true);
+    expect(names(deep)).toEqual(['Deep']);
+    expect(names(shell)).toEqual(['Home', 'Other']);
+    expect(root.handleBack()).toBe(true);
+    expect(names(shell)).toEqual(['Home']);
+  });
+
+  it('uses up the press on an entry that refuses back', () => {
     const root = tree();
     void root.push(to('Detail'));
     const sheet = root.pushEntry(() => null, { kind: 'sheet', backDismissible: false });

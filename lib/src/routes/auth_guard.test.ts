@@ -21,6 +21,7 @@ import { RouteStreamToListenable } from './route_stream_to_listenable';
 import {
   AboutUsRoute,
   FaqsRoute,
+  MainRoute,
   MyVouchersRoute,
   MyVouchersRouteArgs,
   TopUpRoute,
@@ -104,15 +105,30 @@ describe('AuthGuard', () => {
     expect(names(authRouter())).toEqual(['LoginRoute']);
   });
 
-  it.each([
+  const transient: [string, AuthenticationState][] = [
     ['loading', new AuthenticationLoading()],
     ['a failure', new AuthenticationFailure('failed')],
     ['the merge notice', new AuthenticationShowMergeAccount({}, async () => {})],
-  ])('keeps a signed-out user on the sign-in page through %s', (_, state) => {
+  ];
+
+  it.each(transient)('keeps a signed-out user on the sign-in page through %s', (_, state) => {
     cubit.set(new AuthenticationUnauthenticated());
     cubit.set(state);
     expect(names(authRouter())).toEqual(['LoginRoute']);
     expect(seen.flat()).not.toContain('MainRoute');
+  });
+
+  it.each(transient)('takes a signed-in user from the splash page back to the shell on %s', (_, state) => {
+    signIn();
+    cubit.set(new AuthenticationChangeLanguageState(LanguageType.THAI));
+    cubit.set(state);
+    expect(names(authRouter())).toEqual(['MainRoute']);
+  });
+
+  it('keeps a signed-out user on the splash page when the shell is asked for, and ends that push', async () => {
+    const pushed = router.push(new MainRoute());
+    expect(names(authRouter())).toEqual(['SplashRoute']);
+    await expect(pushed).resolves.toBeUndefined();
   });
 
   it('keeps the splash page under an update state', () => {

@@ -74,8 +74,10 @@ export class AuthGuard implements RouteGuard {
         logger.e('AuthGuard: the top page could not be removed', e);
       }
       router.push(target).catch((e) => logger.e(`AuthGuard: pushing ${target.routeName} failed`, e));
-    } else if (target.routeName === 'MainRoute' && !resolver.isResolved) {
-      resolver.next(true);
+    } else if (!resolver.isResolved) {
+      // The user is already where the state leads: the shell goes on, any other push of it is stopped
+      // rather than left waiting for good.
+      resolver.next(target.routeName === 'MainRoute');
     }
   }
 }

@@ -79,13 +79,51 @@ describe('logo addresses', () => {
     expect(await S.getWidthLogoUrl('/logos/KFC')).toBe(`${base}/logos/KFC`);
   });
 
+  // Every old name that maps to another current name; the rest keep their name.
   it.each([
-    ['kfcLogo.png', 'KFC.png'],
     ['/old/path/Cafe_de_Coral_V2.png', 'Cafe_de_Coral.png'],
-    ['pnsLogo.png', 'ParkNShop.png'],
-    ['Yata_V2.png', 'YATA.png'],
+    ['759Logo.png', '759.png'],
+    ['appstoreItunesLogo.png', 'Apple_iTunes.png'],
     ['iTunes_Gift_Card.png', 'Apple_iTunes.png'],
+    ['bhnLogo.png', 'BHN.png'],
+    ['cafeDeCoralLogo.png', 'Cafe_de_Coral.png'],
+    ['Cafe_de_Coral_V2.png', 'Cafe_de_Coral.png'],
+    ['deliverooLogo.png', 'Deliveroo.png'],
+    ['fairwoodLogo.png', 'Fairwood.png'],
+    ['Fairwood_V2.png', 'Fairwood.png'],
+    ['foodpandaLogo.png', 'Foodpanda.png'],
+    ['footLockerLogo.png', 'Footlocker.png'],
+    ['fusionLogo.png', 'Fusion.png'],
     ['Fortress_V2.png', 'Fortress.png'],
+    ['giordanoLogo.png', 'Giordano.png'],
+    ['Giordano_V2.png', 'Giordano.png'],
+    ['greenCommonLogo.png', 'Green_Common.png'],
+    ['Green_Common_V2.png', 'Green_Common.png'],
+    ['haagenDazsLogo.png', 'Haagen_Dazs.png'],
+    ['Haagen_Dazs_V2.png', 'Haagen_Dazs.png'],
+    ['hktvmallLogo.png', 'HKTVmall.png'],
+    ['hungFookTongLogo.png', 'Hung_Fook_Tong.png'],
+    ['Hung_Fook_Tong_V2.png', 'Hung_Fook_Tong.png'],
+    ['jhcLogo.png', 'JHC.png'],
+    ['kfcLogo.png', 'KFC.png'],
+    ['nikeLogo.png', 'Nike.png'],
+    ['Nintendo_V2.png', 'Nintendo.png'],
+    ['pacificCoffeeLogo.png', 'Pacific_Coffee.png'],
+    ['playstoreLogo.png', 'Google_Playstore.png'],
+    ['pnsLogo.png', 'ParkNShop.png'],
+    ['razerLogo.png', 'Razer_Gold.png'],
+    ['Razer_Gold_V2.png', 'Razer_Gold.png'],
+    ['saintHonoreLogo.png', 'Saint_Honore.png'],
+    ['sasaLogo.png', 'Sasa.png'],
+    ['shellLogo.png', 'Shell.png'],
+    ['starbucksLogo.png', 'Starbucks.png'],
+    ['suchPriceLogo.png', 'SuchPrice.png'],
+    ['SuchPrice_V2.png', 'SuchPrice.png'],
+    ['tasteLogo.png', 'Taste.png'],
+    ['yataLogo.png', 'YATA.png'],
+    ['Yata_V2.png', 'YATA.png'],
+    ['zaloraLogo.png', 'Zalora.png'],
+    ['Zalora_V2.png', 'Zalora.png'],
   ])('convertV1NameToLogoAsset(%s) gives %s', (old, current) => {
     expect(S.convertV1NameToLogoAsset(old)).toBe(`${base}/images/kioskAssets/HK/vouchers/${current}`);
   });
@@ -125,7 +163,7 @@ describe('phone numbers', () => {
     [HK, '85291234567@phone.vellix.local', '91***567'],
     [SG, '85291234567@phone.vellix.local', '+85291***567'],
     [HK, 'someone@example.com', null],
-    [HK, '8529123abc@phone.vellix.local', null],
+    [HK, '85291234abc@phone.vellix.local', null],
     [HK, '8521234@phone.vellix.local', null],
   ])('getEmailPhoneNumber in %s of %s is %s', async (region, email, shown) => {
     await fixture.use(region);
@@ -154,6 +192,9 @@ describe('texts', () => {
     ['Cafe de Coral - e-voucher', 'cafedecoral '],
     ['Green Common - Set', 'greencommon set'],
     ['麥當勞 電子禮劵', '麥當勞'],
+    ['Starbucks e-Gift Voucher $25', 'starbucks'],
+    ['Shell 電子現金劵 $120', 'shell'],
+    ['Sasa $20 ZH', 'sasa'],
   ])('toAssetBaseName(%j) is %j', (title, base) => {
     expect(S.toAssetBaseName(title)).toBe(base);
   });

@@ -58,11 +58,15 @@ describe('checkEmail', () => {
     expect(Validators.checkEmail(email)).toBe(valid ? undefined : 'Please enter a valid email address.');
   });
 
-  it('is a mixin that uses no state of its holder', () => {
+  it('is a mixin that uses no state of its holder', async () => {
+    await fixture.use(HK);
+    await Localization.changeLanguage(false, LanguageType.ENGLISH);
     class Holder {}
     const holder = new (class extends WithValidators(Holder) {})();
     expect(holder.checkEmail('ann@example.com')).toBeUndefined();
+    expect(holder.checkEmail('ann example.com')).toBe('Please enter a valid email address.');
     expect(holder.checkPhoneNumberSpecific('+852 9123 4567')).toBeUndefined();
+    expect(holder.checkPhoneNumberSpecific('+852 9123')).toBe('Please enter a valid phone number.');
   });
 });
 
@@ -91,20 +95,13 @@ describe('DateUtil.parseDateToString', () => {
     expect(DateUtil.parseDateToString(value, pattern)).toBe('');
   });
 
-  it.each([
-    ['Asia/Hong_Kong', '2025-01-01 00:30'],
-    ['Asia/Bangkok', '2024-12-31 23:30'],
-  ])('writes an instant in the device time zone (%s)', async (zone, text) => {
-    const before = process.env.TZ;
-    process.env.TZ = zone;
-    try {
-      await fixture.use(HK, LanguageType.ENGLISH);
-      expect(DateUtil.parseDateToString(new Date(Date.UTC(2024, 11, 31, 16, 30)), 'yyyy-MM-dd HH:mm')).toBe(
-        text,
-      );
-    } finally {
-      if (before === undefined) delete process.env.TZ;
-      else process.env.TZ = before;
-    }
+  it('writes an instant as the wall clock of the device time zone', async () => {
+    const instant = new Date(Date.UTC(2024, 11, 31, 16, 30));
+    const two = (n: number) => String(n).padStart(2, '0');
+    const day = `${instant.getFullYear()}-${two(instant.getMonth() + 1)}-${two(instant.getDate())}`;
+    await fixture.use(HK, LanguageType.ENGLISH);
+    expect(DateUtil.parseDateToString(instant, 'yyyy-MM-dd HH:mm')).toBe(
+      `${day} ${two(instant.getHours())}:${two(instant.getMinutes())}`,
+    );
   });
 });

@@ -146,6 +146,13 @@ describe('Voucher', () => {
   });
 
   it.each([
+    ['expiry', t1],
+    ['localTime', t2],
+  ])('is another voucher when only its %s differs', (key, date) => {
+    expect(Voucher.fromJson(voucherDoc).equals(Voucher.fromJson({ ...voucherDoc, [key]: date }))).toBe(false);
+  });
+
+  it.each([
     ['voucherValue', '50'],
     ['expiry', 1_760_000_000],
     ['qty', true],

@@ -102,15 +102,34 @@ describe('NetworkExceptions.getDioException', () => {
     expect(message(error)).toBe(text);
   });
 
-  it('compares members by kind and fields, and prints them', () => {
-    expect(NetworkExceptions.badRequest('a').equals(NetworkExceptions.badRequest('a'))).toBe(true);
-    expect(NetworkExceptions.badRequest('a').equals(NetworkExceptions.badRequest('b'))).toBe(false);
-    expect(NetworkExceptions.badRequest().equals(NetworkExceptions.unauthorizedRequest())).toBe(false);
+  const { badRequest, unauthorizedRequest, defaultError } = NetworkExceptions;
+  it.each([
+    ['the same reason', badRequest('a'), badRequest('a'), true],
+    ['another reason', badRequest('a'), badRequest('b'), false],
+    ['another member', badRequest(), unauthorizedRequest(), false],
+    [
+      'the same default error',
+      defaultError('E1', 'm', { a: [1] }),
+      defaultError('E1', 'm', { a: [1] }),
+      true,
+    ],
+    ['another error code', defaultError('E1', 'm'), defaultError('E2', 'm'), false],
+    ['another message', defaultError('E1', 'm'), defaultError('E1', 'n'), false],
+    ['other data', defaultError('E1', 'm', { a: [1] }), defaultError('E1', 'm', { a: [2] }), false],
+  ])('compares members by kind and fields: %s', (_name, a, b, equal) => {
+    expect(a.equals(b)).toBe(equal);
+  });
+
+  it('prints members', () => {
     expect(NetworkExceptions.requestCancelled.toString()).toBe('NetworkExceptions.requestCancelled()');
     expect(NetworkExceptions.badRequest('r').toString()).toBe('NetworkExceptions.badRequest(reason: r)');
-    expect(NetworkExceptions.getErrorMessage(NetworkExceptions.formatException)).toBe(
-      NetworkExceptions.getErrorMessage(NetworkExceptions.unexpectedError),
-    );
+  });
+
+  it.each([
+    ['formatException', NetworkExceptions.formatException, 'Unexpected error occurred'],
+    ['sendTimeout', NetworkExceptions.sendTimeout, 'Send timeout in connection with API server'],
+  ])('gives %s, which no failure of this client leads to, its message', (_name, member, text) => {
+    expect(NetworkExceptions.getErrorMessage(member)).toBe(text);
   });
 });
 

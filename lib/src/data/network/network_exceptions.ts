@@ -201,8 +201,6 @@ function classifyHttpFailure(error: import('axios').AxiosError): NetworkExceptio
   switch (httpFailureKind(error)) {
     case 'connectionTimeout':
       return NetworkExceptions.connectionTimeout;
-    case 'sendTimeout':
-      return NetworkExceptions.sendTimeout;
     case 'receiveTimeout':
       return NetworkExceptions.receiveTimeout;
     case 'badCertificate':

@@ -1,3 +1,4 @@
+import { randomInt } from 'node:crypto';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { sandboxControl } from '../../../platform/testing/sandbox_controls';
 import { AppRepository } from '../repository/app_repository';
@@ -14,7 +15,8 @@ const client = new AppClient({
 const repo = new AppRepository(client.appClient, () => undefined);
 const path = '/db/kiosk/requestOTP';
 const arm = (fault: unknown, at = path) => sandboxControl('POST', 'faults', { path: at, fault });
-const typedCall = () => repo.requestSMSCode('+85261234567');
+// A fresh number each time: the sandbox limits code requests per number.
+const typedCall = () => repo.requestSMSCode(`+8526${String(randomInt(0, 10_000_000)).padStart(7, '0')}`);
 
 beforeAll(() => sandboxControl('POST', 'reset', {}));
 afterEach(() => sandboxControl('DELETE', 'faults'));

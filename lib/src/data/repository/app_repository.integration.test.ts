@@ -336,23 +336,25 @@ describe('redemption', () => {
 });
 
 describe('payment link and kiosk record', () => {
-  it('gets a link and writes the record', async () => {
+  it('gets a link and writes the record once, as the signed-in user', async () => {
+    await signUp();
+    const orderId = `WEB-it${randomInt(0, 1e9)}`;
     const link = await repo.generateYedpayLink({
       amount: '105.0',
       currency: 'HKD',
-      customId: 'WEB-it1',
+      customId: orderId,
       subject: 'Voucher',
       password: settings.requestValues.gatewayPassword,
       gatewayCode: '8_2',
     });
     expect(link.data).toMatchObject({
       success: true,
-      data: { checkout_url: expect.stringContaining('WEB-it1') },
+      data: { checkout_url: expect.stringContaining(orderId) },
     });
-    const record = await repo.writeTransaction({
+    const entry = {
       'A-Country': 'SG',
       'A-Channel': 'WEB',
-      'A-TXID': 'WEB-it1',
+      'A-TXID': orderId,
       'A-TXTYPE': 'OK',
       'A-InputSelection': 'WECHAT_PAY',
       'A-OutputGroup': 'E_VOUCHER',
@@ -362,9 +364,21 @@ describe('payment link and kiosk record', () => {
       'U-DeliveryMethod': 'EMAIL',
       'U-UserEmail': 'a@example.com',
       checksum: settings.requestValues.txRecordChecksum,
-    });
+    };
+    const record = await repo.writeTransaction(entry);
     expect(record.data).toEqual({ status: 'SUCCESS' });
-    expect((await admin.db.doc('sandboxKioskTransactions/WEB-it1').get()).data()?.['A-Country']).toBe('SG');
+    const sent = await lastRequest('/db/kiosk/writeTransaction');
+    expect(sent.headers.authorization).toBe(
+      recordedAuthorization(`Bearer ${await auth.currentUser?.getIdToken()}`),
+    );
+    expect((await admin.db.doc(`sandboxKioskTransactions/${orderId}`).get()).data()?.['A-Country']).toBe(
+      'SG',
+    );
+    const again = await repo.writeTransaction({ ...entry, 'A-Country': 'TH' });
+    expect(again.error?.kind).toBe('conflict');
+    expect((await admin.db.doc(`sandboxKioskTransactions/${orderId}`).get()).data()?.['A-Country']).toBe(
+      'SG',
+    );
     const refused = await repo.writeTransaction({ 'A-TXID': 'x', checksum: 'wrong' });
     expect(messageOf(refused.error)).toBe('Checksum mismatch');
   });
@@ -448,6 +462,9 @@ describe('account deletion and wallet transfer', () => {
       region: 'HK',
     });
     expect(sent.headers['access-control_allow_origin']).toBe('*');
+    expect(sent.headers.authorization).toBe(
+      recordedAuthorization(`Bearer ${await auth.currentUser?.getIdToken()}`),
+    );
     await wallet(user.uid, 'HK', 40);
     expect(await outcome(translated)).toBe('success');
     await sandboxControl('POST', 'faults', {

@@ -14,6 +14,7 @@ import {
   sandboxControl,
 } from '../../../platform/testing/sandbox_controls';
 import { FilterAdditionalType, RegionOptions } from '../../utils/enum';
+import { logger } from '../../utils/logger';
 import { LocationData } from '../models/location_data';
 import { Voucher } from '../models/voucher';
 import type { Wallet } from '../models/wallet';
@@ -260,7 +261,7 @@ describe('wallets', () => {
 describe('referral records', () => {
   it('writes the record, the code map and the test user once', async () => {
     const { repo } = await signedIn('refUserAlpha', { region: 'TH' });
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = vi.spyOn(logger, 'd').mockImplementation(() => {});
     await repo.referralsLogin('refUserAlpha');
     const record = await db.doc('test_referrals/TH/refUserAlpha/refUs').get();
     expect(Object.keys(record.data() ?? {}).sort()).toEqual(
@@ -281,13 +282,15 @@ describe('referral records', () => {
     log.mockRestore();
   });
 
-  it('hands a shared code to the second user of the same prefix', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  it('leaves a shared code with its first user, and still signs the second user of the prefix in', async () => {
+    const log = vi.spyOn(logger, 'd').mockImplementation(() => {});
     const first = await signedIn('sameP-first');
     await first.repo.referralsLogin('sameP-first');
     const second = await signedIn('sameP-second');
     await second.repo.referralsLogin('sameP-second');
-    expect((await db.doc('test_codemap/sameP').get()).data()?.uid).toBe('sameP-second');
+    expect((await db.doc('test_codemap/sameP').get()).data()?.uid).toBe('sameP-first');
+    expect((await db.doc('test_referrals/HK/sameP-second/sameP').get()).data()?.uid).toBe('sameP-second');
+    expect(log).toHaveBeenLastCalledWith('Document with uid sameP-second created');
     log.mockRestore();
   });
 });
@@ -537,7 +540,7 @@ describe('content pages', () => {
   ])('getLastUpdated with %s', async (_name, data, expected, printed) => {
     const { repo } = await signedIn('contentUser2');
     if (data) await db.doc('servicePP/DATES').set(data);
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = vi.spyOn(logger, 'd').mockImplementation(() => {});
     expect(await repo.getLastUpdated('servicePP')).toBe(expected);
     expect(log.mock.calls.some((c) => String(c[0]).startsWith('Error retrieving lastUpdated: '))).toBe(
       printed,
@@ -553,7 +556,7 @@ describe('content pages', () => {
   ])('getTermsOfUseLastUpdated with %s', async (_name, text, expected, printed) => {
     const { repo } = await signedIn('contentUser3');
     await db.doc('serviceTerms/DATES').set({ lastUpdated: text });
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = vi.spyOn(logger, 'd').mockImplementation(() => {});
     expect((await repo.getTermsOfUseLastUpdated())?.getTime()).toBe(expected);
     expect(log.mock.calls.some((c) => String(c[0]).startsWith('Error parsing date: '))).toBe(printed);
     log.mockRestore();

@@ -159,7 +159,12 @@ export class FirestoreRepository {
       Timestamp.fromDate(this.now()),
       Timestamp.fromDate(this.now()),
     );
-    await setDoc(ref, wallet);
+    // The rules take a new wallet only with the server's time as its dates.
+    await setDoc(doc(this.db, `wallets${this.regionCode}`, uid), {
+      ...wallet.toJson(),
+      dateCreated: serverTimestamp(),
+      lastUpdated: serverTimestamp(),
+    });
     try {
       await this.api.unlockReward(RequestSigning.walletRecord(uid, this.regionCode, this.now().getTime()));
       return wallet;
@@ -225,7 +230,7 @@ export class FirestoreRepository {
       query(collection(this.db, 'test_referrals', this.regionCode, uid), limit(1)),
     );
     if (!existing.empty) {
-      console.log(`Document with uid ${uid} already exists`);
+      logger.d(`Document with uid ${uid} already exists`);
       return;
     }
     const code = uid.substring(0, 5);
@@ -238,8 +243,14 @@ export class FirestoreRepository {
       referrer_id: '',
       email: settings.referralPlaceholderEmail,
     });
-    await setDoc(doc(this.db, 'test_codemap', code), { hash_id: code, uid });
-    console.log(`Document with uid ${uid} created`);
+    try {
+      await setDoc(doc(this.db, 'test_codemap', code), { hash_id: code, uid });
+    } catch (e) {
+      // A code mapped before to another user whose id starts alike stays theirs; this sign-in goes on.
+      if ((e as { code?: string }).code !== 'permission-denied') throw e;
+      logger.d('The referral code is already mapped to another user');
+    }
+    logger.d(`Document with uid ${uid} created`);
   }
 
   // Catalogue
@@ -444,7 +455,7 @@ export class FirestoreRepository {
         throw new Error(`lastUpdated is ${value === undefined ? 'missing' : 'not a text'}`);
       return value;
     } catch (error) {
-      console.log(`Error retrieving lastUpdated: ${error}`);
+      logger.d(`Error retrieving lastUpdated: ${error}`);
       return '';
     }
   }
@@ -459,7 +470,7 @@ export class FirestoreRepository {
     try {
       return parseIsoDate(value);
     } catch (error) {
-      console.log(`Error parsing date: ${error}`);
+      logger.d(`Error parsing date: ${error}`);
       return undefined;
     }
   }

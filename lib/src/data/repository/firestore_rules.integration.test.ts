@@ -26,10 +26,13 @@ import {
 const admin = testAdmin();
 let owner: TestClient;
 let other: TestClient;
+/** A user whose id starts with the same five characters as the owner's. */
+let twin: TestClient;
 let anonymous: TestClient;
 let mine: Firestore;
 let theirs: Firestore;
 
+/** A new wallet as the app writes it: empty, made at the server's time. */
 const wallet = (uid: string, extra: Record<string, unknown> = {}) => ({
   id: uid,
   encryptedToken: '',
@@ -38,12 +41,12 @@ const wallet = (uid: string, extra: Record<string, unknown> = {}) => ({
   voucherTxCount: 0,
   unreadMsgCount: 0,
   enabled: true,
-  dateCreated: Timestamp.now(),
-  lastUpdated: Timestamp.now(),
+  dateCreated: serverTimestamp(),
+  lastUpdated: serverTimestamp(),
   ...extra,
 });
 
-/** The same wallet as the operator writes it, with the admin SDK's timestamps. */
+/** A wallet as the operator writes it, with the admin SDK's timestamps. */
 const adminWallet = (uid: string, extra: Record<string, unknown> = {}) => ({
   ...wallet(uid),
   dateCreated: AdminTimestamp.now(),
@@ -51,11 +54,20 @@ const adminWallet = (uid: string, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-// An allowed call must simply succeed; a refused one must fail for the rules, not for anything else.
-const allowed = async (p: Promise<unknown>) => {
-  await p;
-};
-const refused = (p: Promise<unknown>) => expect(p).rejects.toMatchObject({ code: 'permission-denied' });
+interface Case {
+  name: string;
+  /** The documents as the operator leaves them before the attempt. */
+  arrange?: () => Promise<unknown>;
+  attempt: () => Promise<unknown>;
+  allowed: boolean;
+}
+
+/** An allowed call must simply succeed; a refused one must fail for the rules, not for anything else. */
+async function check({ arrange, attempt, allowed }: Case): Promise<void> {
+  await arrange?.();
+  if (allowed) await attempt();
+  else await expect(attempt()).rejects.toMatchObject({ code: 'permission-denied' });
+}
 
 beforeAll(async () => {
   // Refusals are what these tests expect; the SDK would print a warning for each.
@@ -65,6 +77,7 @@ beforeAll(async () => {
   await clearAuth();
   owner = await testClient({ uid: 'ownerUid01' });
   other = await testClient({ uid: 'otherUid02' });
+  twin = await testClient({ uid: 'ownerTwin03' });
   anonymous = await testClient();
   mine = owner.db;
   theirs = other.db;
@@ -90,163 +103,508 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await Promise.all([owner, other, anonymous].map((c) => c.close()));
+  await Promise.all([owner, other, twin, anonymous].map((c) => c.close()));
   await admin.close();
 });
 
 describe('wallets', () => {
-  it('lets a user read only their own wallet', async () => {
-    await allowed(getDoc(doc(mine, 'walletsSG/ownerUid01')));
-    await allowed(getDoc(doc(mine, 'walletsTH/ownerUid01')));
-    await refused(getDoc(doc(mine, 'walletsHK/otherUid02')));
-    await refused(getDoc(doc(anonymous.db, 'walletsHK/otherUid02')));
-    await refused(getDocs(collection(mine, 'walletsHK')));
-  });
+  const myNew = () => doc(mine, 'walletsHK/ownerUid01');
+  const noWallet = () => admin.db.doc('walletsHK/ownerUid01').delete();
+  const mySG = () => doc(mine, 'walletsSG/ownerUid01');
+  /** The owner's SG wallet, enabled or not, last changed `agoMs` before now. */
+  const walletSG =
+    (enabled: boolean, agoMs = 0) =>
+    () =>
+      admin.db.doc('walletsSG/ownerUid01').set(
+        adminWallet('ownerUid01', {
+          points: 50,
+          enabled,
+          lastUpdated: AdminTimestamp.fromMillis(Date.now() - agoMs),
+        }),
+      );
+  const disable = { enabled: false, lastUpdated: serverTimestamp() };
+  const enable = { enabled: true, lastUpdated: serverTimestamp() };
+  const HOUR = 3600_000;
 
-  it('lets a user create only their own empty wallet', async () => {
-    await refused(setDoc(doc(mine, 'walletsHK/ownerUid01'), wallet('ownerUid01', { points: 1000 })));
-    await refused(setDoc(doc(mine, 'walletsHK/ownerUid01'), wallet('ownerUid01', { balance: 5 })));
-    await refused(setDoc(doc(mine, 'walletsHK/ownerUid01'), wallet('ownerUid01', { encryptedToken: 'x' })));
-    await refused(setDoc(doc(mine, 'walletsHK/ownerUid01'), wallet('otherUid02')));
-    await refused(setDoc(doc(mine, 'walletsHK/ownerUid01'), wallet('ownerUid01', { extra: 1 })));
-    await refused(setDoc(doc(mine, 'walletsXX/ownerUid01'), wallet('ownerUid01')));
-    await refused(setDoc(doc(theirs, 'walletsTH/ownerUid01'), wallet('ownerUid01')));
-    await allowed(setDoc(doc(mine, 'walletsHK/ownerUid01'), wallet('ownerUid01')));
-  });
+  it.each<Case>([
+    { name: 'read my own wallet', attempt: () => getDoc(mySG()), allowed: true },
+    {
+      name: 'read my own missing wallet',
+      attempt: () => getDoc(doc(mine, 'walletsTH/ownerUid01')),
+      allowed: true,
+    },
+    {
+      name: 'read another’s wallet',
+      attempt: () => getDoc(doc(mine, 'walletsHK/otherUid02')),
+      allowed: false,
+    },
+    {
+      name: 'read a wallet signed out',
+      attempt: () => getDoc(doc(anonymous.db, 'walletsHK/otherUid02')),
+      allowed: false,
+    },
+    { name: 'list the wallets', attempt: () => getDocs(collection(mine, 'walletsHK')), allowed: false },
+  ])('$name: allowed $allowed', check);
 
-  it('lets a user only disable their wallet, or re-enable it just after', async () => {
-    const ref = doc(mine, 'walletsSG/ownerUid01');
-    await refused(updateDoc(ref, { points: 1_000_000 }));
-    await refused(updateDoc(ref, { enabled: false, lastUpdated: Timestamp.fromMillis(0) }));
-    await refused(
-      updateDoc(doc(mine, 'walletsHK/otherUid02'), { enabled: false, lastUpdated: serverTimestamp() }),
-    );
-    await allowed(updateDoc(ref, { enabled: false, lastUpdated: serverTimestamp() }));
-    await allowed(updateDoc(ref, { enabled: true, lastUpdated: serverTimestamp() }));
-    await refused(updateDoc(ref, { enabled: true, lastUpdated: serverTimestamp() }));
-    await refused(deleteDoc(ref));
-  });
+  it.each<Case>([
+    {
+      name: 'points',
+      attempt: () => setDoc(myNew(), wallet('ownerUid01', { points: 1000 })),
+      allowed: false,
+    },
+    {
+      name: 'a balance',
+      attempt: () => setDoc(myNew(), wallet('ownerUid01', { balance: 5 })),
+      allowed: false,
+    },
+    {
+      name: 'a token',
+      attempt: () => setDoc(myNew(), wallet('ownerUid01', { encryptedToken: 'x' })),
+      allowed: false,
+    },
+    { name: 'another’s id', attempt: () => setDoc(myNew(), wallet('otherUid02')), allowed: false },
+    {
+      name: 'an extra field',
+      attempt: () => setDoc(myNew(), wallet('ownerUid01', { extra: 1 })),
+      allowed: false,
+    },
+    {
+      name: 'an unknown region',
+      attempt: () => setDoc(doc(mine, 'walletsXX/ownerUid01'), wallet('ownerUid01')),
+      allowed: false,
+    },
+    {
+      name: 'another user’s wallet',
+      attempt: () => setDoc(doc(theirs, 'walletsTH/ownerUid01'), wallet('ownerUid01')),
+      allowed: false,
+    },
+    {
+      name: 'a creation date in the past',
+      attempt: () => setDoc(myNew(), wallet('ownerUid01', { dateCreated: Timestamp.fromMillis(0) })),
+      allowed: false,
+    },
+    {
+      name: 'the device’s time',
+      attempt: () =>
+        setDoc(myNew(), wallet('ownerUid01', { dateCreated: Timestamp.now(), lastUpdated: Timestamp.now() })),
+      allowed: false,
+    },
+    {
+      name: 'no dates',
+      attempt: () => {
+        const { dateCreated: _d, lastUpdated: _l, ...rest } = wallet('ownerUid01');
+        return setDoc(myNew(), rest);
+      },
+      allowed: false,
+    },
+    {
+      name: 'nothing but an empty wallet now',
+      attempt: () => setDoc(myNew(), wallet('ownerUid01')),
+      allowed: true,
+    },
+  ])('create a wallet with $name: allowed $allowed', (c) => check({ arrange: noWallet, ...c }));
 
-  it('does not let a user re-enable a wallet the operator disabled long ago', async () => {
-    await admin.db.doc('walletsTH/ownerUid01').set({
-      ...adminWallet('ownerUid01'),
-      enabled: false,
-      lastUpdated: AdminTimestamp.fromMillis(Date.now() - 3600_000),
-    });
-    await refused(
-      updateDoc(doc(mine, 'walletsTH/ownerUid01'), { enabled: true, lastUpdated: serverTimestamp() }),
-    );
-  });
+  it.each<Case>([
+    {
+      name: 'add points',
+      arrange: walletSG(true),
+      attempt: () => updateDoc(mySG(), { points: 1e6 }),
+      allowed: false,
+    },
+    {
+      name: 'disable with a time of its own',
+      arrange: walletSG(true),
+      attempt: () => updateDoc(mySG(), { enabled: false, lastUpdated: Timestamp.fromMillis(0) }),
+      allowed: false,
+    },
+    {
+      name: 'disable another’s wallet',
+      attempt: () => updateDoc(doc(mine, 'walletsHK/otherUid02'), disable),
+      allowed: false,
+    },
+    {
+      name: 'disable an enabled wallet',
+      arrange: walletSG(true),
+      attempt: () => updateDoc(mySG(), disable),
+      allowed: true,
+    },
+    {
+      name: 'disable an already disabled wallet',
+      arrange: walletSG(false, HOUR),
+      attempt: () => updateDoc(mySG(), disable),
+      allowed: false,
+    },
+    {
+      name: 're-enable just after disabling',
+      arrange: walletSG(false),
+      attempt: () => updateDoc(mySG(), enable),
+      allowed: true,
+    },
+    {
+      name: 'enable an enabled wallet',
+      arrange: walletSG(true),
+      attempt: () => updateDoc(mySG(), enable),
+      allowed: false,
+    },
+    {
+      name: 're-enable a wallet disabled long ago',
+      arrange: walletSG(false, HOUR),
+      attempt: () => updateDoc(mySG(), enable),
+      allowed: false,
+    },
+    {
+      name: 'restart the window by disabling again, then re-enable',
+      arrange: walletSG(false, HOUR),
+      attempt: async () => {
+        await updateDoc(mySG(), disable).catch(() => undefined);
+        await updateDoc(mySG(), enable);
+      },
+      allowed: false,
+    },
+    { name: 'delete', arrange: walletSG(true), attempt: () => deleteDoc(mySG()), allowed: false },
+  ])('$name: allowed $allowed', check);
 });
 
 describe('vouchers and history', () => {
-  it('lets a user read only their own vouchers and history', async () => {
-    await allowed(getDocs(collection(mine, 'transactionsHK/ownerUid01/voucherEntries')));
-    await allowed(getDocs(collection(mine, 'transactionsHK/ownerUid01/txEntries')));
-    await refused(getDocs(collection(mine, 'transactionsHK/otherUid02/voucherEntries')));
-    await refused(getDoc(doc(mine, 'transactionsHK/otherUid02/txEntries/T1')));
-  });
+  const myVoucher = () => doc(mine, 'transactionsHK/ownerUid01/voucherEntries/V1');
+  const status =
+    (voucherStatus: string, uid = 'ownerUid01') =>
+    () =>
+      admin.db
+        .doc(`transactionsHK/${uid}/voucherEntries/V1`)
+        .set({ voucherNumber: 'V1', voucherStatus, qty: 1 });
 
-  it('lets a user change only the status of their own vouchers', async () => {
-    const ref = doc(mine, 'transactionsHK/ownerUid01/voucherEntries/V1');
-    await refused(updateDoc(ref, { voucherStatus: 'REMOVED', qty: 5 }));
-    await refused(updateDoc(ref, { voucherStatus: 'USED' }));
-    await refused(
-      updateDoc(doc(mine, 'transactionsHK/otherUid02/voucherEntries/V1'), { voucherStatus: 'REMOVED' }),
-    );
-    await refused(
-      setDoc(doc(mine, 'transactionsHK/ownerUid01/voucherEntries/NEW'), { voucherStatus: 'ISSUED' }),
-    );
-    await refused(setDoc(doc(mine, 'transactionsHK/ownerUid01/txEntries/T2'), { txId: 'T2', points: 1000 }));
-    await allowed(updateDoc(ref, { voucherStatus: 'REMOVED' }));
-    await allowed(updateDoc(ref, { voucherStatus: 'ISSUED' }));
-  });
-
-  it('lets a user delete only their own archived vouchers', async () => {
-    await refused(deleteDoc(doc(mine, 'transactionsHK/ownerUid01/voucherEntries/V1')));
-    await refused(deleteDoc(doc(mine, 'transactionsHK/otherUid02/voucherEntries/V2')));
-    await allowed(deleteDoc(doc(mine, 'transactionsHK/ownerUid01/voucherEntries/V2')));
-  });
+  it.each<Case>([
+    {
+      name: 'read my vouchers',
+      attempt: () => getDocs(collection(mine, 'transactionsHK/ownerUid01/voucherEntries')),
+      allowed: true,
+    },
+    {
+      name: 'read my history',
+      attempt: () => getDocs(collection(mine, 'transactionsHK/ownerUid01/txEntries')),
+      allowed: true,
+    },
+    {
+      name: 'read another’s vouchers',
+      attempt: () => getDocs(collection(mine, 'transactionsHK/otherUid02/voucherEntries')),
+      allowed: false,
+    },
+    {
+      name: 'read another’s history entry',
+      attempt: () => getDoc(doc(mine, 'transactionsHK/otherUid02/txEntries/T1')),
+      allowed: false,
+    },
+    {
+      name: 'archive and change the quantity',
+      arrange: status('ISSUED'),
+      attempt: () => updateDoc(myVoucher(), { voucherStatus: 'REMOVED', qty: 5 }),
+      allowed: false,
+    },
+    {
+      name: 'mark used',
+      arrange: status('ISSUED'),
+      attempt: () => updateDoc(myVoucher(), { voucherStatus: 'USED' }),
+      allowed: false,
+    },
+    {
+      name: 'archive another’s voucher',
+      arrange: status('ISSUED', 'otherUid02'),
+      attempt: () =>
+        updateDoc(doc(mine, 'transactionsHK/otherUid02/voucherEntries/V1'), { voucherStatus: 'REMOVED' }),
+      allowed: false,
+    },
+    {
+      name: 'make a voucher',
+      attempt: () =>
+        setDoc(doc(mine, 'transactionsHK/ownerUid01/voucherEntries/NEW'), { voucherStatus: 'ISSUED' }),
+      allowed: false,
+    },
+    {
+      name: 'make a history entry',
+      attempt: () =>
+        setDoc(doc(mine, 'transactionsHK/ownerUid01/txEntries/T2'), { txId: 'T2', points: 1000 }),
+      allowed: false,
+    },
+    {
+      name: 'archive an issued voucher',
+      arrange: status('ISSUED'),
+      attempt: () => updateDoc(myVoucher(), { voucherStatus: 'REMOVED' }),
+      allowed: true,
+    },
+    {
+      name: 'restore an archived voucher',
+      arrange: status('REMOVED'),
+      attempt: () => updateDoc(myVoucher(), { voucherStatus: 'ISSUED' }),
+      allowed: true,
+    },
+    ...['USED', 'EXPIRED', 'REDEEMED'].map((from) => ({
+      name: `set a ${from} voucher back to ISSUED`,
+      arrange: status(from),
+      attempt: () => updateDoc(myVoucher(), { voucherStatus: 'ISSUED' }),
+      allowed: false,
+    })),
+    {
+      name: 'delete an issued voucher',
+      arrange: status('ISSUED'),
+      attempt: () => deleteDoc(myVoucher()),
+      allowed: false,
+    },
+    {
+      name: 'delete another’s archived voucher',
+      attempt: () => deleteDoc(doc(mine, 'transactionsHK/otherUid02/voucherEntries/V2')),
+      allowed: false,
+    },
+    {
+      name: 'delete my archived voucher',
+      attempt: () => deleteDoc(doc(mine, 'transactionsHK/ownerUid01/voucherEntries/V2')),
+      allowed: true,
+    },
+  ])('$name: allowed $allowed', check);
 });
 
 describe('messages', () => {
-  it('lets a user read their own messages and only mark them read', async () => {
-    const ref = doc(mine, 'notifications/ownerUid01/messages/M1');
-    await allowed(getDocs(collection(mine, 'notifications/ownerUid01/messages')));
-    await refused(getDocs(collection(mine, 'notifications/otherUid02/messages')));
-    await refused(updateDoc(doc(mine, 'notifications/otherUid02/messages/M1'), { isRead: true }));
-    await refused(updateDoc(ref, { isRead: true, titleEn: 'Changed' }));
-    await refused(updateDoc(ref, { isRead: false }));
-    await refused(setDoc(doc(mine, 'notifications/ownerUid01/messages/M2'), { titleEn: 'Fake' }));
-    await allowed(updateDoc(ref, { isRead: true }));
-  });
+  const myMessage = () => doc(mine, 'notifications/ownerUid01/messages/M1');
+  const unread = () =>
+    admin.db.doc('notifications/ownerUid01/messages/M1').set({ titleEn: 'Hello', isRead: false });
+
+  it.each<Case>([
+    {
+      name: 'read my messages',
+      attempt: () => getDocs(collection(mine, 'notifications/ownerUid01/messages')),
+      allowed: true,
+    },
+    {
+      name: 'read another’s messages',
+      attempt: () => getDocs(collection(mine, 'notifications/otherUid02/messages')),
+      allowed: false,
+    },
+    {
+      name: 'mark another’s message read',
+      attempt: () => updateDoc(doc(mine, 'notifications/otherUid02/messages/M1'), { isRead: true }),
+      allowed: false,
+    },
+    {
+      name: 'mark read and change the title',
+      arrange: unread,
+      attempt: () => updateDoc(myMessage(), { isRead: true, titleEn: 'Changed' }),
+      allowed: false,
+    },
+    {
+      name: 'mark unread',
+      arrange: unread,
+      attempt: () => updateDoc(myMessage(), { isRead: false }),
+      allowed: false,
+    },
+    {
+      name: 'make a message',
+      attempt: () => setDoc(doc(mine, 'notifications/ownerUid01/messages/M2'), { titleEn: 'Fake' }),
+      allowed: false,
+    },
+    {
+      name: 'mark my message read',
+      arrange: unread,
+      attempt: () => updateDoc(myMessage(), { isRead: true }),
+      allowed: true,
+    },
+  ])('$name: allowed $allowed', check);
 });
 
 describe('referral records', () => {
-  it('lets a user read their own record and make only their own fresh records', async () => {
-    const now = Timestamp.now();
-    const record = (uid: string, extra: Record<string, unknown> = {}) => ({
-      uid,
-      hash_id: uid.slice(0, 5),
-      date_created: now,
-      total_referrals: 0,
-      reward_points: 0,
-      referrer_id: '',
-      email: 'referrals@vellix.local',
-      ...extra,
-    });
-    await allowed(getDocs(collection(mine, 'test_referrals/HK/ownerUid01')));
-    await refused(getDocs(collection(mine, 'test_referrals/HK/otherUid02')));
-    await refused(
-      setDoc(doc(mine, 'test_referrals/SG/ownerUid01/owner'), record('ownerUid01', { reward_points: 500 })),
-    );
-    await refused(setDoc(doc(mine, 'test_referrals/SG/otherUid02/other'), record('otherUid02')));
-    await allowed(setDoc(doc(mine, 'test_referrals/SG/ownerUid01/owner'), record('ownerUid01')));
-    await refused(setDoc(doc(mine, 'test_referrals/SG/ownerUid01/owner'), record('ownerUid01')));
+  const record = (uid: string, extra: Record<string, unknown> = {}) => ({
+    uid,
+    hash_id: uid.slice(0, 5),
+    date_created: Timestamp.now(),
+    total_referrals: 0,
+    reward_points: 0,
+    referrer_id: '',
+    email: 'referrals@vellix.local',
+    ...extra,
   });
+  const noRecord = () => admin.db.doc('test_referrals/SG/ownerUid01/owner').delete();
+  const mapping = (uid: string) => ({ hash_id: 'owner', uid });
+  const mappedTo = (uid: string) => () => admin.db.doc('test_codemap/owner').set(mapping(uid));
+  const noMapping = () => admin.db.doc('test_codemap/owner').delete();
+  const noTestUser = () => admin.db.doc('test_users/ownerUid01').delete();
 
-  it('lets a user map only their own code to themselves, and make only their own test user', async () => {
-    await refused(setDoc(doc(mine, 'test_codemap/other'), { hash_id: 'other', uid: 'ownerUid01' }));
-    await refused(setDoc(doc(mine, 'test_codemap/owner'), { hash_id: 'owner', uid: 'otherUid02' }));
-    await allowed(setDoc(doc(mine, 'test_codemap/owner'), { hash_id: 'owner', uid: 'ownerUid01' }));
-    await refused(getDoc(doc(theirs, 'test_codemap/owner')));
-    await refused(setDoc(doc(mine, 'test_users/otherUid02'), { uid: 'otherUid02', balance: 0 }));
-    await refused(setDoc(doc(mine, 'test_users/ownerUid01'), { uid: 'ownerUid01', balance: 100 }));
-    await allowed(setDoc(doc(mine, 'test_users/ownerUid01'), { uid: 'ownerUid01', balance: 0 }));
-    await refused(setDoc(doc(mine, 'test_users/ownerUid01'), { uid: 'ownerUid01', balance: 0 }));
-  });
+  it.each<Case>([
+    {
+      name: 'read my referral records',
+      attempt: () => getDocs(collection(mine, 'test_referrals/HK/ownerUid01')),
+      allowed: true,
+    },
+    {
+      name: 'read another’s referral records',
+      attempt: () => getDocs(collection(mine, 'test_referrals/HK/otherUid02')),
+      allowed: false,
+    },
+    {
+      name: 'make my record with reward points',
+      arrange: noRecord,
+      attempt: () =>
+        setDoc(doc(mine, 'test_referrals/SG/ownerUid01/owner'), record('ownerUid01', { reward_points: 500 })),
+      allowed: false,
+    },
+    {
+      name: 'make another’s record',
+      attempt: () => setDoc(doc(mine, 'test_referrals/SG/otherUid02/other'), record('otherUid02')),
+      allowed: false,
+    },
+    {
+      name: 'make my fresh record',
+      arrange: noRecord,
+      attempt: () => setDoc(doc(mine, 'test_referrals/SG/ownerUid01/owner'), record('ownerUid01')),
+      allowed: true,
+    },
+    {
+      name: 'write my record again',
+      attempt: () => setDoc(doc(mine, 'test_referrals/SG/ownerUid01/owner'), record('ownerUid01')),
+      allowed: false,
+    },
+  ])('$name: allowed $allowed', check);
+
+  it.each<Case>([
+    {
+      name: 'map another’s code',
+      attempt: () => setDoc(doc(mine, 'test_codemap/other'), { hash_id: 'other', uid: 'ownerUid01' }),
+      allowed: false,
+    },
+    {
+      name: 'map my code to another user',
+      arrange: noMapping,
+      attempt: () => setDoc(doc(mine, 'test_codemap/owner'), mapping('otherUid02')),
+      allowed: false,
+    },
+    {
+      name: 'map my code to myself',
+      arrange: noMapping,
+      attempt: () => setDoc(doc(mine, 'test_codemap/owner'), mapping('ownerUid01')),
+      allowed: true,
+    },
+    {
+      name: 'map my code to myself again',
+      arrange: mappedTo('ownerUid01'),
+      attempt: () => setDoc(doc(mine, 'test_codemap/owner'), mapping('ownerUid01')),
+      allowed: true,
+    },
+    {
+      name: 'take over a code mapped to the user whose id starts alike',
+      arrange: mappedTo('ownerUid01'),
+      attempt: () => setDoc(doc(twin.db, 'test_codemap/owner'), mapping('ownerTwin03')),
+      allowed: false,
+    },
+    {
+      name: 'map a shared code first',
+      arrange: noMapping,
+      attempt: () => setDoc(doc(twin.db, 'test_codemap/owner'), mapping('ownerTwin03')),
+      allowed: true,
+    },
+    {
+      name: 'read a code mapping',
+      arrange: mappedTo('ownerUid01'),
+      attempt: () => getDoc(doc(theirs, 'test_codemap/owner')),
+      allowed: false,
+    },
+    {
+      name: 'make another’s test user',
+      attempt: () => setDoc(doc(mine, 'test_users/otherUid02'), { uid: 'otherUid02', balance: 0 }),
+      allowed: false,
+    },
+    {
+      name: 'make my test user with a balance',
+      arrange: noTestUser,
+      attempt: () => setDoc(doc(mine, 'test_users/ownerUid01'), { uid: 'ownerUid01', balance: 100 }),
+      allowed: false,
+    },
+    {
+      name: 'make my test user',
+      arrange: noTestUser,
+      attempt: () => setDoc(doc(mine, 'test_users/ownerUid01'), { uid: 'ownerUid01', balance: 0 }),
+      allowed: true,
+    },
+    {
+      name: 'write my test user again',
+      attempt: () => setDoc(doc(mine, 'test_users/ownerUid01'), { uid: 'ownerUid01', balance: 0 }),
+      allowed: false,
+    },
+  ])('$name: allowed $allowed', check);
 });
 
 describe('passcodes', () => {
-  it('lets a signed-in user add only their own six-digit passcode, and nobody read them', async () => {
-    const codes = collection(mine, 'codeIdMapHK');
-    await allowed(addDoc(codes, { uid: 'ownerUid01', pin: '012345', timestamp: serverTimestamp() }));
-    await refused(addDoc(codes, { uid: 'otherUid02', pin: '012345', timestamp: serverTimestamp() }));
-    await refused(addDoc(codes, { uid: 'ownerUid01', pin: '12345', timestamp: serverTimestamp() }));
-    await refused(addDoc(codes, { uid: 'ownerUid01', pin: '012345', timestamp: Timestamp.fromMillis(0) }));
-    await refused(
-      addDoc(collection(anonymous.db, 'codeIdMapHK'), {
-        uid: null,
-        pin: '012345',
-        timestamp: serverTimestamp(),
-      }),
-    );
-    await refused(getDoc(doc(mine, 'codeIdMapHK/existing')));
-    await refused(getDocs(codes));
-    await refused(updateDoc(doc(mine, 'codeIdMapHK/existing'), { uid: 'ownerUid01' }));
+  const codes = () => collection(mine, 'codeIdMapHK');
+  const pin = (extra: Record<string, unknown> = {}) => ({
+    uid: 'ownerUid01',
+    pin: '012345',
+    timestamp: serverTimestamp(),
+    ...extra,
   });
+
+  it.each<Case>([
+    { name: 'add my six-digit passcode', attempt: () => addDoc(codes(), pin()), allowed: true },
+    {
+      name: 'add another’s passcode',
+      attempt: () => addDoc(codes(), pin({ uid: 'otherUid02' })),
+      allowed: false,
+    },
+    { name: 'add five digits', attempt: () => addDoc(codes(), pin({ pin: '12345' })), allowed: false },
+    {
+      name: 'add a passcode with a time of its own',
+      attempt: () => addDoc(codes(), pin({ timestamp: Timestamp.fromMillis(0) })),
+      allowed: false,
+    },
+    {
+      name: 'add a passcode signed out',
+      attempt: () => addDoc(collection(anonymous.db, 'codeIdMapHK'), pin({ uid: null })),
+      allowed: false,
+    },
+    { name: 'read a passcode', attempt: () => getDoc(doc(mine, 'codeIdMapHK/existing')), allowed: false },
+    { name: 'list the passcodes', attempt: () => getDocs(codes()), allowed: false },
+    {
+      name: 'take over a passcode',
+      attempt: () => updateDoc(doc(mine, 'codeIdMapHK/existing'), { uid: 'ownerUid01' }),
+      allowed: false,
+    },
+  ])('$name: allowed $allowed', check);
 });
 
 describe('content', () => {
-  it('lets anyone read the content and nobody write it', async () => {
-    await allowed(getDocs(collection(anonymous.db, 'options/HK/vouchers')));
-    await allowed(getDoc(doc(anonymous.db, 'servicePP/DATES')));
-    await allowed(getDocs(collection(mine, 'serviceFAQ/TH/app')));
-    await allowed(getDocs(collection(mine, 'kiosks/SG/listing')));
-    await refused(setDoc(doc(mine, 'options/HK/vouchers/o1'), { title: 'mine' }));
-    await refused(setDoc(doc(mine, 'servicePP/DATES'), { lastUpdated: '2030-01-01' }));
-    await refused(setDoc(doc(mine, 'kiosks/HK/listing/k1'), { status: 'OK' }));
-    await refused(setDoc(doc(mine, 'liveAssets/HK/carousel/b1'), { name: 'ad' }));
-    await refused(getDocs(collection(mine, 'options/XX/vouchers')));
-  });
+  it.each<Case>([
+    {
+      name: 'list the catalogue signed out',
+      attempt: () => getDocs(collection(anonymous.db, 'options/HK/vouchers')),
+      allowed: true,
+    },
+    {
+      name: 'read the dates signed out',
+      attempt: () => getDoc(doc(anonymous.db, 'servicePP/DATES')),
+      allowed: true,
+    },
+    { name: 'list the FAQ', attempt: () => getDocs(collection(mine, 'serviceFAQ/TH/app')), allowed: true },
+    { name: 'list the kiosks', attempt: () => getDocs(collection(mine, 'kiosks/SG/listing')), allowed: true },
+    {
+      name: 'write the catalogue',
+      attempt: () => setDoc(doc(mine, 'options/HK/vouchers/o1'), { title: 'mine' }),
+      allowed: false,
+    },
+    {
+      name: 'write the dates',
+      attempt: () => setDoc(doc(mine, 'servicePP/DATES'), { lastUpdated: '2030-01-01' }),
+      allowed: false,
+    },
+    {
+      name: 'write a kiosk',
+      attempt: () => setDoc(doc(mine, 'kiosks/HK/listing/k1'), { status: 'OK' }),
+      allowed: false,
+    },
+    {
+      name: 'write a banner',
+      attempt: () => setDoc(doc(mine, 'liveAssets/HK/carousel/b1'), { name: 'ad' }),
+      allowed: false,
+    },
+    {
+      name: 'list an unknown region’s catalogue',
+      attempt: () => getDocs(collection(mine, 'options/XX/vouchers')),
+      allowed: false,
+    },
+  ])('$name: allowed $allowed', check);
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CSVParser, CsvAssetLoader, parseCsv } from './csv_asset_loader';
 
 describe('parseCsv', () => {
@@ -47,6 +47,15 @@ describe('parseCsv', () => {
       ],
     ],
     ['empty cells stay', 'a,,\n', [['a', '', '']]],
+    ['a quote inside an unquoted cell stays', 'k,5" screen,c\n', [['k', '5" screen', 'c']]],
+    [
+      'a last line without a line ending that ends in an empty cell',
+      'a,b\nc,',
+      [
+        ['a', 'b'],
+        ['c', ''],
+      ],
+    ],
     [
       'blank lines are no rows',
       'a,b\n\nc,d\n',
@@ -107,11 +116,18 @@ describe('CsvAssetLoader', () => {
     expect(loader.reads).toBe(1);
   });
 
-  it('passes a failed read on to the layer', async () => {
+  it('passes a failed read on to the layer, and reads again on the next load', async () => {
+    let missing = true;
     const loader = new CsvAssetLoader(async () => {
-      throw new Error('asset missing');
+      if (missing) throw new Error('asset missing');
+      return 'key,en_HK\nk,v\n';
     });
-    await expect(loader.load('', 'en_HK')).rejects.toThrow('asset missing');
+    const callback = vi.fn();
+    loader.read('en_HK', 'translation', callback);
+    await vi.waitFor(() => expect(callback).toHaveBeenCalledWith(new Error('asset missing'), false));
+    missing = false;
+    loader.read('en_HK', 'translation', callback);
+    await vi.waitFor(() => expect(callback).toHaveBeenLastCalledWith(null, { k: 'v' }));
   });
 
   it('reads the bundled table', async () => {

@@ -1,7 +1,7 @@
 import type { User } from 'firebase/auth';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences, PreferencesStore } from '../../../platform/device/preferences_store';
-import type { RemoteConfigInstance } from '../../../platform/firebase/remote_config';
+import type { RemoteConfigInstance, RemoteConfigSettings } from '../../../platform/firebase/remote_config';
 import { AppPreferences } from '../../data/preferences/app_preferences';
 import { LanguageType, RegionOptions } from '../../utils/enum';
 import {
@@ -20,8 +20,11 @@ import {
 class FakeRemoteConfig implements RemoteConfigInstance {
   values: Record<string, string> = {};
   defaults: Record<string, string> = {};
+  settings: RemoteConfigSettings | undefined;
   fetch: () => Promise<boolean> = async () => true;
-  async setConfigSettings() {}
+  async setConfigSettings(settings: RemoteConfigSettings) {
+    this.settings = settings;
+  }
   fetchAndActivate() {
     return this.fetch();
   }
@@ -119,12 +122,13 @@ describe('AuthenticationCubit', () => {
       ],
     ])('with %s decides %s', async (_name, build, remote, decision) => {
       const w = await world({ build, remote: remote === undefined ? {} : { android_app_version: remote } });
-      w.rc.fetch = async () => {
-        if (remote === undefined) throw new Error('offline');
-        return true;
-      };
-      w.cubit.remoteConfig = w.rc;
-      if (remote === undefined) await w.rc.setDefaults(remoteConfigDefaults);
+      // Without a remote value the fetch fails, and the start falls back on the defaults.
+      if (remote === undefined) {
+        w.rc.fetch = async () => {
+          throw new Error('offline');
+        };
+      }
+      await w.cubit.openApp();
       expect(await w.cubit.checkForceUpdate()).toBe(decision);
     });
 
@@ -165,6 +169,15 @@ describe('AuthenticationCubit', () => {
       w.rc.values = { android_app_version: version({ version: '1' }) };
       await w.cubit.openApp();
       expect(w.rc.defaults).toEqual({});
+    });
+
+    it('asks for a 10 s fetch time-out and no fetch interval, and leaves no timer behind', async () => {
+      const w = await world({ ip: { status: 'success', countryCode: 'HK' }, stored: { KEY_REGION: 'HK' } });
+      await w.cubit.openApp();
+      expect(w.rc.settings).toEqual({ fetchTimeoutMillis: 10_000, minimumFetchIntervalMillis: 0 });
+      await vi.advanceTimersByTimeAsync(3_000);
+      expect(w.states).toEqual(['AuthenticationOnBoarding']);
+      expect(vi.getTimerCount()).toBe(0);
     });
 
     it.each([

@@ -128,8 +128,7 @@ export class AuthenticationCubit extends Cubit<AuthenticationState> {
       const timeout = new Promise<never>((_, reject) => {
         timer = setTimeout(() => reject(new Error('Remote config fetch timeout')), REMOTE_CONFIG_TIMEOUT_MS);
       });
-      // The later of the two outcomes is ignored.
-      fetching.catch(() => {});
+      // The race listens to both, so a late failure of the other is handled (and ignored) too.
       await Promise.race([fetching, timeout]);
     } catch (e) {
       logger.e('Remote config unavailable; using the defaults', e);

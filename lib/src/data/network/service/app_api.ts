@@ -70,7 +70,10 @@ export class AppApiImpl implements AppApi {
     return response.data;
   }
 
-  /** A call whose body names a uid carries the signed-in user's ID token, so the server can match the two. */
+  /**
+   * A call that acts for the signed-in user carries their ID token: the server matches it with a uid the body
+   * names, or takes the user from it. The signatures and checksums only show a copy of the app.
+   */
   private async bearer(): Promise<RawAxiosRequestHeaders> {
     const token = await this.idToken();
     return token ? { Authorization: `Bearer ${token}` } : {};
@@ -128,7 +131,10 @@ export class AppApiImpl implements AppApi {
   }
 
   async mergeAccount(body: JsonBody): Promise<unknown> {
-    return this.post(at(settings.servers.kioskData, '/app/transferWallet'), body, kioskJsonHeaders);
+    return this.post(at(settings.servers.kioskData, '/app/transferWallet'), body, {
+      ...kioskJsonHeaders,
+      ...(await this.bearer()),
+    });
   }
 
   async unlinkAccount(body: JsonBody): Promise<unknown> {
@@ -139,7 +145,7 @@ export class AppApiImpl implements AppApi {
   }
 
   async writeTxn(body: JsonBody): Promise<unknown> {
-    return this.post(at(settings.servers.kioskData, '/db/kiosk/writeTransaction'), body);
+    return this.post(at(settings.servers.kioskData, '/db/kiosk/writeTransaction'), body, await this.bearer());
   }
 
   async registerDeviceToken(

@@ -1,9 +1,8 @@
 import { AxiosError } from 'axios';
 
-/** The kinds of failure of the HTTP client. */
+/** The kinds of failure of the HTTP client; it sets no send time-out, so it has no such failure. */
 export type HttpFailureKind =
   | 'connectionTimeout'
-  | 'sendTimeout'
   | 'receiveTimeout'
   | 'badCertificate'
   | 'badResponse'
