@@ -5,6 +5,7 @@ import { FirebaseAuthRepository } from '../../data/repository/firebase_auth_repo
 import { loadFirestoreRepository } from '../../data/repository/firestore_repository_loader';
 import { MainCubit } from '../main/cubit/main_cubit';
 import type { VoucherPaymentActionDependencies } from './voucher_payment_action/voucher_payment_action_cubit';
+import { VoucherPaymentCubit } from './voucher_payment_cubit';
 
 /** The checkout's collaborators: its own operator-server gateway, the shared repositories and the wallet. */
 export function checkoutDependencies(locator: ServiceLocator = getIt): VoucherPaymentActionDependencies {
@@ -18,4 +19,13 @@ export function checkoutDependencies(locator: ServiceLocator = getIt): VoucherPa
     preferences,
     currentUser: () => preferences.user,
   };
+}
+
+/** Registers the open payment page's holder unless one is registered; gives what to run when it closes. */
+export function registerPaymentHolder(
+  cubit: VoucherPaymentCubit,
+  locator: ServiceLocator = getIt,
+): () => void {
+  if (!locator.isRegistered(VoucherPaymentCubit)) locator.registerSingleton(VoucherPaymentCubit, cubit);
+  return () => locator.unregister(VoucherPaymentCubit);
 }

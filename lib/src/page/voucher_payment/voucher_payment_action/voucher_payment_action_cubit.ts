@@ -105,6 +105,11 @@ export class VoucherPaymentActionCubit extends Cubit<VoucherPaymentActionState> 
     return this.deps.currentUser()?.uid ?? '';
   }
 
+  /** The wallet's points, 0 without a wallet. */
+  get walletPoints(): number {
+    return this.deps.wallet()?.points ?? 0;
+  }
+
   get isRedeeming(): boolean {
     return this.redeeming;
   }
