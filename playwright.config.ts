@@ -20,23 +20,15 @@ function chromiumPath(): string {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  timeout: 60_000,
-  expect: { timeout: 10_000 },
+  // A journey takes about 10 s on a busy machine of ours: the limits leave room for one three times slower.
+  timeout: 90_000,
+  expect: { timeout: 15_000 },
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  // Every journey runs in every run: none depends on another, and sandbox state is kept per journey (the
+  // `sandbox` fixture of e2e/support.ts), so they all run side by side.
+  workers: 4,
   retries: 0,
   outputDir: '.local-world/test-results',
-  projects: [
-    { name: 'journeys', testIgnore: '**/sign_in.e2e.ts' },
-    // These set the sandbox's caller country and remote configuration, which every open app shares: they run
-    // after the others, one at a time.
-    {
-      name: 'shared-world',
-      testMatch: '**/sign_in.e2e.ts',
-      fullyParallel: false,
-      dependencies: ['journeys'],
-    },
-  ],
   use: {
     baseURL: `http://${env.VITE_EMULATOR_HOST}:${env.VITE_APP_PORT}/`,
     viewport: { width: 360, height: 640 },

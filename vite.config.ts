@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { requireBuildSettings } from './scripts/build_settings.ts';
 import { localWorldEnv } from './scripts/local_world_env.ts';
 
 export default defineConfig(({ mode }) => {
@@ -9,7 +10,7 @@ export default defineConfig(({ mode }) => {
   }
   const port = Number(process.env.VITE_APP_PORT ?? 5173);
   return {
-    plugins: [react()],
+    plugins: [react(), requireBuildSettings()],
     // Crawl every source at start, so that a page loaded on demand never makes the dev server re-bundle its
     // dependencies and reload the app in the middle of a session.
     optimizeDeps: { entries: ['index.html', 'lib/**/*.{ts,tsx}', '!lib/**/*.test.{ts,tsx}'] },

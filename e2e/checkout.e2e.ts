@@ -1,14 +1,17 @@
-import { expect, type Page, type TestInfo, test } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 import {
-  control,
-  freshHkNumber,
+  anyLocale,
+  expect,
+  freshPhone,
   headerPoints,
-  openSignIn,
-  sandbox,
-  signInByPhone,
+  openSignInPage,
+  type SandboxSession,
+  sandboxOrigin,
+  signInWithPhone,
+  test,
   topPage,
   uidOf,
-} from './shell_support';
+} from './support';
 import { text } from './texts';
 
 // The catalogue and the checkout, as a signed-in buyer of their own uses them: each journey signs in a new
@@ -17,26 +20,16 @@ import { text } from './texts';
 type Region = 'HK' | 'SG' | 'TH';
 const locale: Record<Region, string> = { HK: 'zh_HK', SG: 'en_SG', TH: 'th_TH' };
 
-/** A key's text in any locale, as a whole. */
-const anyText = (key: string) => {
-  const texts = ['en_HK', 'en_SG', 'en_TH', 'zh_HK', 'zh_SG', 'id_HK', 'id_SG', 'th_TH'].map((l) =>
-    text(key, l),
-  );
-  return new RegExp(
-    `^(${[...new Set(texts)].map((x) => x.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|')})$`,
-  );
-};
-
 /**
  * A new user with a wallet in the region, holding the points of a kiosk deposit: a phone user in HK (the caller's
  * region gives the wallet), a Google user who picks the region elsewhere.
  */
-async function buyer(page: Page, testInfo: TestInfo, region: Region, value: number) {
-  await openSignIn(page);
+async function buyer(page: Page, testInfo: TestInfo, sandbox: SandboxSession, region: Region, value: number) {
+  await openSignInPage(page);
   let account: { phoneNumber: string } | { uid: string };
   if (region === 'HK') {
-    const local = freshHkNumber(testInfo);
-    await signInByPhone(page, local);
+    const local = freshPhone(testInfo);
+    await signInWithPhone(page, local);
     account = { phoneNumber: `+852${local}` };
   } else {
     await page.getByRole('button', { name: /Google/ }).click();
@@ -44,20 +37,22 @@ async function buyer(page: Page, testInfo: TestInfo, region: Region, value: numb
     const email = `checkout-${region}-${Date.now()}-${testInfo.workerIndex}@example.com`;
     await picker.getByLabel('E-mail').fill(email);
     await picker.getByRole('button', { name: 'Sign in' }).click();
-    const regions = page.getByRole('dialog', { name: 'RegionDialog' });
+    const regions = page.getByRole('dialog', { name: anyLocale('label_select_your_region') });
     await expect(regions).toBeVisible({ timeout: 15_000 });
-    await regions.getByRole('button', { name: region }).click();
-    // The caller's region is HK: the shell offers to change the region, which the buyer declines.
-    const change = page.getByRole('dialog', { name: 'ChangeRegionConfirmation' });
+    await regions
+      .getByRole('button', { name: anyLocale(region === 'SG' ? 'singapore' : 'thailand') })
+      .click();
+    // The caller's region is HK: the shell offers to sign out for the caller's region, which the buyer declines.
+    const change = page.getByRole('dialog', { name: anyLocale('logout_confirmation') });
     await expect(change).toBeVisible({ timeout: 15_000 });
-    await change.getByRole('button', { name: anyText('cancel') }).click();
+    await change.getByRole('button', { name: anyLocale('cancel') }).click();
     await expect(change).toHaveCount(0);
     account = { uid: await uidOf({ email }) };
   }
   await expect(topPage(page, 'HomeRoute')).toBeVisible({ timeout: 20_000 });
   await expect(headerPoints(page)).toHaveText(/^[1-9]\d*$/, { timeout: 15_000 });
   const before = Number(await headerPoints(page).textContent());
-  await control('kiosk-deposit', { ...account, region, value });
+  await sandbox.post('kiosk-deposit', { ...account, region, value });
   await expect(headerPoints(page)).not.toHaveText(String(before), { timeout: 15_000 });
   return { account, points: Number(await headerPoints(page).textContent()) };
 }
@@ -79,8 +74,8 @@ async function sheetCost(page: Page): Promise<number> {
 }
 
 /** The redemptions the sandbox received from one user. */
-async function redemptionsOf(uid: string): Promise<number> {
-  const { requests } = (await control('requests')) as {
+async function redemptionsOf(sandbox: SandboxSession, uid: string): Promise<number> {
+  const { requests } = (await sandbox.get('requests')) as {
     requests: Array<{ path: string; body: string | null }>;
   };
   return requests.filter((r) => r.path.startsWith('/ecoupon/') && (r.body ?? '').includes(`"uid":"${uid}"`))
@@ -95,9 +90,10 @@ async function openEntry(page: Page, section: 'paper-section' | 'evoucher-sectio
 test.describe('voucher checkout', () => {
   test('an e-voucher in HK: the header falls by the sheet’s cost and the voucher is issued', async ({
     page,
+    sandbox,
   }, testInfo) => {
     const tr = t('HK');
-    const { account, points } = await buyer(page, testInfo, 'HK', 1000);
+    const { account, points } = await buyer(page, testInfo, sandbox, 'HK', 1000);
     const phone = 'phoneNumber' in account ? account.phoneNumber : '';
     await openBrowse(page);
     await page.getByRole('button', { name: '海港超市電子禮劵' }).click();
@@ -120,7 +116,9 @@ test.describe('voucher checkout', () => {
     await expect(checkout).toHaveCount(0);
     await expect(headerPoints(page)).toHaveText(String(points - cost));
     const entries = (await (
-      await fetch(`${sandbox}/sandbox/voucher-entries?phoneNumber=${encodeURIComponent(phone)}&region=HK`)
+      await fetch(
+        `${sandboxOrigin}/sandbox/voucher-entries?phoneNumber=${encodeURIComponent(phone)}&region=HK`,
+      )
     ).json()) as { entries: Array<{ voucherValue: number }> };
     expect(entries.entries.map((e) => e.voucherValue)).toEqual([50]);
   });
@@ -129,16 +127,19 @@ test.describe('voucher checkout', () => {
     ['SG', 100, 0],
     ['TH', 2000, 0],
   ] as const) {
-    test(`an e-voucher in ${region}: the header falls by the sheet’s cost`, async ({ page }, testInfo) => {
-      const { points } = await buyer(page, testInfo, region, value);
+    test(`an e-voucher in ${region}: the header falls by the sheet’s cost`, async ({
+      page,
+      sandbox,
+    }, testInfo) => {
+      const { points } = await buyer(page, testInfo, sandbox, region, value);
       await openEntry(page, 'evoucher-section', entry);
       const checkout = page.getByTestId('voucher-payment-page');
-      await checkout.getByRole('button', { name: anyText('confirm') }).click();
+      await checkout.getByRole('button', { name: anyLocale('confirm') }).click();
       const cost = await sheetCost(page);
       expect(cost).toBeGreaterThan(0);
       await page
         .getByTestId('account-detail')
-        .getByRole('button', { name: anyText('confirm') })
+        .getByRole('button', { name: anyLocale('confirm') })
         .click();
       await expect(page.getByTestId('exchange-success')).toBeVisible({ timeout: 20_000 });
       await expect(checkout.getByTestId('wallet-points')).toHaveText(String(points - cost), {
@@ -149,9 +150,10 @@ test.describe('voucher checkout', () => {
 
   test('a paper voucher by post in HK: building search and district, the fee in the sheet is the fee charged', async ({
     page,
+    sandbox,
   }, testInfo) => {
     const tr = t('HK');
-    const { points } = await buyer(page, testInfo, 'HK', 2000);
+    const { points } = await buyer(page, testInfo, sandbox, 'HK', 2000);
     await openEntry(page, 'paper-section', 0);
     await page
       .getByTestId('voucher-notice')
@@ -190,28 +192,29 @@ test.describe('voucher checkout', () => {
     });
   });
 
-  test('too few points: the notice shows and nothing is sent', async ({ page }, testInfo) => {
+  test('too few points: the notice shows and nothing is sent', async ({ page, sandbox }, testInfo) => {
     const tr = t('HK');
-    await openSignIn(page);
-    const local = freshHkNumber(testInfo);
-    await signInByPhone(page, local);
+    await openSignInPage(page);
+    const local = freshPhone(testInfo);
+    await signInWithPhone(page, local);
     await expect(headerPoints(page)).toHaveText(/^[1-9]\d*$/, { timeout: 15_000 });
     const uid = await uidOf({ phoneNumber: `+852${local}` });
     await openEntry(page, 'evoucher-section', 0);
     const checkout = page.getByTestId('voucher-payment-page');
     await expect(checkout.getByTestId('insufficient-points')).toHaveText(tr('insufficient_points_kMob'));
     await expect(checkout.getByRole('button', { name: tr('confirm') })).toHaveCount(0);
-    expect(await redemptionsOf(uid)).toBe(0);
+    expect(await redemptionsOf(sandbox, uid)).toBe(0);
   });
 
   test('out of stock and the daily limit show their messages and keep the points', async ({
     page,
+    sandbox,
   }, testInfo) => {
     const tr = t('HK');
-    const { points } = await buyer(page, testInfo, 'HK', 2000);
+    const { points } = await buyer(page, testInfo, sandbox, 'HK', 2000);
     // Kowloon Bookshop is bought by no other journey.
-    await control('voucher-stock', { region: 'HK', queryId: 'KLB-EV-50', stock: 0 });
-    await control('voucher-daily-limit', { region: 'HK', queryId: 'KLB-EV-100', limit: 0 });
+    await sandbox.post('voucher-stock', { region: 'HK', queryId: 'KLB-EV-50', stock: 0 });
+    await sandbox.post('voucher-daily-limit', { region: 'HK', queryId: 'KLB-EV-100', limit: 0 });
     try {
       await openBrowse(page);
       await page.getByRole('button', { name: '九龍書局電子禮劵' }).click();
@@ -233,14 +236,14 @@ test.describe('voucher checkout', () => {
       }
       await expect(checkout.getByTestId('wallet-points')).toHaveText(String(points));
     } finally {
-      await control('voucher-stock', { region: 'HK', queryId: 'KLB-EV-50', stock: null });
-      await control('voucher-daily-limit', { region: 'HK', queryId: 'KLB-EV-100', limit: null });
+      await sandbox.post('voucher-stock', { region: 'HK', queryId: 'KLB-EV-50', stock: null });
+      await sandbox.post('voucher-daily-limit', { region: 'HK', queryId: 'KLB-EV-100', limit: null });
     }
   });
 
-  test('a double tap on the sheet’s confirm sends one request', async ({ page }, testInfo) => {
+  test('a double tap on the sheet’s confirm sends one request', async ({ page, sandbox }, testInfo) => {
     const tr = t('HK');
-    const { account, points } = await buyer(page, testInfo, 'HK', 1000);
+    const { account, points } = await buyer(page, testInfo, sandbox, 'HK', 1000);
     const uid = await uidOf(account as { phoneNumber: string });
     await openEntry(page, 'evoucher-section', 0);
     const checkout = page.getByTestId('voucher-payment-page');
@@ -254,6 +257,6 @@ test.describe('voucher checkout', () => {
     await expect(checkout.getByTestId('wallet-points')).toHaveText(String(points - cost), {
       timeout: 15_000,
     });
-    expect(await redemptionsOf(uid)).toBe(1);
+    expect(await redemptionsOf(sandbox, uid)).toBe(1);
   });
 });

@@ -1,10 +1,10 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { build } from 'esbuild';
-import { localWorldEnv, repoRoot } from '../scripts/local_world_env.ts';
+import { repoRoot } from '../scripts/local_world_env.ts';
+import { env, expect, freshPhone, test } from './support';
 
-const env = localWorldEnv();
 const appOrigin = `http://${env.VITE_EMULATOR_HOST}:${env.VITE_APP_PORT}`;
 const sandbox = `http://${env.VITE_EMULATOR_HOST}:${env.VITE_SANDBOX_PORT}`;
 let bundle = '';
@@ -86,9 +86,29 @@ async function openAt(page: Page, origin: string): Promise<void> {
   await page.goto(`${origin}/`);
 }
 
+/**
+ * How the browser ends a request, run in the page: "answered"; "refused" when the browser keeps the answer
+ * from the page although the server is up (a request of no-cors mode, which the page may not read, still
+ * reaches it); "unreachable" when nothing answers at all.
+ */
+async function requestOutcome({ url, headers }: { url: string; headers: Record<string, string> }) {
+  try {
+    await fetch(url, { method: 'POST', headers, body: '{}' });
+    return 'answered';
+  } catch {
+    // Not answered to the page: was the server there at all?
+  }
+  try {
+    await fetch(url, { method: 'POST', mode: 'no-cors', body: '{}' });
+    return 'refused';
+  } catch {
+    return 'unreachable';
+  }
+}
+
 test.describe('operator servers from the browser', () => {
-  // One worker: it owns the blank page servers for the whole file.
-  test.describe.configure({ mode: 'serial' });
+  // In order, in one worker, which owns the blank page servers; a failure still lets the next one run.
+  test.describe.configure({ mode: 'default' });
 
   test('the app origin passes the CORS preflight with every header the app sends', async ({ page }) => {
     await openAt(page, appOrigin);
@@ -115,34 +135,26 @@ test.describe('operator servers from the browser', () => {
   });
 
   test('another origin, or a header the servers do not take, is refused by the browser', async ({ page }) => {
-    await openAt(page, foreignOrigin);
-    const foreign = await page.evaluate(async (sandbox) => {
-      try {
-        await fetch(`${sandbox}/utils/getIPRegion`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: '{}',
-        });
-        return 'passed';
-      } catch {
-        return 'refused';
-      }
-    }, sandbox);
-    expect(foreign).toBe('refused');
-    await openAt(page, appOrigin);
-    const header = await page.evaluate(async (sandbox) => {
-      try {
-        await fetch(`${sandbox}/utils/getIPRegion`, {
-          method: 'POST',
-          headers: { 'X-Other': '1' },
-          body: '{}',
-        });
-        return 'passed';
-      } catch {
-        return 'refused';
-      }
-    }, sandbox);
-    expect(header).toBe('refused');
+    const closed = await blankServer(0);
+    if (!closed) throw new Error('no free port for a closed server');
+    const closedUrl = `http://${env.VITE_EMULATOR_HOST}:${(closed.address() as AddressInfo).port}/utils/getIPRegion`;
+    await new Promise((r) => closed.close(r));
+    const cases: Array<{ from: string; url: string; headers: Record<string, string> }> = [
+      {
+        from: foreignOrigin,
+        url: `${sandbox}/utils/getIPRegion`,
+        headers: { 'Content-Type': 'application/json' },
+      },
+      { from: appOrigin, url: `${sandbox}/utils/getIPRegion`, headers: { 'X-Other': '1' } },
+      // A server that is down is not a refusal: the check tells the two apart.
+      { from: appOrigin, url: closedUrl, headers: { 'Content-Type': 'application/json' } },
+    ];
+    const outcomes: string[] = [];
+    for (const { from, url, headers } of cases) {
+      await openAt(page, from);
+      outcomes.push(await page.evaluate(requestOutcome, { url, headers }));
+    }
+    expect(outcomes).toEqual(['refused', 'refused', 'unreachable']);
   });
 
   test('the repository calls the servers through the browser: answers and failures', async ({ page }) => {
@@ -164,10 +176,10 @@ test.describe('operator servers from the browser', () => {
     expect(out).toEqual({ country: 'HK', hits: ['Nathan Road Plaza'], refused: 'Invalid phone number' });
   });
 
-  test('a phone code sent through the invisible verifier signs the user in', async ({ page }) => {
+  test('a phone code sent through the invisible verifier signs the user in', async ({ page }, testInfo) => {
     await openAt(page, appOrigin);
     await page.addScriptTag({ content: bundle });
-    const phoneNumber = `+8526${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
+    const phoneNumber = `+852${freshPhone(testInfo)}`;
     const typed = `${phoneNumber.slice(0, 4)} ${phoneNumber.slice(4)}`;
     const codes = `http://${env.VITE_EMULATOR_HOST}:${env.VITE_AUTH_EMULATOR_PORT}/emulator/v1/projects/${env.VITE_FIREBASE_PROJECT_ID}/verificationCodes`;
     const out = await page.evaluate(
@@ -194,10 +206,10 @@ test.describe('operator servers from the browser', () => {
 
   test('a number the platform verified by itself is linked to the signed-in user, or signs in', async ({
     page,
-  }) => {
+  }, testInfo) => {
     await openAt(page, appOrigin);
     await page.addScriptTag({ content: bundle });
-    const numbers = [0, 1].map(() => `+8529${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`);
+    const numbers = [0, 1].map(() => `+852${freshPhone(testInfo)}`);
     const codes = `http://${env.VITE_EMULATOR_HOST}:${env.VITE_AUTH_EMULATOR_PORT}/emulator/v1/projects/${env.VITE_FIREBASE_PROJECT_ID}/verificationCodes`;
     const out = await page.evaluate(
       async ({ numbers, codes }) => {

@@ -1,7 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-const pageBackground = (page: import('@playwright/test').Page) =>
-  page.locator('.app-root').evaluate((el) => getComputedStyle(el).backgroundColor);
+import { expect, test } from './support';
 
 test.describe('root view', () => {
   test.describe('on a light platform', () => {
@@ -10,13 +7,13 @@ test.describe('root view', () => {
     test('a new visitor sees the light theme, and a switch to dark stores the choice', async ({ page }) => {
       await page.goto('/');
       await expect(page.locator('.app-root')).toHaveAttribute('data-theme', 'light');
-      expect(await pageBackground(page)).toBe('rgb(255, 255, 255)');
+      await expect(page.locator('.app-root')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
       // Nothing is stored until the platform changes.
       expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.KEY_THEME'))).toBeNull();
 
       await page.emulateMedia({ colorScheme: 'dark' });
       await expect(page.locator('.app-root')).toHaveAttribute('data-theme', 'dark');
-      expect(await pageBackground(page)).toBe('rgb(38, 38, 38)');
+      await expect(page.locator('.app-root')).toHaveCSS('background-color', 'rgb(38, 38, 38)');
       await expect
         .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.KEY_THEME')))
         .toBe('true');

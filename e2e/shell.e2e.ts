@@ -1,31 +1,39 @@
-import { expect, test } from '@playwright/test';
 import {
-  control,
+  anyLocale,
   demoUser,
   documentAt,
-  freshHkNumber,
+  expect,
+  freshPhone,
   header,
   headerPoints,
   headerValue,
   hk,
   numberField,
   openDrawer,
-  openSignIn,
-  signInByPhone,
-  signInDemo,
+  openSignInPage,
+  signInDemoUser,
+  signInWithPhone,
+  test,
   topPage,
   uidOf,
-} from './shell_support';
+} from './support';
 import { text } from './texts';
 
-// The demo user's wallet and vouchers are shared by these journeys: they run one after the other.
-test.describe.configure({ mode: 'serial' });
+// The demo user's wallet and vouchers are shared by these journeys: they run one after the other, and a failed
+// one still lets the others run.
+test.describe.configure({ mode: 'default' });
+
+async function signInDemo(page: import('@playwright/test').Page): Promise<void> {
+  await openSignInPage(page);
+  await signInDemoUser(page);
+}
 
 const money = (value: number, sign = '$') => `${sign} ${value.toFixed(1)}`;
 
 test.describe('the signed-in shell', () => {
   test('the demo user sees the seeded wallet in the header and on the top-up tile, and a kiosk deposit live', async ({
     page,
+    sandbox,
   }) => {
     await signInDemo(page);
     const wallet = await documentAt(`walletsHK/${demoUser.uid}`);
@@ -37,7 +45,7 @@ test.describe('the signed-in shell', () => {
     // The demo user has an unclaimed referral: the bell shows.
     await expect(header(page).getByTestId('referral-bell')).toBeVisible();
 
-    await control('kiosk-deposit', { phoneNumber: demoUser.phone, region: 'HK', value: 12.5 });
+    await sandbox.post('kiosk-deposit', { phoneNumber: demoUser.phone, region: 'HK', value: 12.5 });
     // No reload: the wallet listener brings the credit to both places.
     await expect(headerPoints(page)).toHaveText(String(points + 12), { timeout: 3_000 });
     await expect(page.getByTestId('top-up-tile-points')).toHaveText(String(points + 12));
@@ -62,8 +70,13 @@ test.describe('the signed-in shell', () => {
     await expect(dialog).toHaveCount(0);
     await expect(cards).toHaveCount(before - 1);
     await expect(strip.locator(`[data-voucher="${number}"]`)).toHaveCount(0);
-    const entry = await documentAt(`transactionsHK/${demoUser.uid}/voucherEntries/${number}`);
-    expect(entry?.fields.voucherStatus).toEqual({ stringValue: 'REMOVED' });
+    // The strip follows the local write at once; the server has it a moment later.
+    await expect
+      .poll(
+        async () =>
+          (await documentAt(`transactionsHK/${demoUser.uid}/voucherEntries/${number}`))?.fields.voucherStatus,
+      )
+      .toEqual({ stringValue: 'REMOVED' });
   });
 
   test('each drawer entry opens its page, and back returns to the home page', async ({ page }) => {
@@ -129,6 +142,17 @@ test.describe('the signed-in shell', () => {
     await signInDemo(page);
     const home = topPage(page, 'HomeRoute');
     await expect(home.getByRole('heading', { name: hk('myVouchers') })).toBeVisible();
+    // The banners of the region, in the language's picture, move on by themselves.
+    const banners = home.getByTestId('banner-image');
+    await expect(banners).toHaveCount(3);
+    await expect(banners.first()).toHaveAttribute('src', /\/banners\/HK\/welcome_ch\.svg$/);
+    const currentDot = home.locator('[data-testid="banner-band"] [data-current]');
+    const firstDot = await currentDot.evaluate((el) => [...el.parentElement!.children].indexOf(el));
+    await expect
+      .poll(() => currentDot.evaluate((el) => [...el.parentElement!.children].indexOf(el)), {
+        timeout: 15_000,
+      })
+      .not.toBe(firstDot);
     let drawer = await openDrawer(page);
     await drawer.getByRole('button', { name: 'language' }).click();
     const chooser = page.getByRole('dialog', { name: 'LanguageChooser' });
@@ -136,6 +160,7 @@ test.describe('the signed-in shell', () => {
     await expect(chooser.getByRole('button')).toHaveText(['中文繁體', '中文简体', 'English', 'Indonesian']);
     await chooser.getByRole('button', { name: 'English' }).click();
     await expect(home.getByRole('heading', { name: text('myVouchers', 'en_HK') })).toBeVisible();
+    await expect(banners.first()).toHaveAttribute('src', /welcome_en\.svg$/);
     await expect(page.locator('html')).toHaveAttribute('lang', 'en-HK');
     await expect(drawer.getByRole('button', { name: text('aboutUs', 'en_HK') })).toBeVisible();
 
@@ -165,13 +190,13 @@ test.describe('the signed-in shell', () => {
       .toEqual({ booleanValue: true });
 
     const drawer = await openDrawer(page);
-    await drawer.getByRole('button', { name: 'logout' }).click();
-    const confirm = page.getByRole('dialog', { name: 'LogoutConfirmation' });
+    await drawer.getByRole('button', { name: anyLocale('logout') }).click();
+    const confirm = page.getByRole('dialog', { name: hk('label_confirm_logoutapp') });
     await confirm.getByRole('button', { name: hk('confirm') }).click();
     await expect(topPage(page, 'LoginRoute')).toBeVisible({ timeout: 15_000 });
 
-    const number = freshHkNumber(testInfo);
-    await signInByPhone(page, `${number.slice(0, 4)} ${number.slice(4)}`);
+    const number = freshPhone(testInfo);
+    await signInWithPhone(page, number);
     const uid = await uidOf({ phoneNumber: `+852${number}` });
     await expect.poll(async () => documentAt(`walletsHK/${uid}`), { timeout: 10_000 }).not.toBeNull();
     await expect
@@ -189,6 +214,7 @@ test.describe('the signed-in shell', () => {
 
   test('a push card leads to the notification page, which never stacks on itself; back at home asks before leaving', async ({
     page,
+    sandbox,
   }) => {
     await signInDemo(page);
     const push = async (title: string) => {
@@ -197,11 +223,13 @@ test.describe('the signed-in shell', () => {
         .poll(
           async () =>
             (
-              await control('push/send', {
-                uid: demoUser.uid,
-                kind: 'foreground',
-                notification: { title, body: 'Your deposit has been credited' },
-              }).catch(() => ({ delivered: 0 }))
+              await sandbox
+                .post<{ delivered: number }>('push/send', {
+                  uid: demoUser.uid,
+                  kind: 'foreground',
+                  notification: { title, body: 'Your deposit has been credited' },
+                })
+                .catch(() => ({ delivered: 0 }))
             ).delivered,
           { timeout: 15_000 },
         )
@@ -221,7 +249,7 @@ test.describe('the signed-in shell', () => {
       .click();
     await expect(topPage(page, 'HomeRoute')).toBeVisible();
     await page.goBack();
-    const exit = page.getByRole('dialog', { name: 'ExitConfirmation' });
+    const exit = page.getByRole('dialog', { name: hk('label_confirm_exitapp') });
     await expect(exit.getByText(hk('label_confirm_exitapp'))).toBeVisible();
     await exit.getByRole('button', { name: hk('cancel') }).click();
     await expect(exit).toHaveCount(0);
@@ -229,16 +257,21 @@ test.describe('the signed-in shell', () => {
   });
 
   test('a new Google user who chooses TH gets a TH wallet, its reward shown in baht', async ({ page }) => {
-    await openSignIn(page);
+    await openSignInPage(page);
     await page.getByRole('button', { name: /Google/ }).click();
     const picker = page.getByRole('dialog', { name: 'Google test account' });
     const email = `shell-google-${Date.now()}@example.com`;
     await picker.getByLabel('E-mail').fill(email);
     await picker.getByRole('button', { name: 'Sign in' }).click();
-    const regions = page.getByRole('dialog', { name: 'RegionDialog' });
+    const regions = page.getByRole('dialog', { name: anyLocale('label_select_your_region') });
     await expect(regions).toBeVisible({ timeout: 15_000 });
-    await regions.getByRole('button', { name: 'TH' }).click();
+    await regions.getByRole('button', { name: anyLocale('thailand') }).click();
     await expect(topPage(page, 'HomeRoute')).toBeVisible({ timeout: 20_000 });
+    // The caller is in HK (the sandbox's default), the wallet in TH: the shell offers to sign out.
+    const change = page.getByRole('dialog', { name: anyLocale('logout_confirmation') });
+    await expect(change).toBeVisible({ timeout: 15_000 });
+    await change.getByRole('button', { name: /^(Cancel|ยกเลิก)$/ }).click();
+    await expect(change).toHaveCount(0);
 
     const uid = await uidOf({ email });
     await expect

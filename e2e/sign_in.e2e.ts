@@ -1,21 +1,19 @@
-import { expect, type Page, test } from '@playwright/test';
-import { localWorldEnv } from '../scripts/local_world_env';
+import {
+  env,
+  expect,
+  freshPhone,
+  issuedCode,
+  leaveOnboarding,
+  openSignInPage,
+  SIGN_IN_TIMEOUT,
+  START_TIMEOUT,
+  signInDemoUser,
+  test,
+  topPage,
+} from './support';
 
-// These journeys set the sandbox's caller country and remote configuration, which every open app shares, so
-// they run one after the other (see playwright.config.ts) and leave the sandbox as they found it.
-const env = localWorldEnv();
-const sandbox = `http://${env.VITE_EMULATOR_HOST}:${env.VITE_SANDBOX_PORT}`;
-
-async function control(name: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') {
-  const res = await fetch(`${sandbox}/sandbox/${name}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${method} /sandbox/${name}: ${res.status} ${await res.text()}`);
-  return res.json();
-}
-
+// Journeys that set the caller country or the remote configuration do it in a sandbox session of their own
+// (the `sandbox` fixture), so they run beside every other journey.
 const host = env.VITE_EMULATOR_HOST;
 const project = env.VITE_FIREBASE_PROJECT_ID;
 
@@ -44,59 +42,53 @@ async function documentAt(path: string): Promise<{ fields: Record<string, Record
   return res.json();
 }
 
-const topPage = (page: Page, route: string) =>
-  page.locator(`section[data-route="${route}"]:not([aria-hidden])`);
-
-/** A number no other run uses, so each journey makes its own account. */
-function freshNumber(first: string, length: number): string {
-  const rest = String(Date.now() * 1000 + Math.floor(Math.random() * 1000)).slice(-(length - 1));
-  return `${first}${rest}`;
-}
-
-async function leaveOnboarding(page: Page) {
-  await expect(topPage(page, 'IntroRoute')).toBeVisible({ timeout: 15_000 });
-  // The link reads "skip" in the language of the caller's region.
-  await topPage(page, 'IntroRoute').getByRole('button').last().click();
-  await expect(topPage(page, 'LoginRoute')).toBeVisible();
-}
-
-test.beforeEach(async () => {
-  await control('reset', {});
-});
-
-test.afterAll(async () => {
-  await control('reset', {});
-});
-
 test.describe('opening the app and signing in', () => {
   test('a first-time visitor passes the splash and onboarding, signs in by phone and stays signed in', async ({
     page,
-  }) => {
+  }, testInfo) => {
     await page.goto('/');
     await expect(page.getByTestId('splash-page')).toBeVisible();
     await leaveOnboarding(page);
 
     // HK by default: the traditional Chinese texts and the +852 prefix.
-    await expect(page.getByRole('combobox', { name: 'prefix' })).toHaveValue('+852');
-    const number = freshNumber('9', 8);
+    await expect(page.getByRole('combobox', { name: /Country code|國家代碼|รหัสประเทศ/ })).toHaveValue('+852');
+    const number = freshPhone(testInfo);
     await page.getByLabel('電話號碼').fill(number);
     await page.getByRole('button', { name: '確認' }).click();
-    const { code } = await control(`otp?phoneNumber=${encodeURIComponent(`+852${number}`)}`);
-    await page.getByRole('textbox', { name: /./ }).last().fill(code);
+    const code = await issuedCode(`+852${number}`);
+    await page.getByRole('textbox', { name: '驗證你的號碼' }).fill(code);
     await page.getByRole('button', { name: '驗證' }).click();
 
-    await expect(topPage(page, 'HomeRoute')).toBeVisible({ timeout: 15_000 });
+    await expect(topPage(page, 'HomeRoute')).toBeVisible({ timeout: SIGN_IN_TIMEOUT });
     await page.reload();
-    await expect(topPage(page, 'HomeRoute')).toBeVisible({ timeout: 15_000 });
+    await expect(topPage(page, 'HomeRoute')).toBeVisible({ timeout: SIGN_IN_TIMEOUT });
     await expect(page.locator('[data-route="IntroRoute"]')).toHaveCount(0);
+  });
+
+  test('the demo user, signing in with the +852 prefix from abroad, gets the language of HK', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.callerCountry('SG');
+    await openSignInPage(page);
+    const prefix = page.getByRole('combobox', { name: /Country code|國家代碼|รหัสประเทศ/ });
+    // The page answers the caller's region first: the SG prefix in English.
+    await expect(prefix).toHaveValue('+65');
+    await expect(page.getByRole('button', { name: 'Confirm' })).toBeVisible();
+    await prefix.selectOption('+852');
+    await expect(page.getByRole('button', { name: 'Confirm' })).toBeVisible();
+
+    await signInDemoUser(page);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'zh-HK');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.KEY_REGION'))).toBe('"HK"');
   });
 
   test('an invalid number and a wrong code are written into the page, and nobody is signed in', async ({
     page,
-  }) => {
-    await control('ip-region', { countryCode: 'SG' });
-    await page.goto('/');
-    await leaveOnboarding(page);
+    sandbox,
+  }, testInfo) => {
+    await sandbox.callerCountry('SG');
+    await openSignInPage(page);
     const phone = page.getByLabel('Phone number');
     await phone.fill('123');
     await page.getByRole('button', { name: 'Confirm' }).click();
@@ -105,27 +97,24 @@ test.describe('opening the app and signing in', () => {
     await phone.click();
     await expect(phone).toHaveValue('123');
 
-    const number = freshNumber('8', 8);
-    await phone.fill(number);
+    await phone.fill(freshPhone(testInfo, 'SG'));
     await page.getByRole('button', { name: 'Confirm' }).click();
-    await page.getByRole('textbox', { name: /./ }).last().fill('000000');
+    await page.getByRole('textbox', { name: 'Verify your number' }).fill('000000');
     await page.getByRole('button', { name: 'Verify' }).click();
     await expect(page.getByRole('alert')).toHaveText('Invalid code. Please try again.');
     await expect(topPage(page, 'LoginRoute')).toBeVisible();
   });
 
-  test('a required update blocks the app with the update dialog', async ({ page }) => {
-    await control('remote-config', {
-      values: {
-        android_app_version: { version: '99999999', force_update: [], force_update_less: '99999999' },
-      },
+  test('a required update blocks the app with the update dialog', async ({ page, sandbox }) => {
+    await sandbox.remoteConfig({
+      android_app_version: { version: '99999999', force_update: [], force_update_less: '99999999' },
     });
     await page.goto('/');
     const dialog = page.getByRole('alertdialog');
-    await expect(dialog).toBeVisible({ timeout: 15_000 });
+    await expect(dialog).toBeVisible({ timeout: START_TIMEOUT });
     await expect(dialog.getByRole('button')).toHaveCount(1);
     await page.keyboard.press('Escape');
-    await page.goBack().catch(() => {});
+    await page.goBack();
     await expect(dialog).toBeVisible();
     await expect(page.locator('[data-route="IntroRoute"]')).toHaveCount(0);
   });
@@ -135,35 +124,38 @@ test.describe('opening the app and signing in', () => {
       ['TH', '+66', 'ยืนยัน'],
       ['US', '+852', 'Confirm'],
     ] as const) {
-      test(`a caller in ${country} gets ${prefix} and its language`, async ({ page }) => {
-        await control('ip-region', { countryCode: country });
-        await page.goto('/');
-        await leaveOnboarding(page);
-        await expect(page.getByRole('combobox', { name: 'prefix' })).toHaveValue(prefix);
+      test(`a caller in ${country} gets ${prefix} and its language`, async ({ page, sandbox }) => {
+        await sandbox.callerCountry(country);
+        await openSignInPage(page);
+        await expect(page.getByRole('combobox', { name: /Country code|國家代碼|รหัสประเทศ/ })).toHaveValue(
+          prefix,
+        );
         await expect(page.getByRole('button', { name: confirm })).toBeVisible();
       });
     }
   });
 
-  test('a new Google user chooses a region and lands with a wallet there', async ({ page }) => {
-    await control('ip-region', { countryCode: 'SG' });
-    await page.goto('/');
-    await leaveOnboarding(page);
+  test('a new Google user chooses a region and lands with a wallet there', async ({
+    page,
+    sandbox,
+  }, testInfo) => {
+    await sandbox.callerCountry('SG');
+    await openSignInPage(page);
     await page.getByRole('button', { name: /Google/ }).click();
     const picker = page.getByRole('dialog', { name: 'Google test account' });
-    const email = `google-${Date.now()}@example.com`;
+    const email = `google-${freshPhone(testInfo)}@example.com`;
     await picker.getByLabel('E-mail').fill(email);
     await picker.getByRole('button', { name: 'Sign in' }).click();
 
     const regions = page.getByRole('dialog', { name: 'Select your region' });
-    await expect(regions).toBeVisible({ timeout: 15_000 });
-    await regions.getByRole('button', { name: 'TH' }).click();
-    await expect(topPage(page, 'HomeRoute')).toBeVisible({ timeout: 15_000 });
+    await expect(regions).toBeVisible({ timeout: SIGN_IN_TIMEOUT });
+    await regions.getByRole('button', { name: 'Thailand' }).click();
+    await expect(topPage(page, 'HomeRoute')).toBeVisible({ timeout: SIGN_IN_TIMEOUT });
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.KEY_REGION'))).toBe('"TH"');
     const uid = await uidOf(email);
     // The wallet is made in TH, and the new-wallet reward reaches it.
     await expect
-      .poll(async () => (await documentAt(`walletsTH/${uid}`))?.fields.points, { timeout: 10_000 })
+      .poll(async () => (await documentAt(`walletsTH/${uid}`))?.fields.points, { timeout: SIGN_IN_TIMEOUT })
       .toMatchObject({
         integerValue: expect.stringMatching(/^[1-9]/),
       });

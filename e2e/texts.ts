@@ -15,3 +15,17 @@ export function text(key: string, locale: string): string {
   if (column < 1 || !row) throw new Error(`no text for ${key} in ${locale}`);
   return (row[column] || row[1]).replaceAll('\\n', '\n');
 }
+
+/** The app's texts of a key in every locale, without repeats. */
+export function allTexts(key: string): string[] {
+  const row = rows.find((r) => r[0] === key);
+  if (!row) throw new Error(`no text for ${key}`);
+  return [
+    ...new Set(
+      row
+        .slice(1)
+        .filter(Boolean)
+        .map((t) => t.replaceAll('\\n', '\n')),
+    ),
+  ];
+}

@@ -1,14 +1,17 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { configureDependencies } from './main.config';
 import { Cubit, CubitObserver } from './platform/cubit/cubit';
 import { setDebugPrint } from './platform/debug_print';
 import { firebaseApp } from './platform/firebase/firebase_app';
 import { LicenseRegistry } from './platform/licenses';
+import { settings } from './platform/settings';
 import { App } from './src/app';
 import { Localization } from './src/localization/localization';
 import { AppRouter } from './src/routes/app_router';
 import { Utils } from './src/utils/utils';
 import { installNoticeDialog } from './src/widgets/common_notification_dialog';
+import { installForegroundNotificationCard } from './src/widgets/foreground_notification_card';
 import './theme/global.css';
 
 import { getIt } from './platform/locator';
@@ -24,6 +27,7 @@ async function main(): Promise<void> {
   await Utils.deleteFile('hzv_log.txt');
   await configureDependencies();
   installNoticeDialog(() => getIt.get(AppRouter));
+  installForegroundNotificationCard();
   LicenseRegistry.addLicense(async () => ({
     packages: ['Inter', 'Kanit'],
     text: (await import('./res/fonts/OFL.txt?raw')).default,
@@ -34,7 +38,9 @@ async function main(): Promise<void> {
   setDebugPrint(() => {});
   const host = document.getElementById('root');
   if (!host) throw new Error('The page has no #root element');
-  createRoot(host).render(Localization.getLocalizationWidget(<App />));
+  const app = Localization.getLocalizationWidget(<App />);
+  // Development and the local world run under StrictMode, so a view that cannot be mounted twice shows early.
+  createRoot(host).render(settings.isDevelopment ? <StrictMode>{app}</StrictMode> : app);
 }
 
 void main();

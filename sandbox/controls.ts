@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { controlDocs } from './control_docs';
 
 export type ControlHandler = (request: FastifyRequest, reply: FastifyReply) => unknown | Promise<unknown>;
 
@@ -15,7 +16,7 @@ export class Controls {
       for (const reset of this.resets) await reset();
       return { ok: true };
     });
-    app.get('/sandbox', async () => ({ controls: [...this.names].sort() }));
+    app.get('/sandbox', async (request) => ({ controls: this.listing(sandboxBase(request)) }));
   }
 
   get(name: string, handler: ControlHandler): void {
@@ -36,4 +37,47 @@ export class Controls {
   onReset(reset: () => void | Promise<void>): void {
     this.resets.push(reset);
   }
+
+  /** Every control with what it reads and a request that works as written, including the reset. */
+  listing(base: string): ListedControl[] {
+    return ['POST /sandbox/reset', ...this.names].sort().map((control) => {
+      const doc = controlDocs[control];
+      const method = control.split(' ')[0];
+      if (!doc) return { control, summary: null, query: null, body: null, example: null };
+      const url = `${base}${doc.example.path}`;
+      const body = doc.example.body === undefined ? undefined : JSON.stringify(doc.example.body);
+      return {
+        control,
+        summary: doc.summary,
+        query: doc.query ?? null,
+        body: doc.body ?? null,
+        example: {
+          method,
+          url,
+          body: doc.example.body ?? null,
+          curl: [
+            'curl',
+            method === 'GET' ? '' : `-X ${method}`,
+            body === undefined ? '' : `-H 'content-type: application/json' -d '${body}'`,
+            `'${url}'`,
+          ]
+            .filter(Boolean)
+            .join(' '),
+        },
+      };
+    });
+  }
+}
+
+export interface ListedControl {
+  control: string;
+  summary: string | null;
+  query: Record<string, string> | null;
+  body: Record<string, string> | null;
+  example: { method: string; url: string; body: unknown; curl: string } | null;
+}
+
+/** The address the caller reached the sandbox at, for examples to copy. */
+function sandboxBase(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
 }

@@ -1,7 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-import type { Admin } from './admin';
-import type { SandboxConfig } from './config';
-import type { Controls } from './controls';
+import type { SandboxModule } from './module_context';
 import { analyticsModule } from './modules/analytics_module';
 import { imagesModule } from './modules/images_module';
 import { kioskDepositModule } from './modules/kiosk_deposit_module';
@@ -14,15 +11,7 @@ import { productWebServer } from './servers/product_web_server';
 import { remoteConfigModule } from './servers/remote_config';
 import { transactionServer } from './servers/transaction_server';
 
-export interface SandboxContext {
-  app: FastifyInstance;
-  config: SandboxConfig;
-  admin: Admin;
-  controls: Controls;
-}
-
-/** One stand-in server (or one concern of one): its routes and its controls. */
-export type SandboxModule = (ctx: SandboxContext) => void | Promise<void>;
+export type { SandboxContext, SandboxModule } from './module_context';
 
 /** Every module the sandbox serves, in registration order (failure injection first: it sees every request). */
 export const sandboxModules: SandboxModule[] = [

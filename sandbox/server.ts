@@ -48,6 +48,8 @@ export async function buildSandbox(options: BuildOptions = {}): Promise<FastifyI
       'X-Platform',
       // The kiosk data server's wallet transfer and account deletion send this one.
       'Access-Control_Allow_Origin',
+      // The sandbox session of a journey's browser context (local world only; see session.ts).
+      'X-Sandbox-Session',
     ],
     maxAge: 600,
   });

@@ -155,6 +155,7 @@ export async function startLocalWorld(options: LocalWorldOptions = {}): Promise<
   const dataDir = join(repoRoot, '.local-world');
   const logDir = options.logDir ?? join(dataDir, 'logs');
   mkdirSync(logDir, { recursive: true });
+  mkdirSync(dataDir, { recursive: true });
   const quiet = options.quiet ?? false;
   const say = (line: string) => {
     if (!quiet) console.log(line);

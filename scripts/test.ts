@@ -25,8 +25,43 @@ function step(name: string, command: string, args: string[], env: NodeJS.Process
   return ok;
 }
 
-function countVitest(file: string): void {
-  if (!existsSync(file)) return;
+/**
+ * Tests of a step that could not run, or ended without a report, count as failed: the last line then still
+ * counts every test.
+ */
+function countNotRun(name: string, listed: number): void {
+  if (!listed) return;
+  console.log(`${name}: ${listed} tests did not run; counted as failed`);
+  failed += listed;
+}
+
+function listedVitest(projects: string[]): number {
+  const run = spawnSync(bin('vitest'), ['list', ...projects.flatMap((p) => ['--project', p]), '--json'], {
+    cwd: repoRoot,
+    encoding: 'utf8',
+    env: { ...process.env, ...localWorldEnv() },
+  });
+  try {
+    return (JSON.parse(run.stdout) as unknown[]).length;
+  } catch {
+    return 0;
+  }
+}
+
+function listedJourneys(): number {
+  const run = spawnSync(bin('playwright'), ['test', '--list'], {
+    cwd: repoRoot,
+    encoding: 'utf8',
+    env: { ...process.env, ...localWorldEnv() },
+  });
+  return Number(/Total: (\d+) tests?/.exec(run.stdout)?.[1] ?? 0);
+}
+
+function countVitest(file: string, projects: string[]): void {
+  if (!existsSync(file)) {
+    countNotRun(`${projects.join(' and ')} tests`, listedVitest(projects));
+    return;
+  }
   const report = JSON.parse(readFileSync(file, 'utf8')) as {
     numPassedTests: number;
     numFailedTests: number;
@@ -39,7 +74,10 @@ function countVitest(file: string): void {
 }
 
 function countPlaywright(file: string): void {
-  if (!existsSync(file)) return;
+  if (!existsSync(file)) {
+    countNotRun('journeys', listedJourneys());
+    return;
+  }
   const report = JSON.parse(readFileSync(file, 'utf8')) as {
     stats: { expected: number; unexpected: number; flaky: number; skipped: number };
   };
@@ -64,7 +102,7 @@ async function main(): Promise<number> {
   step('lint', bin('biome'), ['check', '.']);
   const unitOut = join(resultsDir, 'unit.json');
   step('unit tests', bin('vitest'), vitest(['unit', 'dom'], unitOut));
-  countVitest(unitOut);
+  countVitest(unitOut, ['unit', 'dom']);
 
   const env = { ...process.env, ...localWorldEnv() };
   const built = step(
@@ -86,21 +124,24 @@ async function main(): Promise<number> {
     try {
       const integrationOut = join(resultsDir, 'integration.json');
       step('integration tests', bin('vitest'), vitest(['integration'], integrationOut), env);
-      countVitest(integrationOut);
+      countVitest(integrationOut, ['integration']);
+      const e2eOut = join(resultsDir, 'e2e.json');
       if (built) {
         // The integration tests empty the emulators: the journeys start from the demo world again.
         step('seed', bin('tsx'), [join(repoRoot, 'sandbox', 'seed', 'seed_command.ts')], env);
-        const e2eOut = join(resultsDir, 'e2e.json');
         step('journeys', bin('playwright'), ['test', '--reporter=list,json'], {
           ...env,
           PLAYWRIGHT_JSON_OUTPUT_NAME: e2eOut,
         });
-        countPlaywright(e2eOut);
       }
+      countPlaywright(e2eOut);
     } finally {
       console.log('\n▶ stopping the local world');
       await world.stop();
     }
+  } else {
+    countNotRun('integration tests', listedVitest(['integration']));
+    countNotRun('journeys', listedJourneys());
   }
 
   console.log(failures.length ? `\nFailed steps: ${failures.join(', ')}` : '\nEvery step passed.');

@@ -1,5 +1,4 @@
-import { Localization } from '../src/localization/localization';
-import { LanguageType } from '../src/utils/enum';
+import { currentLanguage, LanguageType } from '../src/utils/language_type';
 import { Colors } from './generated/colors.g';
 import { Drawables } from './generated/drawables.g';
 import { Strings } from './generated/strings.g';
@@ -50,7 +49,7 @@ export class R {
     th: string | null | undefined,
     named: { sch?: string | null; id?: string | null } = {},
   ): string {
-    return R.trIn(Localization.currentLanguage, ch, en, th, named);
+    return R.trIn(currentLanguage(), ch, en, th, named);
   }
 
   /** The same choice as `tr` for a given language. */

@@ -1,6 +1,6 @@
 import { onAuthStateChanged } from 'firebase/auth';
-import { useEffect, useReducer, useState } from 'react';
-import { CubitProvider, useCubit, useCubitState } from '../platform/cubit/cubit_views';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { CubitFactoryProvider, CubitProvider, useCubit, useCubitState } from '../platform/cubit/cubit_views';
 import { isPlatformDark, listenPlatformBrightness } from '../platform/device/brightness';
 import { listenLifecycle } from '../platform/device/lifecycle';
 import { setSystemBars } from '../platform/device/system_bars';
@@ -9,10 +9,12 @@ import { getIt } from '../platform/locator';
 import { OverlaySupport } from '../platform/overlay/notification_overlay';
 import { defaultRefreshSettings, RefreshConfiguration } from '../platform/refresh_configuration';
 import { installScreenScale } from '../platform/screen_scale';
-import { settings } from '../platform/settings';
 import { setThemesCubit, ThemesCubit, themeCssVariables, themesCubit } from '../theme/theme';
+import { AppPreferences } from './data/preferences/app_preferences';
 import { AuthenticationCubit } from './page/auth/authentication_cubit';
 import { HomeCubit } from './page/home/home_cubit';
+import { LoginCubit } from './page/login/login_cubit';
+import { appLoginDependencies } from './page/login/login_dependencies';
 import { MainCubit } from './page/main/cubit/main_cubit';
 import { ContentMainDrawerCubit } from './page/main_drawer/content_main_drawer_cubit';
 import { AppRouter, AppRouterView } from './routes/app_router';
@@ -57,9 +59,16 @@ export function App() {
     };
   }, [authCubit]);
 
+  // The app opens once, even when StrictMode mounts this view a second time.
+  const opened = useRef(false);
   useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
     void authCubit.openApp();
-  }, [authCubit]);
+    // Fixed at build time: a production bundle holds no journey hooks.
+    if (import.meta.env.MODE === 'local-world')
+      void import('./routes/journey_hooks').then((m) => m.installJourneyHooks(router, authCubit));
+  }, [authCubit, router]);
 
   return (
     <OverlaySupport>
@@ -67,16 +76,23 @@ export function App() {
         <CubitProvider
           type={ThemesCubit}
           create={() => {
-            const cubit = new ThemesCubit();
+            const cubit = new ThemesCubit(getIt.get(AppPreferences));
             setThemesCubit(cubit);
             return cubit;
           }}
         >
-          {/* The long-lived state holders reach every page and dialog from the view tree. */}
-          <CubitProvider type={MainCubit} value={mainCubit}>
-            <CubitProvider type={HomeCubit} value={homeCubit}>
-              <CubitProvider type={ContentMainDrawerCubit} value={drawerCubit}>
-                <ThemedRouterApp authCubit={authCubit} router={router} />
+          {/* The long-lived state holders, and how pages make theirs, for every page and dialog below. */}
+          <CubitProvider type={AuthenticationCubit} value={authCubit}>
+            <CubitProvider type={MainCubit} value={mainCubit}>
+              <CubitProvider type={HomeCubit} value={homeCubit}>
+                <CubitProvider type={ContentMainDrawerCubit} value={drawerCubit}>
+                  <CubitFactoryProvider
+                    type={LoginCubit}
+                    create={() => new LoginCubit(appLoginDependencies(getIt))}
+                  >
+                    <ThemedRouterApp authCubit={authCubit} router={router} />
+                  </CubitFactoryProvider>
+                </CubitProvider>
               </CubitProvider>
             </CubitProvider>
           </CubitProvider>
@@ -89,13 +105,6 @@ export function App() {
 function ThemedRouterApp({ authCubit, router }: { authCubit: AuthenticationCubit; router: AppRouter }) {
   const theme = useCubitState(useCubit(ThemesCubit));
   useState(() => router.config({ reevaluateListenable: new RouteStreamToListenable(authCubit.stream) }));
-
-  useEffect(() => {
-    if (settings.backend !== 'local') return;
-    void import('./routes/navigation_test_hooks').then((m) =>
-      m.installNavigationTestHooks(router, authCubit),
-    );
-  }, [router, authCubit]);
 
   useEffect(() => {
     const root = document.documentElement;

@@ -14,13 +14,13 @@ beforeAll(async () => {
 describe('ThemesCubit', () => {
   it('starts from the stored choice and stores nothing', async () => {
     await fixture.store.setBool(KEY_THEME, true);
-    expect(new ThemesCubit().state).toBe(darkTheme);
+    expect(new ThemesCubit(fixture.prefs).state).toBe(darkTheme);
     await fixture.store.setBool(KEY_THEME, false);
-    expect(new ThemesCubit().state).toBe(lightTheme);
+    expect(new ThemesCubit(fixture.prefs).state).toBe(lightTheme);
   });
 
   it('stores the choice on a toggle, and a toggle drops the language font', async () => {
-    const cubit = new ThemesCubit();
+    const cubit = new ThemesCubit(fixture.prefs);
     cubit.updateLanguage(LanguageType.ENGLISH);
     expect(cubit.state.textTheme.fontFamily).toBe('Inter');
     cubit.toggleTheme(true);
@@ -36,7 +36,7 @@ describe('ThemesCubit', () => {
     [false, LanguageType.ENGLISH, 'Inter', '#424242', '#FFFFFF'],
     [true, LanguageType.ENGLISH, 'Inter', '#FFFFFF', '#262626'],
   ])('dark %s with %s: %s text in %s', (dark, language, font, color, page) => {
-    const cubit = new ThemesCubit();
+    const cubit = new ThemesCubit(fixture.prefs);
     cubit.toggleTheme(dark);
     cubit.updateLanguage(language);
     expect(cubit.state.textTheme).toEqual({ fontFamily: font, color });

@@ -1,9 +1,9 @@
 import { Cubit } from '../platform/cubit/cubit';
 import { useCubit, useCubitState } from '../platform/cubit/cubit_views';
-import { getIt } from '../platform/locator';
-import { AppPreferences } from '../src/data/preferences/app_preferences';
+import type { AppPreferences } from '../src/data/preferences/app_preferences';
 import { type FontFamily, fontStack } from '../src/localization/fonts';
 import { LanguageType } from '../src/utils/enum';
+import { currentLanguage } from '../src/utils/language_type';
 import { logger } from '../src/utils/logger';
 
 export type { FontFamily };
@@ -88,11 +88,8 @@ export const darkTheme: ThemeData = Object.freeze({
 
 /** The theme in force: light or dark, with the text font of the language. */
 export class ThemesCubit extends Cubit<ThemeData> {
-  private readonly appPreferences: AppPreferences;
-
-  constructor() {
+  constructor(private readonly appPreferences: Pick<AppPreferences, 'isDarkTheme' | 'setTheme'>) {
     super(lightTheme);
-    this.appPreferences = getIt.get(AppPreferences);
     this.getThemeFromPrefs();
   }
 
@@ -161,14 +158,8 @@ export function themeCssVariables(
 }
 
 /** The font of the current app language: Inter for English, Kanit for the others. */
-export function languageFontFamily(language: LanguageType = currentAppLanguage()): FontFamily {
+export function languageFontFamily(language: LanguageType = currentLanguage()): FontFamily {
   return language === LanguageType.ENGLISH ? 'Inter' : 'Kanit';
-}
-
-function currentAppLanguage(): LanguageType {
-  return getIt.isRegistered(AppPreferences)
-    ? getIt.get(AppPreferences).appLanguageCode
-    : LanguageType.ENGLISH;
 }
 
 /** A text style as the views apply it. */

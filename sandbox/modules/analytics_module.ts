@@ -1,4 +1,5 @@
-import type { SandboxModule } from '../modules';
+import type { SandboxModule } from '../module_context';
+import { SessionScoped } from '../session';
 
 export interface RecordedEvent {
   name: string;
@@ -13,7 +14,8 @@ const eventName = /^[A-Za-z][A-Za-z0-9_]{0,39}$/;
  * them back through GET /sandbox/analytics (optionally ?name=APP_NEW_WALLET).
  */
 export const analyticsModule: SandboxModule = ({ app, controls }) => {
-  const events: RecordedEvent[] = [];
+  // Each sandbox session reads back the events its own app posted.
+  const recorded = new SessionScoped<RecordedEvent[]>(controls, () => []);
 
   app.post('/analytics/v1/events', async (request, reply) => {
     const body = request.body as { name?: unknown; params?: unknown } | undefined;
@@ -26,7 +28,7 @@ export const analyticsModule: SandboxModule = ({ app, controls }) => {
     if (typeof body?.name !== 'string' || !eventName.test(body.name) || !validParams) {
       return reply.code(400).send({ error: 'An event needs a name and a map of text or number parameters' });
     }
-    events.push({
+    recorded.of(request).push({
       name: body.name,
       params: params as RecordedEvent['params'],
       receivedAt: new Date().toISOString(),
@@ -36,10 +38,7 @@ export const analyticsModule: SandboxModule = ({ app, controls }) => {
 
   controls.get('analytics', async (request) => {
     const { name } = request.query as { name?: string };
+    const events = recorded.of(request);
     return { events: name ? events.filter((e) => e.name === name) : events };
-  });
-
-  controls.onReset(() => {
-    events.length = 0;
   });
 };

@@ -1,4 +1,4 @@
-import type { SandboxModule } from '../modules';
+import type { SandboxModule } from '../module_context';
 
 const palette = ['#0f766e', '#b45309', '#1d4ed8', '#be123c', '#4d7c0f', '#7c3aed', '#0e7490', '#a16207'];
 

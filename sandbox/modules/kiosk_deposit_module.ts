@@ -1,5 +1,5 @@
 import { FieldValue, Timestamp } from 'firebase-admin/firestore';
-import type { SandboxModule } from '../modules';
+import type { SandboxModule } from '../module_context';
 import { currencies } from '../regions';
 import { installCommon, Refusal, record, requireRegion } from '../servers/common';
 

@@ -37,9 +37,13 @@ async function control(path: string, body?: unknown) {
   return { status: response.status, json: (await response.json()) as Record<string, unknown> };
 }
 
+/** Waits on a condition, with room for a busy machine (the default second is too short there). */
+const eventually = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 15_000, interval: 50 });
+
 async function wire(token: string) {
   const handlers = { opened: vi.fn(), foreground: vi.fn(), initial: vi.fn() };
   const source = new LocalPushSource(token, base, 50);
+  const askedForInitial = vi.spyOn(source, 'getInitialMessage');
   await NotificationUtils.handleReceivePushNotification(
     handlers.opened,
     handlers.foreground,
@@ -47,8 +51,13 @@ async function wire(token: string) {
     source,
   );
   // The stream is up once the sandbox counts a listener for the token.
-  await vi.waitFor(async () => expect((await control(`push/listeners?token=${token}`)).json.count).toBe(1));
-  return handlers;
+  await eventually(async () => expect((await control(`push/listeners?token=${token}`)).json.count).toBe(1));
+  /** Settles once the launch message was asked for and handled. */
+  const initialHandled = async () => {
+    await eventually(() => expect(askedForInitial).toHaveBeenCalled());
+    await askedForInitial.mock.results[0].value;
+  };
+  return { ...handlers, initialHandled };
 }
 
 describe('push messages in the local world', () => {
@@ -58,7 +67,7 @@ describe('push messages in the local world', () => {
       token: 'tok-fg',
       notification: { title: 'Points added', body: '+50 points' },
     });
-    await vi.waitFor(() => expect(h.foreground).toHaveBeenCalledTimes(1));
+    await eventually(() => expect(h.foreground).toHaveBeenCalledTimes(1));
     expect(h.foreground.mock.calls[0][0]).toMatchObject({
       notification: { title: 'Points added', body: '+50 points' },
     });
@@ -69,7 +78,7 @@ describe('push messages in the local world', () => {
   it('delivers a message without a notification part to the foreground handler', async () => {
     const h = await wire('tok-data');
     await control('push/send', { token: 'tok-data', data: { kind: 'refresh' } });
-    await vi.waitFor(() => expect(h.foreground).toHaveBeenCalledTimes(1));
+    await eventually(() => expect(h.foreground).toHaveBeenCalledTimes(1));
     expect((h.foreground.mock.calls[0][0] as PushMessage).notification).toBeUndefined();
   });
 
@@ -81,7 +90,7 @@ describe('push messages in the local world', () => {
       .set({ deviceToken: 'tok-device', platform: 'ANDROID' });
     const sent = await control('push/send', { uid: 'user-8', notification: { title: 'Points added' } });
     expect(sent.json).toMatchObject({ tokens: 1, delivered: 1 });
-    await vi.waitFor(() => expect(h.foreground).toHaveBeenCalledTimes(1));
+    await eventually(() => expect(h.foreground).toHaveBeenCalledTimes(1));
     await admin.db.doc('sandboxDeviceTokens/user-8/devices/device-1').delete();
     await admin.close();
   });
@@ -91,14 +100,14 @@ describe('push messages in the local world', () => {
     await control('push/register', { uid: 'user-7', token: 'tok-user' });
     const sent = await control('push/send', { uid: 'user-7', notification: { title: 'Hi' } });
     expect(sent.json).toMatchObject({ tokens: 1, delivered: 1 });
-    await vi.waitFor(() => expect(h.foreground).toHaveBeenCalledTimes(1));
+    await eventually(() => expect(h.foreground).toHaveBeenCalledTimes(1));
     expect((await control('push/send', { uid: 'nobody', notification: {} })).status).toBe(404);
   });
 
   it('calls the opened handler, not the launch handler, for a tap from the background', async () => {
     const h = await wire('tok-open');
     await control('push/send', { token: 'tok-open', kind: 'opened', notification: { title: 'Open me' } });
-    await vi.waitFor(() => expect(h.opened).toHaveBeenCalledTimes(1));
+    await eventually(() => expect(h.opened).toHaveBeenCalledTimes(1));
     expect(h.initial).not.toHaveBeenCalled();
     expect(h.foreground).not.toHaveBeenCalled();
   });
@@ -106,11 +115,11 @@ describe('push messages in the local world', () => {
   it('calls the launch handler once for the message that launched the app, and none on a normal start', async () => {
     await control('push/send', { token: 'tok-launch', kind: 'initial', notification: { title: 'Launch' } });
     const launched = await wire('tok-launch');
-    await vi.waitFor(() => expect(launched.initial).toHaveBeenCalledTimes(1));
+    await eventually(() => expect(launched.initial).toHaveBeenCalledTimes(1));
     // Taken once: the next start of the same installation is a normal one.
     expect(await new LocalPushSource('tok-launch', base).getInitialMessage()).toBeNull();
     const normal = await wire('tok-normal');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await normal.initialHandled();
     expect(normal.initial).not.toHaveBeenCalled();
     expect(launched.foreground).not.toHaveBeenCalled();
   });

@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
-import type { SandboxModule } from '../modules';
+import type { SandboxModule } from '../module_context';
 
 export interface PushMessageBody {
   messageId?: string;

@@ -1,5 +1,5 @@
 import { signInWithEmailAndPassword } from 'firebase/auth';
-import type { DocumentReference, Firestore } from 'firebase-admin/firestore';
+import type { CollectionReference, Firestore } from 'firebase-admin/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { firstOf } from '../../lib/platform/stream';
 import {
@@ -25,17 +25,25 @@ async function seedAll() {
   for (const seeder of seeders) await seeder.run(admin);
 }
 
-/** Every document of the database, by path, as JSON: the state two seeds must agree on. */
+/**
+ * Every document of the database, by path, as JSON: the state two seeds must agree on. Each collection is read
+ * in one call and the tree is walked in parallel: one read per document takes long on a busy machine.
+ */
 async function dump(db: Firestore): Promise<Record<string, string>> {
   const out: Record<string, string> = {};
-  const walk = async (refs: DocumentReference[]) => {
-    for (const ref of refs) {
-      const snapshot = await ref.get();
-      if (snapshot.exists) out[ref.path] = JSON.stringify(snapshot.data());
-      for (const sub of await ref.listCollections()) await walk(await sub.listDocuments());
-    }
+  const walk = async (collections: CollectionReference[]): Promise<void> => {
+    await Promise.all(
+      collections.map(async (collection) => {
+        // Listed documents include those that only hold subcollections.
+        const refs = await collection.listDocuments();
+        for (const snapshot of refs.length ? await db.getAll(...refs) : []) {
+          if (snapshot.exists) out[snapshot.ref.path] = JSON.stringify(snapshot.data());
+        }
+        await Promise.all(refs.map(async (ref) => walk(await ref.listCollections())));
+      }),
+    );
   };
-  for (const collection of await db.listCollections()) await walk(await collection.listDocuments());
+  await walk(await db.listCollections());
   return out;
 }
 
@@ -151,6 +159,7 @@ describe('the demo user', () => {
 });
 
 describe('seeding again', () => {
+  // Two reads of the whole database and a full seed: about 3 s here, so a minute leaves room under load.
   it('gives the same state, undoing what the app changed and removing what is not seeded', async () => {
     const before = await dump(admin.db);
     await client.prefs.saveRegion(RegionOptions.HK);
@@ -160,5 +169,6 @@ describe('seeding again', () => {
     await admin.db.doc(`transactionsHK/${demo.uid}/txEntries/stray`).set({ txId: 'stray' });
     await seedAll();
     expect(await dump(admin.db)).toEqual(before);
-  });
+    // Two dumps and a whole seed: on a loaded machine this takes far longer than one request.
+  }, 90_000);
 });

@@ -1,5 +1,5 @@
 import { FieldValue } from 'firebase-admin/firestore';
-import type { SandboxContext, SandboxModule } from '../modules';
+import type { SandboxContext, SandboxModule } from '../module_context';
 import { installCommon, Refusal, RequestChecks, record, requireText } from './common';
 
 /** The cloud functions: push device tokens per user. */

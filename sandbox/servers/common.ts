@@ -2,7 +2,7 @@ import { createHash, createHmac, randomInt, timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DecodedIdToken } from 'firebase-admin/auth';
 import Hashids from 'hashids';
-import type { SandboxContext } from '../modules';
+import type { SandboxContext } from '../module_context';
 import { type Region, regions } from '../regions';
 import { parseKeepingNumberTexts } from './json_source';
 

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { SandboxModule } from '../modules';
+import type { SandboxModule } from '../module_context';
+import { SessionScoped } from '../session';
 
 export type Fault =
   | { type: 'status'; status: number; body?: unknown | null }
@@ -32,7 +33,8 @@ const kinds = new Set(['status', 'notJson', 'code401', 'error200', 'stall', 'dro
  * next `times` requests (1 when not given); DELETE /sandbox/faults disarms all.
  */
 export const faultsModule: SandboxModule = ({ app, controls }) => {
-  let armed: Armed[] = [];
+  // Armed faults and the request log belong to the sandbox session of the requests.
+  const scoped = new SessionScoped(controls, () => ({ armed: [] as Armed[], received: [] as Received[] }));
   const open = new Set<NodeJS.Timeout>();
 
   controls.post('faults', async (request, reply) => {
@@ -40,23 +42,20 @@ export const faultsModule: SandboxModule = ({ app, controls }) => {
     const fault = body?.fault as Fault | undefined;
     if (!fault || !kinds.has(fault.type))
       return reply.code(400).send({ error: { message: 'Unknown fault' } });
-    armed.push({ path: body?.path, times: Math.max(1, Number(body?.times ?? 1)), fault });
-    return { armed: armed.length };
+    const session = scoped.of(request);
+    session.armed.push({ path: body?.path, times: Math.max(1, Number(body?.times ?? 1)), fault });
+    return { armed: session.armed.length };
   });
-  controls.get('faults', async () => ({ armed }));
-  controls.delete('faults', async () => {
-    armed = [];
+  controls.get('faults', async (request) => ({ armed: scoped.of(request).armed }));
+  controls.delete('faults', async (request) => {
+    scoped.of(request).armed = [];
     return { armed: 0 };
   });
   /** The last requests to the operator paths as received; an Authorization value only as its SHA-256. */
-  let received: Received[] = [];
   controls.get('requests', async (request) => {
     const path = (request.query as { path?: string }).path;
+    const { received } = scoped.of(request);
     return { requests: path ? received.filter((r) => r.path === path) : received };
-  });
-  controls.onReset(() => {
-    armed = [];
-    received = [];
   });
   app.addHook('preHandler', async (request) => {
     const path = request.url.split('?')[0];
@@ -67,14 +66,15 @@ export const faultsModule: SandboxModule = ({ app, controls }) => {
       const text = Array.isArray(v) ? v.join(', ') : v;
       headers[k] = k === 'authorization' ? `sha256:${createHash('sha256').update(text).digest('hex')}` : text;
     }
-    received.push({
+    const session = scoped.of(request);
+    session.received.push({
       method: request.method,
       path,
       query: request.query,
       headers,
       body: request.rawBody ?? null,
     });
-    if (received.length > 100) received = received.slice(-100);
+    if (session.received.length > 100) session.received = session.received.slice(-100);
   });
   app.addHook('onClose', async () => {
     for (const t of open) clearTimeout(t);
@@ -84,10 +84,11 @@ export const faultsModule: SandboxModule = ({ app, controls }) => {
     if (request.method === 'OPTIONS') return undefined;
     const path = request.url.split('?')[0];
     if (path.startsWith('/sandbox') || path === '/health') return undefined;
-    const hit = armed.find((a) => a.path === undefined || a.path === path);
+    const session = scoped.of(request);
+    const hit = session.armed.find((a) => a.path === undefined || a.path === path);
     if (!hit) return undefined;
     hit.times -= 1;
-    if (hit.times <= 0) armed = armed.filter((a) => a !== hit);
+    if (hit.times <= 0) session.armed = session.armed.filter((a) => a !== hit);
     return hit.fault;
   };
 

@@ -1,4 +1,4 @@
-import type { SandboxContext, SandboxModule } from '../modules';
+import type { SandboxContext, SandboxModule } from '../module_context';
 import { installCommon, RequestChecks } from './common';
 import { addressLine, gazetteer, matches, type Place } from './gazetteer';
 

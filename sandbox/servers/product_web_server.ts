@@ -1,4 +1,4 @@
-import type { SandboxContext, SandboxModule } from '../modules';
+import type { SandboxContext, SandboxModule } from '../module_context';
 import { installCommon, Refusal, RequestChecks, record, requireText, sameText } from './common';
 
 /** The product web server: payment links of the gateway. */

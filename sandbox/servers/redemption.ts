@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import { FieldValue, type Firestore, Timestamp } from 'firebase-admin/firestore';
-import type { SandboxContext } from '../modules';
+import type { SandboxContext } from '../module_context';
 import { currencies, type Region, regions } from '../regions';
+import { SessionScoped } from '../session';
 import {
   type Body,
   Refusal,
@@ -107,13 +108,17 @@ function numberField(body: Body, key: string): number {
  */
 export function redemptionRoutes(ctx: SandboxContext, checks: RequestChecks): void {
   const { app, admin, controls } = ctx;
-  /** Vouchers left per region and queryId; taken from the catalogue at first use, then counted down here. */
-  const stock = new Map<string, number>();
-  const dailyLimit = new Map<string, number>();
-  /** Quantities bought today per user, region and queryId. */
-  const bought = new Map<string, number>();
-  let minAppVersion: string | undefined;
-  let refusal: string | undefined;
+  // Stock, limits and refusals set by a control belong to the session that set them, so journeys side by side
+  // do not see each other's.
+  const sessions = new SessionScoped(controls, () => ({
+    /** Vouchers left per region and queryId; taken from the catalogue at first use, then counted down. */
+    stock: new Map<string, number>(),
+    dailyLimit: new Map<string, number>(),
+    /** Quantities bought today per user, region and queryId. */
+    bought: new Map<string, number>(),
+    minAppVersion: undefined as string | undefined,
+    refusal: undefined as string | undefined,
+  }));
 
   const entryKey = (body: Body) => {
     const region = requireRegion(body);
@@ -122,6 +127,7 @@ export function redemptionRoutes(ctx: SandboxContext, checks: RequestChecks): vo
   controls.post('voucher-stock', async (request) => {
     const body = record(request);
     const left = body.stock;
+    const { stock } = sessions.of(request);
     if (left === null) stock.delete(entryKey(body));
     else if (typeof left === 'number' && left >= 0) stock.set(entryKey(body), left);
     else throw new Refusal(400, 'stock must be a number of 0 or more, or null');
@@ -130,6 +136,7 @@ export function redemptionRoutes(ctx: SandboxContext, checks: RequestChecks): vo
   controls.post('voucher-daily-limit', async (request) => {
     const body = record(request);
     const limit = body.limit;
+    const { dailyLimit } = sessions.of(request);
     if (limit === null) dailyLimit.delete(entryKey(body));
     else if (typeof limit === 'number' && limit >= 0) dailyLimit.set(entryKey(body), limit);
     else throw new Refusal(400, 'limit must be a number of 0 or more, or null');
@@ -137,14 +144,16 @@ export function redemptionRoutes(ctx: SandboxContext, checks: RequestChecks): vo
   });
   controls.post('redeem-app-version', async (request) => {
     const min = (request.body as Body | undefined)?.minVersion;
-    minAppVersion = typeof min === 'string' && min ? min : undefined;
-    return { minVersion: minAppVersion ?? null };
+    const session = sessions.of(request);
+    session.minAppVersion = typeof min === 'string' && min ? min : undefined;
+    return { minVersion: session.minAppVersion ?? null };
   });
   /** The next redemption is refused with this message (OUT_OF_STOCK, EXCEED_DAILY_LIMIT, ...). */
   controls.post('redeem-refusal', async (request) => {
     const message = (request.body as Body | undefined)?.message;
-    refusal = typeof message === 'string' && message ? message : undefined;
-    return { message: refusal ?? null };
+    const session = sessions.of(request);
+    session.refusal = typeof message === 'string' && message ? message : undefined;
+    return { message: session.refusal ?? null };
   });
   /** The vouchers a user holds in a region, newest first: what the operator issued. */
   controls.get('voucher-entries', async (request) => {
@@ -159,14 +168,6 @@ export function redemptionRoutes(ctx: SandboxContext, checks: RequestChecks): vo
       .get();
     return { entries: snapshot.docs.map((d) => ({ id: d.id, ...d.data() })) };
   });
-  controls.onReset(() => {
-    stock.clear();
-    dailyLimit.clear();
-    bought.clear();
-    minAppVersion = undefined;
-    refusal = undefined;
-  });
-
   app.post('/ecoupon/*', async (request: FastifyRequest) => {
     const route = (request.params as { '*': string })['*'];
     if (!redeemRoutes.has(route)) throw new Refusal(404, 'Unknown route');
@@ -209,12 +210,16 @@ export function redemptionRoutes(ctx: SandboxContext, checks: RequestChecks): vo
     }
     const points = qty * 10 * (priced.unit + fee);
 
+    const session = sessions.of(request);
+    const { stock, dailyLimit, bought } = session;
     const failed = (message: string) => ({ result: 'FAILED', message });
     const version = String(request.headers['x-app-version']);
-    if (minAppVersion && compareVersions(version, minAppVersion) < 0) return failed('UPDATE_APP_VERSION');
-    if (refusal) {
-      const message = refusal;
-      refusal = undefined;
+    if (session.minAppVersion && compareVersions(version, session.minAppVersion) < 0) {
+      return failed('UPDATE_APP_VERSION');
+    }
+    if (session.refusal) {
+      const message = session.refusal;
+      session.refusal = undefined;
       return failed(message);
     }
     const key = `${region}|${priced.queryId}`;

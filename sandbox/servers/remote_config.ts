@@ -1,4 +1,5 @@
-import type { SandboxModule } from '../modules';
+import type { SandboxModule } from '../module_context';
+import { SessionScoped } from '../session';
 
 /** What a fresh local world serves: the current build, nothing forced. */
 export function defaultRemoteValues(buildNumber: string): Record<string, string> {
@@ -18,20 +19,30 @@ export function defaultRemoteValues(buildNumber: string): Record<string, string>
  * stall (`{"stallMs": 15000}`).
  */
 export const remoteConfigModule: SandboxModule = ({ app, config, controls }) => {
-  const initial = () => defaultRemoteValues(config.env.VITE_BUILD_NUMBER);
-  let values = initial();
-  let fail: number | undefined;
-  let stallMs = 0;
+  // Each sandbox session fetches the configuration it set itself.
+  const initial = () => ({
+    values: defaultRemoteValues(config.env.VITE_BUILD_NUMBER),
+    fail: undefined as number | undefined,
+    stallMs: 0,
+  });
+  const state = new SessionScoped(controls, initial);
+  const shown = ({ values, fail, stallMs }: ReturnType<typeof initial>) => ({
+    values,
+    fail: fail ?? null,
+    stallMs,
+  });
 
-  app.get('/remote-config/values', async (_req, reply) => {
+  app.get('/remote-config/values', async (request, reply) => {
+    const { values, fail, stallMs } = state.of(request);
     if (stallMs > 0) await new Promise((r) => setTimeout(r, stallMs));
     if (fail) return reply.code(fail).send({ error: 'remote config unavailable' });
     return { values };
   });
 
-  controls.get('remote-config', async () => ({ values, fail: fail ?? null, stallMs }));
+  controls.get('remote-config', async (request) => shown(state.of(request)));
   controls.post('remote-config', async (req, reply) => {
     const body = (req.body ?? {}) as { values?: Record<string, unknown>; fail?: number; stallMs?: number };
+    const current = state.of(req);
     if (body.values !== undefined) {
       if (typeof body.values !== 'object' || body.values === null) {
         return reply.code(400).send({ error: 'values must be an object of texts' });
@@ -39,15 +50,10 @@ export const remoteConfigModule: SandboxModule = ({ app, config, controls }) => 
       const next: Record<string, string> = {};
       for (const [k, v] of Object.entries(body.values))
         next[k] = typeof v === 'string' ? v : JSON.stringify(v);
-      values = { ...values, ...next };
+      current.values = { ...current.values, ...next };
     }
-    if (body.fail !== undefined) fail = body.fail || undefined;
-    if (body.stallMs !== undefined) stallMs = Math.max(0, Number(body.stallMs) || 0);
-    return { values, fail: fail ?? null, stallMs };
-  });
-  controls.onReset(() => {
-    values = initial();
-    fail = undefined;
-    stallMs = 0;
+    if (body.fail !== undefined) current.fail = body.fail || undefined;
+    if (body.stallMs !== undefined) current.stallMs = Math.max(0, Number(body.stallMs) || 0);
+    return shown(current);
   });
 };

@@ -1,6 +1,7 @@
 import { FieldValue, Timestamp } from 'firebase-admin/firestore';
-import type { SandboxContext, SandboxModule } from '../modules';
+import type { SandboxContext, SandboxModule } from '../module_context';
 import { currencies } from '../regions';
+import { SessionScoped } from '../session';
 import { type Body, installCommon, Refusal, RequestChecks, record, sameText } from './common';
 import { redemptionRoutes } from './redemption';
 
@@ -50,24 +51,22 @@ export function transactionServer(options: TransactionServerOptions = {}): Sandb
     const { app, admin, controls } = ctx;
     installCommon(app);
     const checks = new RequestChecks(ctx, options.now);
-    let country = 'HK';
+    // The caller's country belongs to the session that set it.
+    const caller = new SessionScoped(controls, () => ({ country: 'HK' }));
 
     controls.post('ip-region', async (request) => {
       const code = String((request.body as Body | undefined)?.countryCode ?? 'HK').toUpperCase();
       if (!/^[A-Z]{2}$/.test(code)) throw new Refusal(400, 'countryCode must be two letters');
-      country = code;
-      return { countryCode: country };
+      caller.of(request).country = code;
+      return { countryCode: code };
     });
-    controls.get('ip-region', async () => ({ countryCode: country }));
-    controls.onReset(() => {
-      country = 'HK';
-    });
-
+    controls.get('ip-region', async (request) => ({ countryCode: caller.of(request).country }));
     app.post('/utils/getIPRegion', async (request) => {
       const body = record(request);
       if (!sameText(String(body.checksum ?? ''), checks.setting('VITE_IP_CHECKSUM'))) {
         throw new Refusal(400, 'Checksum mismatch');
       }
+      const { country } = caller.of(request);
       const data = ipData[country] ?? { country, city: '', lat: 0, lon: 0, timezone: 'UTC' };
       return {
         status: 'success',

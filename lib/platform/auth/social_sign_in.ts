@@ -2,80 +2,25 @@ import { Capacitor } from '@capacitor/core';
 import { deleteApp, initializeApp } from 'firebase/app';
 import { FacebookAuthProvider, GoogleAuthProvider, getAuth, signInWithPopup, signOut } from 'firebase/auth';
 import { settings } from '../settings';
-import { pickTestAccount, type TestAccount } from './test_account_picker';
+import type {
+  FacebookLoginClient,
+  FacebookLoginResult,
+  GoogleAccount,
+  GoogleSignInClient,
+} from './sign_in_clients';
 
-/** The Google account's tokens, from the provider's own sign-in. */
-export interface GoogleAccount {
-  email: string;
-  idToken: string;
-  accessToken?: string;
-}
-
-export interface GoogleSignInClient {
-  /** The interactive sign-in; null when the user cancels. */
-  signIn(): Promise<GoogleAccount | null>;
-  signOut(): Promise<void>;
-}
-
-export type FacebookLoginResult =
-  | { status: 'success'; accessToken: { type: 'limited' | 'classic'; tokenString: string }; email?: string }
-  | { status: 'cancelled' | 'failed' };
-
-export interface FacebookLoginClient {
-  logIn(options: {
-    permissions: string[];
-    tracking: 'enabled' | 'limited';
-    nonce: string;
-  }): Promise<FacebookLoginResult>;
-  logOut(): Promise<void>;
-  /** The signed-in account's data ("email" among it). */
-  getUserData(): Promise<Record<string, unknown>>;
-}
+export type {
+  FacebookLoginClient,
+  FacebookLoginResult,
+  GoogleAccount,
+  GoogleSignInClient,
+} from './sign_in_clients';
 
 export type TrackingStatus = 'authorized' | 'denied' | 'notDetermined' | 'restricted' | 'notSupported';
 
 /** The app-tracking permission exists on iOS only; elsewhere it is not supported. */
 export async function requestTrackingAuthorization(): Promise<TrackingStatus> {
   return Capacitor.getPlatform() === 'ios' ? 'notDetermined' : 'notSupported';
-}
-
-/** The emulator takes an unsigned JSON text as a provider token. */
-function emulatorToken(account: TestAccount): string {
-  return JSON.stringify({ sub: account.sub, email: account.email, email_verified: true, name: account.name });
-}
-
-/** Local world: the Google account comes from the test-account picker. */
-export class LocalGoogleSignIn implements GoogleSignInClient {
-  async signIn(): Promise<GoogleAccount | null> {
-    const account = await pickTestAccount('google');
-    if (!account) return null;
-    return { email: account.email, idToken: emulatorToken(account) };
-  }
-  async signOut(): Promise<void> {}
-}
-
-/** Local world: the Facebook account comes from the test-account picker. */
-export class LocalFacebookLogin implements FacebookLoginClient {
-  private email?: string;
-
-  async logIn(options: { tracking: 'enabled' | 'limited' }): Promise<FacebookLoginResult> {
-    const account = await pickTestAccount('facebook');
-    if (!account) return { status: 'cancelled' };
-    this.email = account.email;
-    return {
-      status: 'success',
-      accessToken: {
-        type: options.tracking === 'limited' ? 'limited' : 'classic',
-        tokenString: emulatorToken(account),
-      },
-    };
-  }
-  async logOut(): Promise<void> {
-    this.email = undefined;
-  }
-  async getUserData(): Promise<Record<string, unknown>> {
-    return this.email ? { email: this.email } : {};
-  }
 }
 
 /**
@@ -136,10 +81,33 @@ export class PopupFacebookLogin implements FacebookLoginClient {
   }
 }
 
+/**
+ * Local-world builds take the account from the Auth emulator's test-account picker, loaded at the first use;
+ * the condition is fixed at build time, so a production bundle holds neither the picker nor its clients.
+ */
 export function googleSignInClient(): GoogleSignInClient {
-  return settings.backend === 'local' ? new LocalGoogleSignIn() : new PopupGoogleSignIn();
+  if (import.meta.env.MODE !== 'local-world') return new PopupGoogleSignIn();
+  const local = once(() => import('./local_sign_in').then((m) => new m.LocalGoogleSignIn()));
+  return {
+    signIn: async () => (await local()).signIn(),
+    signOut: async () => (await local()).signOut(),
+  };
 }
 
 export function facebookLoginClient(): FacebookLoginClient {
-  return settings.backend === 'local' ? new LocalFacebookLogin() : new PopupFacebookLogin();
+  if (import.meta.env.MODE !== 'local-world') return new PopupFacebookLogin();
+  const local = once(() => import('./local_sign_in').then((m) => new m.LocalFacebookLogin()));
+  return {
+    logIn: async (options) => (await local()).logIn(options),
+    logOut: async () => (await local()).logOut(),
+    getUserData: async () => (await local()).getUserData(),
+  };
+}
+
+function once<T>(make: () => Promise<T>): () => Promise<T> {
+  let made: Promise<T> | undefined;
+  return () => {
+    made ??= make();
+    return made;
+  };
 }

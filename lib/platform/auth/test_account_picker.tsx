@@ -37,14 +37,14 @@ function Picker({
       <form onSubmit={submit} style={card}>
         <strong>{PROVIDER_NAMES[provider]} test account</strong>
         <small>The local world signs in with an account of the Auth emulator.</small>
-        <input
-          aria-label="E-mail"
-          type="email"
-          value={email}
-          onChange={(e) => setEmail(e.target.value)}
-          style={field}
-        />
-        <input aria-label="Name" value={name} onChange={(e) => setName(e.target.value)} style={field} />
+        <label style={labelled}>
+          E-mail
+          <input type="email" value={email} onChange={(e) => setEmail(e.target.value)} style={field} />
+        </label>
+        <label style={labelled}>
+          Name
+          <input value={name} onChange={(e) => setName(e.target.value)} style={field} />
+        </label>
         <div style={{ display: 'flex', gap: 8, justifyContent: 'flex-end' }}>
           <button type="button" onClick={() => done(null)}>
             Cancel
@@ -80,6 +80,7 @@ const card = {
   fontFamily: 'sans-serif',
 } as const;
 const field = { padding: 8, fontSize: 16 } as const;
+const labelled = { display: 'flex', flexDirection: 'column', gap: 4, fontSize: 14 } as const;
 
 /** The local world's stand-in for a provider's account chooser; null when cancelled. */
 export function pickTestAccount(provider: 'google' | 'facebook'): Promise<TestAccount | null> {

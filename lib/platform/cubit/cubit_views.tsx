@@ -1,8 +1,11 @@
 import {
   createContext,
   type ReactNode,
+  useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -15,11 +18,53 @@ type CubitClass<C extends Cubit<any>> = abstract new (...args: any[]) => C;
 type AnyCubit = Cubit<any>;
 
 const ProvidedCubits = createContext<ReadonlyMap<unknown, AnyCubit>>(new Map());
+const ProvidedFactories = createContext<ReadonlyMap<unknown, () => AnyCubit>>(new Map());
+
+/**
+ * A state holder that the calling view owns: made in an effect and closed in that effect's cleanup, so a
+ * remount (React's StrictMode does one) gets a fresh holder, never a closed one. Undefined until made.
+ */
+export function useOwnedCubit<C extends AnyCubit>(create: () => C): C | undefined {
+  const [cubit, setCubit] = useState<C>();
+  const latest = useRef(create);
+  latest.current = create;
+  // Before the first paint, so the owner's first frame already shows the holder's views.
+  useLayoutEffect(() => {
+    const made = latest.current();
+    setCubit(made);
+    return () => {
+      void made.close();
+    };
+  }, []);
+  return cubit;
+}
+
+/** Makes how to make a page's state holder reachable, by its class, from every view below. */
+export function CubitFactoryProvider<C extends AnyCubit>({
+  type,
+  create,
+  children,
+}: {
+  type: CubitClass<C>;
+  create: () => C;
+  children: ReactNode;
+}) {
+  const parent = useContext(ProvidedFactories);
+  const [map] = useState(() => new Map(parent).set(type, create));
+  return <ProvidedFactories.Provider value={map}>{children}</ProvidedFactories.Provider>;
+}
+
+/** The nearest provided way to make a state holder of the given class. */
+export function useCubitFactory<C extends AnyCubit>(type: CubitClass<C>): () => C {
+  const create = useContext(ProvidedFactories).get(type);
+  if (!create) throw new Error(`No factory of ${type.name} is provided above this view`);
+  return create as () => C;
+}
 
 interface ProviderProps<C extends AnyCubit> {
   type: CubitClass<C>;
   children: ReactNode;
-  /** Made once, at the first render; closed when the provider leaves the tree. */
+  /** Made in an effect, closed in its cleanup; the children show once it is made. */
   create?: () => C;
   /** A holder owned elsewhere: provided as it is and never closed here. */
   value?: C;
@@ -27,17 +72,46 @@ interface ProviderProps<C extends AnyCubit> {
 
 /** Makes a state holder reachable, by its class, from every view below. */
 export function CubitProvider<C extends AnyCubit>({ type, children, create, value }: ProviderProps<C>) {
+  if (!value && !create) throw new Error(`CubitProvider of ${type.name} needs create or value`);
+  return value ? (
+    <ProvideCubit type={type} cubit={value}>
+      {children}
+    </ProvideCubit>
+  ) : (
+    <OwnedCubitProvider type={type} create={create!}>
+      {children}
+    </OwnedCubitProvider>
+  );
+}
+
+function OwnedCubitProvider<C extends AnyCubit>({
+  type,
+  create,
+  children,
+}: {
+  type: CubitClass<C>;
+  create: () => C;
+  children: ReactNode;
+}) {
+  const owned = useOwnedCubit(create);
+  return owned ? (
+    <ProvideCubit type={type} cubit={owned}>
+      {children}
+    </ProvideCubit>
+  ) : null;
+}
+
+function ProvideCubit<C extends AnyCubit>({
+  type,
+  cubit,
+  children,
+}: {
+  type: CubitClass<C>;
+  cubit: C;
+  children: ReactNode;
+}) {
   const parent = useContext(ProvidedCubits);
-  const [owned] = useState(() => (value ? undefined : create?.()));
-  const cubit = value ?? owned;
-  if (!cubit) throw new Error(`CubitProvider of ${type.name} needs create or value`);
-  useEffect(() => {
-    if (!owned) return;
-    return () => {
-      void owned.close();
-    };
-  }, [owned]);
-  const [map] = useState(() => new Map(parent).set(type, cubit));
+  const map = useMemo(() => new Map(parent).set(type, cubit), [parent, type, cubit]);
   return <ProvidedCubits.Provider value={map}>{children}</ProvidedCubits.Provider>;
 }
 
@@ -52,7 +126,9 @@ type StateOf<C> = C extends Cubit<infer S> ? S : never;
 
 /**
  * The state a view shows: the holder's state, renewed only for new states that `buildWhen` lets through
- * (given the previously shown state and the new one).
+ * (given the previously shown state and the new one). Every state let through renders the view again, even
+ * one that is the same object as the state shown before it (a holder may emit a loading state and then the
+ * same shared constant, having changed its fields in between).
  */
 export function useCubitState<C extends AnyCubit>(
   cubit: C,
@@ -62,8 +138,9 @@ export function useCubitState<C extends AnyCubit>(
   if (shown.current.cubit !== cubit) shown.current = { cubit, state: cubit.state };
   const filter = useRef(buildWhen);
   filter.current = buildWhen;
-  return useSyncExternalStore(
-    (notify) => {
+  // One subscription per holder: a new subscribe function would make React subscribe again at every render.
+  const subscribe = useCallback(
+    (notify: () => void) => {
       const sub = cubit.listen((next: StateOf<C>) => {
         const when = filter.current;
         if (when && !when(shown.current.state, next)) return;
@@ -82,9 +159,11 @@ export function useCubitState<C extends AnyCubit>(
       }
       return () => sub.cancel();
     },
-    () => shown.current.state,
-    () => shown.current.state,
+    [cubit],
   );
+  // The snapshot is the build record, new for every state let through, so that each one renders.
+  const snapshot = () => shown.current;
+  return useSyncExternalStore(subscribe, snapshot, snapshot).state;
 }
 
 /**

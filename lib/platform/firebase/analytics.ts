@@ -43,5 +43,8 @@ export class SandboxAnalyticsInstance implements AnalyticsInstance {
 
 /** The analytics instance of the default app for this build. */
 export function defaultAnalytics(): AnalyticsInstance {
-  return settings.backend === 'local' ? new SandboxAnalyticsInstance() : new FirebaseAnalyticsInstance();
+  // Production builds fix the condition at build time, so they hold no local source.
+  return import.meta.env.MODE !== 'production' && settings.backend === 'local'
+    ? new SandboxAnalyticsInstance()
+    : new FirebaseAnalyticsInstance();
 }

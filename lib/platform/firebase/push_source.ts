@@ -239,6 +239,10 @@ let shared: PushSource | undefined;
 
 /** The push service of this build, one per run. */
 export function defaultPushSource(): PushSource {
-  shared ??= settings.backend === 'local' ? new LocalPushSource() : new FirebasePushSource();
+  // Production builds fix the condition at build time, so they hold no local source.
+  shared ??=
+    import.meta.env.MODE !== 'production' && settings.backend === 'local'
+      ? new LocalPushSource()
+      : new FirebasePushSource();
   return shared;
 }

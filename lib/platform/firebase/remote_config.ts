@@ -74,6 +74,9 @@ let shared: Promise<RemoteConfigInstance> | undefined;
 /** The one remote configuration of the run. */
 export function remoteConfigInstance(): Promise<RemoteConfigInstance> {
   shared ??=
-    settings.backend === 'local' ? Promise.resolve(new SandboxRemoteConfig()) : firebaseRemoteConfig();
+    // Production builds fix the condition at build time, so they hold no local source.
+    import.meta.env.MODE !== 'production' && settings.backend === 'local'
+      ? Promise.resolve(new SandboxRemoteConfig())
+      : firebaseRemoteConfig();
   return shared;
 }

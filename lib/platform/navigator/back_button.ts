@@ -12,22 +12,52 @@ function markOf(state: unknown): Mark | undefined {
 }
 
 /**
- * The browser's back button pops the top entry. History holds two entries of ours: pressing back lands on the
- * lower one, the router pops, and the upper one is pushed again. When nothing can pop, the browser is left on
- * the lower one, so a second press leaves the app. The address bar follows the path of the top page.
+ * The browser's back button does what the Android back button does: it closes the top entry, and with nothing
+ * left to close it leaves the app. History holds two entries of ours: pressing back lands on the lower one,
+ * the router pops, and the upper one is pushed again; when nothing can pop, the browser goes on back, out of
+ * the app. Both entries always carry the path of the page shown, so the address and the page agree.
  */
 export function installBrowserBack(root: RootStackRouter, win: Window = window): () => void {
   const history = win.history;
   const url = () => root.deepestPath + win.location.search;
   const arm = () => history.pushState({ [MARK]: 'top' }, '', url());
-  history.replaceState({ [MARK]: 'base' }, '', url());
-  arm();
+  const start = markOf(history.state);
+  if (start === 'top') {
+    // A reload on our upper entry: the lower one is still there below it.
+    history.replaceState(history.state, '', url());
+  } else if (start === 'base' && cameBackHere(win)) {
+    // Back reached our lower entry of an earlier load: the user is leaving, so go on out.
+    history.replaceState(history.state, '', url());
+    history.back();
+  } else {
+    history.replaceState({ [MARK]: 'base' }, '', url());
+    arm();
+  }
+  let handling = false;
 
   const onPopState = (event: PopStateEvent) => {
-    if (markOf(event.state) !== 'base') return;
-    if (root.handleBack()) arm();
+    const mark = markOf(event.state);
+    if (mark === undefined) return;
+    let handled = false;
+    if (mark === 'base') {
+      handling = true;
+      try {
+        handled = root.handleBack();
+      } finally {
+        handling = false;
+      }
+    }
+    history.replaceState(history.state, '', url());
+    if (mark !== 'base') return;
+    if (handled) {
+      arm();
+    } else {
+      // Nothing to close: leave the app, as the Android back does. With nothing before us the browser stays.
+      history.back();
+    }
   };
   const stopRouter = root.subscribe(() => {
+    if (handling) return;
     const mark = markOf(history.state);
     if (mark === 'base' && root.canHandleBack()) {
       arm();
@@ -40,6 +70,14 @@ export function installBrowserBack(root: RootStackRouter, win: Window = window):
     win.removeEventListener('popstate', onPopState);
     stopRouter();
   };
+}
+
+/** Whether this load is a step back or forward through the history. */
+function cameBackHere(win: Window): boolean {
+  const entry = win.performance?.getEntriesByType?.('navigation')[0] as
+    | PerformanceNavigationTiming
+    | undefined;
+  return entry?.type === 'back_forward';
 }
 
 export interface NativeBackSource {

@@ -113,16 +113,27 @@ describe('browser back', () => {
     stop();
   });
 
-  it('lets the browser leave when nothing can pop, and arms again on the next push', () => {
+  it('leaves the app when nothing can pop, with the address on the page shown, and arms again on a push', () => {
     const root = makeRoot();
     const stop = installBrowserBack(root);
     render(<RouterView router={root} />);
+    const leave = vi.spyOn(window.history, 'back').mockImplementation(() => {});
+    const back = () =>
+      act(() => {
+        window.history.replaceState({ vellixNav: 'base' }, '', '/stale');
+        window.dispatchEvent(new PopStateEvent('popstate', { state: { vellixNav: 'base' } }));
+      });
     back();
+    expect(leave).toHaveBeenCalledTimes(1);
+    expect(window.location.pathname).toBe('/');
     expect(window.history.state).toEqual({ vellixNav: 'base' });
     fireEvent.click(screen.getByText('open home'));
     expect(window.history.state).toEqual({ vellixNav: 'top' });
     back();
+    expect(leave).toHaveBeenCalledTimes(1);
     expect(root.stack.map((e) => e.name)).toEqual(['Shell']);
+    expect(window.history.state).toEqual({ vellixNav: 'top' });
+    leave.mockRestore();
     stop();
   });
 

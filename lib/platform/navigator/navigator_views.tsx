@@ -2,6 +2,7 @@ import {
   Component,
   createContext,
   type ErrorInfo,
+  type KeyboardEvent,
   memo,
   type ReactNode,
   Suspense,
@@ -149,24 +150,50 @@ const EntryLayer = memo(function EntryLayer({
       </section>
     );
   }
-  const dismiss = () => {
-    if (entry.barrierDismissible) entry.router.removeEntry(entry, undefined);
-  };
   return (
-    <div
-      className={entry.kind === 'sheet' ? `${styles.overlay} ${styles.sheet}` : styles.overlay}
-      role="dialog"
-      aria-modal="true"
-      aria-label={entry.label ?? entry.name ?? entry.kind}
-      data-entry={entry.kind}
-      hidden={covered || undefined}
-      inert={inert || undefined}
-      tabIndex={-1}
-      ref={(el) => {
-        // the page below is inert now: give the keyboard to the dialog
-        if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
-      }}
-    >
+    <OverlayLayer entry={entry} covered={covered} inert={inert}>
+      {content}
+    </OverlayLayer>
+  );
+});
+
+function OverlayLayer({
+  entry,
+  covered,
+  inert,
+  children,
+}: {
+  entry: StackEntry;
+  covered: boolean;
+  inert: boolean;
+  children: ReactNode;
+}) {
+  // The accessible name of a dialog is its translated title: read it anew when the language changes.
+  useTranslation();
+  const dismiss = () => {
+    if (entry.barrierDismissible) entry.close();
+  };
+  const layer = {
+    className: entry.kind === 'sheet' ? `${styles.overlay} ${styles.sheet}` : styles.overlay,
+    'aria-modal': true,
+    'aria-label': entry.label ?? entry.name,
+    'data-entry': entry.kind,
+    hidden: covered || undefined,
+    inert: inert || undefined,
+    tabIndex: -1,
+    onKeyDown: (event: KeyboardEvent) => {
+      // Escape is the keyboard's tap outside the dialog.
+      if (event.key !== 'Escape') return;
+      event.stopPropagation();
+      dismiss();
+    },
+    ref: (el: HTMLDivElement | null) => {
+      // the page below is inert now: give the keyboard to the dialog
+      if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    },
+  };
+  const inside = (
+    <>
       <div
         className={styles.barrier}
         style={{ background: entry.barrierColor ?? 'rgba(0, 0, 0, 0.54)' }}
@@ -174,10 +201,19 @@ const EntryLayer = memo(function EntryLayer({
         onClick={dismiss}
         aria-hidden="true"
       />
-      <div className={styles.overlayContent}>{content}</div>
+      <div className={styles.overlayContent}>{children}</div>
+    </>
+  );
+  return entry.alert ? (
+    <div role="alertdialog" {...layer}>
+      {inside}
+    </div>
+  ) : (
+    <div role="dialog" {...layer}>
+      {inside}
     </div>
   );
-});
+}
 
 /** Where a page shows its nested router. */
 export function NestedRouter(): ReactNode {

@@ -9,7 +9,10 @@ export interface DialogOptions {
   backDismissible?: boolean;
   /** Put it on the root router (default), over everything, or on the given router. */
   useRootNavigator?: boolean;
-  label?: string;
+  /** The translated title screen readers name the dialog by. */
+  label?: string | (() => string);
+  /** An alert that needs the user's answer: screen readers announce it as one. */
+  alert?: boolean;
 }
 
 function pushOverlay<T>(
@@ -26,6 +29,7 @@ function pushOverlay<T>(
     backDismissible: options.backDismissible ?? barrierDismissible,
     barrierColor: options.barrierColor,
     label: options.label,
+    alert: options.alert,
   });
 }
 

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import type { StackRouter } from './stack_router';
 
 /** A value that names a route of the tree and carries its arguments. */
 export class PageRouteInfo<A = undefined> {
@@ -84,8 +83,9 @@ export class PageInfo<A = undefined> {
 }
 
 /** A guard answers each navigation to its route with continue or stop, through the resolver. */
-export interface RouteGuard {
-  onNavigation(resolver: NavigationResolver, router: StackRouter): void;
+export interface RouteGuard<Router = unknown> {
+  /** The stack router passes itself as `router`. */
+  onNavigation(resolver: NavigationResolver, router: Router): void;
 }
 
 /** One place of the route tree. */

@@ -268,6 +268,19 @@ describe('dialogs and the back button', () => {
     expect(root.handleBack()).toBe(false);
   });
 
+  it('pops the deepest router first', () => {
+    const root = tree();
+    const shell = shellOf(root);
+    void shell.push(to('Other'));
+    void root.push(to('Deeper'));
+    const deep = shell.topEntry!.childRouter!;
+    expect(root.handleBack()).toBe(true);
+    expect(names(deep)).toEqual(['Deep']);
+    expect(names(shell)).toEqual(['Home', 'Other']);
+    expect(root.handleBack()).toBe(true);
+    expect(names(shell)).toEqual(['Home']);
+  });
+
   it('asks a page that intercepts back only once nothing above it or on its own stack can pop', () => {
     const root = tree();
     const shell = root.stack[0];
@@ -286,19 +299,6 @@ describe('dialogs and the back button', () => {
     expect(asked).toBe(1);
     expect(names(shellOf(root))).toEqual(['Home']);
     return expect(dialog).resolves.toBeUndefined();
-  });
-
-  it('pops the deepest router first', () => {
-    const root = tree();
-    const shell = shellOf(root);
-    void shell.push(to('Other'));
-    void root.push(to('Deeper'));
-    const deep = shell.topEntry!.childRouter!;
-    expect(root.handleBack()).toBe(true);
-    expect(names(deep)).toEqual(['Deep']);
-    expect(names(shell)).toEqual(['Home', 'Other']);
-    expect(root.handleBack()).toBe(true);
-    expect(names(shell)).toEqual(['Home']);
   });
 
   it('uses up the press on an entry that refuses back', () => {

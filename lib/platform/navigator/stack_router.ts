@@ -20,8 +20,10 @@ export interface EntryOptions {
   /** A tap on the barrier around a dialog or sheet closes it. */
   barrierDismissible?: boolean;
   barrierColor?: string;
-  /** A text for screen readers; dialogs get "dialog" when none is given. */
-  label?: string;
+  /** The name screen readers give a dialog or sheet: its translated title, read at each render. */
+  label?: string | (() => string);
+  /** A dialog that is an alert (role "alertdialog"). */
+  alert?: boolean;
 }
 
 let nextKey = 1;
@@ -34,7 +36,8 @@ export class StackEntry {
   backDismissible: boolean;
   readonly barrierDismissible: boolean;
   readonly barrierColor: string | undefined;
-  readonly label: string | undefined;
+  private readonly labelOf: string | (() => string) | undefined;
+  readonly alert: boolean;
   /** The nested router of a route that has children. */
   childRouter: StackRouter | undefined;
   /**
@@ -58,10 +61,21 @@ export class StackEntry {
     this.backDismissible = options.backDismissible ?? true;
     this.barrierDismissible = options.barrierDismissible ?? true;
     this.barrierColor = options.barrierColor;
-    this.label = options.label;
+    this.labelOf = options.label;
+    this.alert = options.alert ?? false;
     this.result = new Promise((resolve) => {
       this.settle = resolve;
     });
+  }
+
+  /** The accessible name, in the language shown now. */
+  get label(): string | undefined {
+    return typeof this.labelOf === 'function' ? this.labelOf() : this.labelOf;
+  }
+
+  /** Closes this entry wherever it is on its stack, with a result for its push. */
+  close(result?: unknown): void {
+    this.router.removeEntry(this, result);
   }
 
   get route(): PageRouteInfo<unknown> | undefined {

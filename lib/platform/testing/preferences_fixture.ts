@@ -1,5 +1,7 @@
 import { AppPreferences, KEY_LANGUAGE, KEY_REGION } from '../../src/data/preferences/app_preferences';
-import type { LanguageType, RegionOptions } from '../../src/utils/enum';
+import { Localization } from '../../src/localization/localization';
+import { type RegionOptions, setStoredRegionSource } from '../../src/utils/enum';
+import { type LanguageType, setCurrentLanguageSource } from '../../src/utils/language_type';
 import { MemoryPreferences, PreferencesStore } from '../device/preferences_store';
 import { getIt } from '../locator';
 
@@ -13,6 +15,10 @@ export async function installPreferences(): Promise<{
   const prefs = new AppPreferences(store, () => null);
   getIt.unregister(AppPreferences);
   getIt.registerSingleton(AppPreferences, prefs);
+  // What the composition root and the localisation layer install at start.
+  setStoredRegionSource(() => prefs.region);
+  setCurrentLanguageSource(() => prefs.appLanguageCode);
+  Localization.setPreferences(prefs);
   return {
     store,
     prefs,

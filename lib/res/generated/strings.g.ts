@@ -105,6 +105,7 @@ export class Strings {
   readonly label_link_mobile = 'label_link_mobile';
   readonly label_linked_to = 'label_linked_to';
   readonly label_mailing_fee_short = 'label_mailing_fee_short';
+  readonly label_menu = 'label_menu';
   readonly label_mode_low_stock = 'label_mode_low_stock';
   readonly label_mode_promo = 'label_mode_promo';
   readonly label_mode_sold_out = 'label_mode_sold_out';
@@ -121,6 +122,7 @@ export class Strings {
   readonly label_paper_voucher_confirm = 'label_paper_voucher_confirm';
   readonly label_payment_confirm = 'label_payment_confirm';
   readonly label_payment_method = 'label_payment_method';
+  readonly label_phone_prefix = 'label_phone_prefix';
   readonly label_physical_paper_voucher = 'label_physical_paper_voucher';
   readonly label_point_selected = 'label_point_selected';
   readonly label_points_count_mobile = 'label_points_count_mobile';

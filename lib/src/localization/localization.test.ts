@@ -109,7 +109,7 @@ describe('with the app table loaded', () => {
 
   it('applies the font to the theme and stores the language only when asked', async () => {
     await fixture.use(HK, THAI);
-    const themes = new ThemesCubit();
+    const themes = new ThemesCubit(fixture.prefs);
     await Localization.changeLanguage(false, ENGLISH, themes);
     expect(themes.state.textTheme.fontFamily).toBe('Inter');
     expect(fixture.prefs.appLanguageCode).toBe(THAI);
@@ -121,7 +121,7 @@ describe('with the app table loaded', () => {
 
   it('switching to the current language again reloads, sets the font and stores', async () => {
     await fixture.use(SG, ENGLISH);
-    const themes = new ThemesCubit();
+    const themes = new ThemesCubit(fixture.prefs);
     await Localization.changeLanguage(false, ENGLISH, themes);
     const changes: string[] = [];
     i18next.on('languageChanged', (l) => changes.push(l));

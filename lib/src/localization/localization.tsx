@@ -10,10 +10,10 @@ import {
 } from 'react';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { PreferencesStore } from '../../platform/device/preferences_store';
-import { getIt } from '../../platform/locator';
 import { type ThemesCubit, themesCubit } from '../../theme/theme';
 import { AppPreferences } from '../data/preferences/app_preferences';
 import { LanguageType, LanguageTypeExt, RegionOptions } from '../utils/enum';
+import { setCurrentLanguageSource } from '../utils/language_type';
 import { logger } from '../utils/logger';
 import { CsvAssetLoader, TRANSLATIONS_PATH } from './csv_loader/csv_asset_loader';
 
@@ -50,13 +50,18 @@ export class Localization {
     'en_US',
   ];
 
+  /** The app's preferences, given by the composition root once they exist. */
+  static setPreferences(prefs: AppPreferences): void {
+    Localization.prefs = prefs;
+  }
+
   static get appPreferences(): AppPreferences {
-    Localization.prefs ??= getIt.get(AppPreferences);
+    if (!Localization.prefs) throw new Error('Localization.setPreferences() was not called at start');
     return Localization.prefs;
   }
 
   static get currentLanguage(): LanguageType {
-    if (!Localization.prefs && !getIt.isRegistered(AppPreferences) && Localization.store) {
+    if (!Localization.prefs && Localization.store) {
       // Before the services exist (at start) the store read by `init` answers.
       return new AppPreferences(Localization.store).appLanguageCode;
     }
@@ -122,13 +127,6 @@ export class Localization {
     showDocumentLanguage(instance.language);
     // From now on every locale the layer is set to is recorded; the start locale itself is not.
     instance.on('languageChanged', Localization.recordLocale);
-    // The browser journeys of the local world switch the language without a page of their own for it.
-    if (import.meta.env.MODE === 'local-world' && typeof window !== 'undefined') {
-      (window as unknown as { vellixTest?: object }).vellixTest = {
-        changeLanguage: (name: keyof typeof LanguageType) =>
-          Localization.changeLanguage(true, LanguageType[name]),
-      };
-    }
   }
 
   private static recordLocale = (locale: string): void => {
@@ -165,6 +163,9 @@ export class Localization {
     logger.d(`Current language: ${Localization.currentLanguage}`);
   }
 }
+
+// Records and resources read the current language through this, without knowing the layer.
+setCurrentLanguageSource(() => Localization.currentLanguage);
 
 const LocaleContext = createContext<string>('');
 

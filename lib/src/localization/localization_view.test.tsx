@@ -8,9 +8,11 @@ import { OverlaySupport } from '../../platform/overlay/notification_overlay';
 import { installPreferences } from '../../platform/testing/preferences_fixture';
 import { LanguageType, RegionOptions, RegionOptionsExt } from '../utils/enum';
 import { setNoticePresenter, Utils } from '../utils/utils';
+import { installForegroundNotificationCard } from '../widgets/foreground_notification_card';
 import { Localization } from './localization';
 
 beforeAll(async () => {
+  installForegroundNotificationCard();
   const { use } = await installPreferences();
   await use(RegionOptions.HK, LanguageType.ENGLISH);
   await Localization.init({ store: await PreferencesStore.load(new MemoryPreferences()) });

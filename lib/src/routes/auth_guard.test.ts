@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MissingRouteArgumentsError, type StackRouter } from '../../platform/navigator';
 import { OptionsData } from '../data/network/response/options_data';
 import { AuthenticationCubit, type AuthenticationDependencies } from '../page/auth/authentication_cubit';
@@ -14,6 +14,7 @@ import {
   AuthenticationUnauthenticated,
 } from '../page/auth/authentication_state';
 import { LanguageType, OptionsType, VoucherStatusType } from '../utils/enum';
+import { logger } from '../utils/logger';
 import { AppRouter } from './app_router';
 import { AuthGuard } from './auth_guard';
 import { NavigationUtils } from './navigation_utils';
@@ -129,6 +130,18 @@ describe('AuthGuard', () => {
     const pushed = router.push(new MainRoute());
     expect(names(authRouter())).toEqual(['SplashRoute']);
     await expect(pushed).resolves.toBeUndefined();
+  });
+
+  it('logs no error through a start, a sign-in and a sign-out', () => {
+    const errors = vi.spyOn(logger, 'e');
+    cubit.set(new AuthenticationOnBoarding());
+    cubit.set(new AuthenticationUnauthenticated());
+    signIn();
+    cubit.signedIn = false;
+    cubit.set(new AuthenticationUnauthenticated());
+    expect(names(authRouter())).toEqual(['LoginRoute']);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
   });
 
   it('keeps the splash page under an update state', () => {

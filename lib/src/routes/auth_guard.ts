@@ -20,7 +20,7 @@ import { IntroRoute, LoginRoute, MainRoute, SplashRoute } from './routes.gr';
 export type AuthStateSource = Pick<AuthenticationCubit, 'state' | 'stream' | 'isLoggedIn'>;
 
 /** Decides between the splash page, the intro, the sign-in page and the signed-in shell. */
-export class AuthGuard implements RouteGuard {
+export class AuthGuard implements RouteGuard<StackRouter> {
   private states: Stream<AuthenticationState> | undefined;
   lastRoute: PageRouteInfo<unknown> = new MainRoute();
 
@@ -63,11 +63,9 @@ export class AuthGuard implements RouteGuard {
     if (!target) return;
     if (target.routeName !== this.lastRoute.routeName) {
       this.lastRoute = target;
-      try {
-        resolver.next(false);
-      } catch (e) {
-        logger.e('AuthGuard: the navigation was already answered', e);
-      }
+      // The listener routes with the resolver of the first navigation, long answered: that is the normal
+      // course, so only a navigation still waiting is told to stop.
+      if (!resolver.isResolved) resolver.next(false);
       try {
         router.removeLast();
       } catch (e) {

@@ -1,4 +1,4 @@
-import type { PageRouteInfo, StackRouter } from '../../platform/navigator';
+import { type PageRouteInfo, StackEntry, type StackRouter } from '../../platform/navigator';
 
 const PAYMENT_PATH = '/voucher-payment';
 
@@ -50,9 +50,18 @@ export class NavigationUtils {
     return context.maybePop(result);
   }
 
-  /** Closes the dialog or sheet on top of the view's own stack. */
-  static popDialog(context: StackRouter, result?: unknown): void {
-    context.pop(result);
+  /**
+   * Closes a dialog or sheet. Given the dialog's own entry (`useStackEntry()` inside it), that entry closes on
+   * the router it was opened on, whatever lies above it; given a router, the dialog or sheet on top of that
+   * router's stack closes, and a page there stays.
+   */
+  static popDialog(context: StackRouter | StackEntry, result?: unknown): void {
+    if (context instanceof StackEntry) {
+      context.close(result);
+      return;
+    }
+    const top = context.topEntry;
+    if (top?.isOverlay) top.close(result);
   }
 
   static popToFirst(context: StackRouter): void {

@@ -1,4 +1,5 @@
-import i18next from 'i18next';
+import { R } from '../../res/R';
+import { tr } from '../localization/tr';
 
 /** The sign-in method; stored by member name. */
 export enum AuthTypeEnum {
@@ -24,31 +25,29 @@ interface AuthTypeRow {
   providerId: string;
 }
 
-const drawable = (name: string): string => `lib/res/drawables/${name}.png`;
-
 const rows: Record<AuthTypeEnum, AuthTypeRow> = {
   [AuthTypeEnum.google]: {
     title: 'label_google',
     socialLogin: 'label_google_login',
     description: 'label_sign_in_with_google',
-    logo: drawable('ic_google'),
-    icon: drawable('ic_gg'),
+    logo: R.drawable.ic_google,
+    icon: R.drawable.ic_gg,
     providerId: 'google.com',
   },
   [AuthTypeEnum.facebook]: {
     title: 'label_facebook',
     socialLogin: 'label_facebook_login',
     description: 'label_sign_in_with_facebook',
-    logo: drawable('ic_facebook'),
-    icon: drawable('ic_fb'),
+    logo: R.drawable.ic_facebook,
+    icon: R.drawable.ic_fb,
     providerId: 'facebook.com',
   },
   [AuthTypeEnum.apple]: {
     title: 'label_apple',
     socialLogin: 'label_apple_login',
     description: 'label_sign_in_with_apple',
-    logo: drawable('ic_apple'),
-    icon: drawable('ic_ap'),
+    logo: R.drawable.ic_apple,
+    icon: R.drawable.ic_ap,
     providerId: 'apple.com',
   },
   // The phone method has no texts, images or provider id.
@@ -62,7 +61,7 @@ const rows: Record<AuthTypeEnum, AuthTypeRow> = {
   },
 };
 
-const translated = (key: string): string => (key ? i18next.t(key) : '');
+const translated = (key: string): string => (key ? tr(key) : '');
 
 export const AuthTypeEnumExt = {
   title: (type: AuthTypeEnum): string => translated(rows[type].title),

@@ -5,8 +5,8 @@ import { id } from 'date-fns/locale/id';
 import { th } from 'date-fns/locale/th';
 import { zhCN } from 'date-fns/locale/zh-CN';
 import { zhHK } from 'date-fns/locale/zh-HK';
-import { Localization } from '../localization/localization';
 import { LanguageTypeExt } from './enum';
+import { currentLanguage } from './language_type';
 import { logger } from './logger';
 
 // Thai dates keep the Gregorian calendar: only the names come from the Thai locale.
@@ -32,7 +32,7 @@ export const DateUtil = {
   parseDateToString(date: Date | null | undefined, pattern: string): string {
     if (!date) return '';
     try {
-      const code = LanguageTypeExt.languageCode(Localization.currentLanguage);
+      const code = LanguageTypeExt.languageCode(currentLanguage());
       return format(date, pattern, { locale: dateLocale(code) });
     } catch (e) {
       if (e instanceof RangeError) {

@@ -1,6 +1,9 @@
-import i18next from 'i18next';
-import { getIt } from '../../platform/locator';
-import { AppPreferences } from '../data/preferences/app_preferences';
+import type { Drawables } from '../../res/generated/drawables.g';
+import { R } from '../../res/R';
+import { tr } from '../localization/tr';
+import { LanguageType } from './language_type';
+
+export { LanguageType, languageTypeValues } from './language_type';
 
 /** The app's region; stored and sent by member name. */
 export enum RegionOptions {
@@ -13,23 +16,6 @@ export const regionOptionsValues: readonly RegionOptions[] = [
   RegionOptions.HK,
   RegionOptions.SG,
   RegionOptions.TH,
-];
-
-/** The app's language; stored by member name. */
-export enum LanguageType {
-  TCHINESE = 'TCHINESE',
-  SCHINESE = 'SCHINESE',
-  ENGLISH = 'ENGLISH',
-  INDO = 'INDO',
-  THAI = 'THAI',
-}
-
-export const languageTypeValues: readonly LanguageType[] = [
-  LanguageType.TCHINESE,
-  LanguageType.SCHINESE,
-  LanguageType.ENGLISH,
-  LanguageType.INDO,
-  LanguageType.THAI,
 ];
 
 /** The member whose name is `name`, or undefined for any other text. */
@@ -54,14 +40,25 @@ export function regionLanguage(region: RegionOptions): LanguageType {
   }
 }
 
-/** The stored region, read anew at each call; HK when none is stored (or before the services exist). */
-export function storedRegion(): RegionOptions {
-  if (!getIt.isRegistered(AppPreferences)) return RegionOptions.HK;
-  return getIt.get(AppPreferences).region ?? RegionOptions.HK;
+// The composition root installs where the stored region is read (the preferences); until then there is none.
+let regionSource: () => RegionOptions | undefined = () => undefined;
+
+export function setStoredRegionSource(source: () => RegionOptions | undefined): void {
+  regionSource = source;
 }
 
-const tr = (key: string): string => i18next.t(key);
-const drawable = (name: string): string => `lib/res/drawables/${name}.png`;
+/** The stored region, read anew at each call; undefined when none is stored (or before the services exist). */
+export function storedRegionOrNone(): RegionOptions | undefined {
+  return regionSource();
+}
+
+/** The stored region, read anew at each call; HK when none is stored (or before the services exist). */
+export function storedRegion(): RegionOptions {
+  return regionSource() ?? RegionOptions.HK;
+}
+
+/** The asset path of an image named at run time. */
+const drawable = (name: string): string => R.drawable[name as keyof Drawables];
 
 /** A locale: language code and country code. */
 export interface AppLocale {

@@ -1,9 +1,6 @@
-import { createElement } from 'react';
 import { fetchDeviceId } from '../../platform/device/device_id';
 import { fileExists, removeFile } from '../../platform/device/files';
-import { showOverlayNotification } from '../../platform/overlay/notification_overlay';
 import { hideKeyboard } from '../../platform/text/text_editing';
-import { FOREGROUND_CARD_MS, ForegroundNotificationCard } from '../widgets/foreground_notification_card';
 import { RegionOptions, RegionOptionsExt, regionOptionsValues, storedRegion } from './enum';
 import { openExternalLink } from './link_opener';
 import { logger } from './logger';
@@ -29,6 +26,15 @@ let noticePresenter: NoticePresenter = (message) => logger.d(`Notice without a d
 
 export function setNoticePresenter(presenter: NoticePresenter): void {
   noticePresenter = presenter;
+}
+
+/** Shows a push message's card over the app; set by the widget layer when it starts. */
+export type ForegroundNotificationPresenter = (title: string, body: string, onTap: () => void) => void;
+let foregroundPresenter: ForegroundNotificationPresenter = (title) =>
+  logger.d(`Push message without a card layer: ${title}`);
+
+export function setForegroundNotificationPresenter(presenter: ForegroundNotificationPresenter): void {
+  foregroundPresenter = presenter;
 }
 
 /** Small shared operations; `Utils` holds no state. */
@@ -123,11 +129,7 @@ export class Utils {
 
   /** The in-app card of a push message that arrived while the app is open. */
   static showForegroundNotification(title: string, body: string, onTap: () => void): void {
-    // Each call shows its own card, under any earlier one still showing.
-    showOverlayNotification(
-      (dismiss) => createElement(ForegroundNotificationCard, { title, body, onTap, dismiss }),
-      { durationMs: FOREGROUND_CARD_MS },
-    );
+    foregroundPresenter(title, body, onTap);
   }
 
   /** The map zoom that shows a search radius in metres, to two decimals. */

@@ -1,4 +1,4 @@
-import i18next from 'i18next';
+import { tr } from '../localization/tr';
 import { StringCasingExtension } from './string_ext';
 
 /** Finds an ASCII letter anywhere in a text. */
@@ -16,12 +16,12 @@ export const Validators = {
   checkPhoneNumberSpecific(phone: string): string | undefined {
     const rest = StringCasingExtension.getPhoneNumberWithoutPrefix(phone);
     const valid = rest !== '' && !digitRegex.test(rest) && (rest.length === 8 || rest.length === 9);
-    return valid ? undefined : i18next.t('msg_invalid_phone');
+    return valid ? undefined : tr('msg_invalid_phone');
   },
 
   checkEmail(email: string): string | undefined {
     const text = email.trim();
-    return text !== '' && emailRegex.test(text) ? undefined : i18next.t('msg_invalid_email');
+    return text !== '' && emailRegex.test(text) ? undefined : tr('msg_invalid_email');
   },
 };
 

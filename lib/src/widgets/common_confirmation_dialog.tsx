@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { useRouter } from '../../platform/navigator';
+import { useStackEntry } from '../../platform/navigator';
 import { NavigationUtils } from '../routes/navigation_utils';
 import { ButtonWidget } from './button_widget';
 import styles from './dialogs.module.css';
@@ -23,14 +23,14 @@ export function CommonConfirmationDialog({
   showConfirm = true,
 }: CommonConfirmationDialogProps) {
   const { t } = useTranslation();
-  const router = useRouter();
+  const dialog = useStackEntry();
   // Each button closes the dialog first, so what its action opens lands without the dialog.
   const cancel = () => {
-    NavigationUtils.popDialog(router);
+    NavigationUtils.popDialog(dialog);
     onCancel?.();
   };
   const confirm = () => {
-    NavigationUtils.popDialog(router);
+    NavigationUtils.popDialog(dialog);
     onConfirm();
   };
   return (

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { type StackRouter, showAppDialog, useRouter } from '../../platform/navigator';
+import { type StackRouter, showAppDialog, useStackEntry } from '../../platform/navigator';
 import { R } from '../../res/R';
 import { NavigationUtils } from '../routes/navigation_utils';
 import { setNoticePresenter } from '../utils/utils';
@@ -10,7 +10,7 @@ import { isEmptyText } from './text_checks';
 /** A notice with one close button. */
 export function CommonNotificationDialog({ title, message }: { title?: string; message?: string }) {
   const { t } = useTranslation();
-  const router = useRouter();
+  const dialog = useStackEntry();
   return (
     <div className={styles.layer}>
       <div
@@ -31,7 +31,7 @@ export function CommonNotificationDialog({ title, message }: { title?: string; m
         <p className={styles.noticeMessage}>{message ?? ''}</p>
         <div className={styles.noticeGap} />
         <ButtonWidget
-          onTap={() => NavigationUtils.popDialog(router)}
+          onTap={() => NavigationUtils.popDialog(dialog)}
           label={t('label_close')}
           height={48}
           filledBackground
@@ -50,7 +50,8 @@ export function installNoticeDialog(routerOf: () => StackRouter): void {
     void showAppDialog(routerOf(), () => <CommonNotificationDialog title={title} message={message} />, {
       barrierDismissible: false,
       backDismissible: true,
-      label: isEmptyText(title) ? undefined : title,
+      // A notice without a title is named by its message.
+      label: isEmptyText(title) ? message : title,
     });
   });
 }

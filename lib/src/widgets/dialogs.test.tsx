@@ -2,9 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { PageInfo, RootStackRouter, RouterView, showAppDialog } from '../../platform/navigator';
 import { installPreferences } from '../../platform/testing/preferences_fixture';
+import { TermsOfUseContent } from '../page/terms_of_use/terms_of_use_content';
 import { Utils } from '../utils/utils';
 import { CommonConfirmationDialog } from './common_confirmation_dialog';
 import { CommonNotificationDialog, installNoticeDialog } from './common_notification_dialog';
+import { showRegionDialog } from './region_dialog_widget';
 import { TermsDialog } from './terms_dialog';
 
 // The terms content writes its date in the stored app language.
@@ -123,7 +125,27 @@ describe('TermsDialog', () => {
 
   it('shows the terms of use, not the text, for the empty content', () => {
     const { open } = app();
-    open(() => <TermsDialog height={300} title="Terms" content="" />);
+    open(() => (
+      <TermsDialog height={300} title="Terms" content="" termsOfUse={<TermsOfUseContent isDialog />} />
+    ));
     expect(screen.getByText('serviceAgreement')).toBeTruthy();
+  });
+});
+
+describe('closing a dialog', () => {
+  it('closes the dialog tapped, not whatever its action put above it', async () => {
+    const { root } = app();
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = showRegionDialog(root, () => {
+        // the choice fails at once and says so
+        void showAppDialog(root, () => <CommonNotificationDialog message="No wallet" />, {
+          label: 'No wallet',
+        });
+      });
+    });
+    fireEvent.click(screen.getAllByRole('button')[0]);
+    await closed;
+    expect(screen.getAllByRole('dialog').map((d) => d.getAttribute('aria-label'))).toEqual(['No wallet']);
   });
 });

@@ -1,6 +1,8 @@
 import { useTranslation } from 'react-i18next';
+import { showOverlayNotification } from '../../platform/overlay/notification_overlay';
 import { drawableUrl, R } from '../../res/R';
 import { CustomTheme } from '../utils/custom_theme';
+import { setForegroundNotificationPresenter } from '../utils/utils';
 import styles from './foreground_notification_card.module.css';
 
 /** How long a card stays, its 300 ms slide in and out included. */
@@ -43,4 +45,15 @@ export function ForegroundNotificationCard({
       </button>
     </div>
   );
+}
+
+/** Lets `Utils.showForegroundNotification` show this card; called once at start. */
+export function installForegroundNotificationCard(): void {
+  setForegroundNotificationPresenter((title, body, onTap) => {
+    // Each call shows its own card, under any earlier one still showing.
+    showOverlayNotification(
+      (dismiss) => <ForegroundNotificationCard title={title} body={body} onTap={onTap} dismiss={dismiss} />,
+      { durationMs: FOREGROUND_CARD_MS },
+    );
+  });
 }

@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
-import { type StackRouter, showAppDialog, useRouter } from '../../platform/navigator';
+import { type StackRouter, showAppDialog, useStackEntry } from '../../platform/navigator';
 import { drawableUrl, R } from '../../res/R';
+import { tr } from '../localization/tr';
 import { NavigationUtils } from '../routes/navigation_utils';
 import { type RegionOptions, regionOptionsValues } from '../utils/enum';
 import styles from './region_dialog_widget.module.css';
@@ -10,21 +11,18 @@ import { SingleTapDetector } from './single_tap_detector';
 /** Asks a user without a wallet for the wallet's region; the caller stores it and makes the wallet. */
 export function RegionDialogWidget({ onSelect }: { onSelect: (region: RegionOptions) => void }) {
   const { t } = useTranslation();
-  const router = useRouter();
+  const dialog = useStackEntry();
   return (
     <div className={styles.layer}>
-      <div className={styles.card} role="dialog" aria-labelledby="region-dialog-title">
+      <div className={styles.card}>
         <img className={styles.image} src={drawableUrl(R.drawable.img_find_kiosk3)} alt="" />
-        <h2 id="region-dialog-title" className={styles.title}>
-          {t('label_select_your_region')}
-        </h2>
+        <h2 className={styles.title}>{t('label_select_your_region')}</h2>
         {regionOptionsValues.map((region) => (
           <SingleTapDetector
             key={region}
-            label={region}
             onTap={() => {
               onSelect(region);
-              NavigationUtils.popDialog(router);
+              NavigationUtils.popDialog(dialog);
             }}
           >
             <RegionWidget region={region} />
@@ -44,6 +42,6 @@ export function showRegionDialog(
   return showAppDialog(router, () => <RegionDialogWidget onSelect={onSelect} />, {
     barrierDismissible: false,
     backDismissible: false,
-    label: 'RegionDialog',
+    label: () => tr('label_select_your_region'),
   });
 }

@@ -1,7 +1,7 @@
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useRouter } from '../../platform/navigator';
+import { useStackEntry } from '../../platform/navigator';
 import { drawableUrl, R } from '../../res/R';
-import { TermsOfUseContent } from '../page/terms_of_use/terms_of_use_content';
 import { NavigationUtils } from '../routes/navigation_utils';
 import styles from './dialogs.module.css';
 import { SingleTapDetector } from './single_tap_detector';
@@ -11,25 +11,31 @@ export function termsText(content: string): string {
   return content.replaceAll('\\n', '\n');
 }
 
-/** A titled, scrollable text; the empty content shows the terms of use instead. */
-export function TermsDialog({ height, title, content }: { height: number; title: string; content: string }) {
+/** A titled, scrollable text; the empty content shows the terms of use (`termsOfUse`, given by the opener). */
+export function TermsDialog({
+  height,
+  title,
+  content,
+  termsOfUse,
+}: {
+  height: number;
+  title: string;
+  content: string;
+  termsOfUse?: ReactNode;
+}) {
   const { t } = useTranslation();
-  const router = useRouter();
+  const dialog = useStackEntry();
   const icon = `url(${drawableUrl(R.drawable.ic_close_large)})`;
   return (
     <div className={styles.termsBox} style={{ height: Math.max(0, height) }}>
       <div className={styles.termsHeader}>
         <h2 className={styles.termsTitle}>{title}</h2>
-        <SingleTapDetector onTap={() => NavigationUtils.popDialog(router)} label={t('label_close')}>
+        <SingleTapDetector onTap={() => NavigationUtils.popDialog(dialog)} label={t('label_close')}>
           <div className={styles.closeIcon} style={{ maskImage: icon, WebkitMaskImage: icon }} />
         </SingleTapDetector>
       </div>
       <div className={styles.gap} />
-      {content === '' ? (
-        <TermsOfUseContent isDialog />
-      ) : (
-        <div className={styles.termsBody}>{termsText(content)}</div>
-      )}
+      {content === '' ? termsOfUse : <div className={styles.termsBody}>{termsText(content)}</div>}
     </div>
   );
 }

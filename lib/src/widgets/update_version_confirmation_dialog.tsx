@@ -14,10 +14,8 @@ export function UpdateVersionConfirmationDialog({ openStore = () => openExternal
   const { t } = useTranslation();
   return (
     <div className={styles.layer}>
-      <div className={styles.updateCard} role="alertdialog" aria-labelledby="update-title">
-        <h2 id="update-title" className={styles.updateTitle}>
-          {t('notification')}
-        </h2>
+      <div className={styles.updateCard}>
+        <h2 className={styles.updateTitle}>{t('notification')}</h2>
         <p className={styles.updateMessage}>{t('msg_update_app_version')}</p>
         <div className={styles.row}>
           <ButtonWidget onTap={() => void openStore()} label={t('label_update')} filledBackground />

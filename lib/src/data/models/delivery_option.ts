@@ -1,6 +1,5 @@
 import { R } from '../../../res/R';
-import { Localization } from '../../localization/localization';
-import type { LanguageType } from '../../utils/enum';
+import { currentLanguage, type LanguageType } from '../../utils/language_type';
 import { hashOf, type JsonMap, JsonReader } from './json_reader';
 
 const textKeys = [
@@ -68,21 +67,21 @@ export class DeliveryOption {
     return out;
   }
 
-  tagline(language: LanguageType = Localization.currentLanguage): string {
+  tagline(language: LanguageType = currentLanguage()): string {
     return R.trIn(language, this.oneCH, this.oneEN, this.oneTH, {
       sch: this.oneSCH,
       id: this.oneID,
     });
   }
 
-  infoTitle(language: LanguageType = Localization.currentLanguage): string {
+  infoTitle(language: LanguageType = currentLanguage()): string {
     return R.trIn(language, this.infoTitleCH, this.infoTitleEN, this.infoTitleTH, {
       sch: this.infoTitleSCH,
       id: this.infoTitleID,
     });
   }
 
-  infoBody(language: LanguageType = Localization.currentLanguage): string {
+  infoBody(language: LanguageType = currentLanguage()): string {
     return R.trIn(language, this.infoBodyCH, this.infoBodyEN, this.infoBodyTH, {
       sch: this.infoBodySCH,
       id: this.infoBodyID,

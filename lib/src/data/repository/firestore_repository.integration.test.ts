@@ -209,15 +209,19 @@ describe('wallets', () => {
     const { repo } = await signedIn('walletUser5');
     const events: Array<RecordSnapshot<Wallet>> = [];
     const subscription = repo.getWalletStream().listen((s) => events.push(s));
-    await vi.waitFor(() => expect(events.length).toBeGreaterThan(0), { timeout: 5000 });
+    await vi.waitFor(() => expect(events.length).toBeGreaterThan(0), { timeout: 15_000 });
     expect(events[0].exists()).toBe(false);
     await db.doc('walletsHK/walletUser5').set(walletDoc('walletUser5', { points: 500 }));
-    await vi.waitFor(() => expect(events.at(-1)?.data()?.points).toBe(500), { timeout: 5000 });
+    await vi.waitFor(() => expect(events.at(-1)?.data()?.points).toBe(500), { timeout: 15_000 });
     subscription.cancel();
     const seen = events.length;
+    // A second listener of the same client sees the next change; the cancelled one, served in the same order,
+    // would have seen it by then.
+    const later: Array<RecordSnapshot<Wallet>> = [];
+    const witness = repo.getWalletStream().listen((snapshot) => later.push(snapshot));
     await db.doc('walletsHK/walletUser5').update({ points: 900 });
-    // A change the listener would have seen within this time no longer arrives.
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await vi.waitFor(() => expect(later.at(-1)?.data()?.points).toBe(900), { timeout: 15_000 });
+    witness.cancel();
     expect(events).toHaveLength(seen);
   });
 

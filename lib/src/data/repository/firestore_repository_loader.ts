@@ -1,4 +1,4 @@
-import { getIt, type ServiceLocator, Token } from '../../../platform/locator';
+import { type ServiceLocator, Token } from '../../../platform/locator';
 import { AppPreferences } from '../preferences/app_preferences';
 import type { FirestoreRepository } from './firestore_repository';
 
@@ -22,7 +22,7 @@ export function firestoreRepositoryFactory(locator: ServiceLocator): () => Fires
 }
 
 /** The app's one document repository, its code loaded first when needed. */
-export async function loadFirestoreRepository(locator: ServiceLocator = getIt): Promise<FirestoreRepository> {
+export async function loadFirestoreRepository(locator: ServiceLocator): Promise<FirestoreRepository> {
   loading ??= import('./firestore_repository');
   loaded = await loading;
   return locator.get(firestoreRepositoryToken);

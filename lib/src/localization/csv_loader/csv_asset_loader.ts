@@ -1,4 +1,5 @@
 import type { BackendModule, ReadCallback } from 'i18next';
+import Papa from 'papaparse';
 import { debugPrint } from '../../../platform/debug_print';
 
 /** The translation table shipped with the app. */
@@ -7,57 +8,18 @@ export const TRANSLATIONS_PATH = 'lib/res/translations/langs.csv';
 /**
  * Splits comma-separated text into rows of cells. A cell may be quoted, and then holds commas, line breaks and
  * doubled quotes (one quote each). The line ending is the one the first line uses (CR LF or LF) and holds for
- * the whole file, so a lone CR in a LF file stays part of its cell.
+ * the whole file, so a lone CR in a LF file stays part of its cell. A blank line is no row.
  */
 export function parseCsv(text: string): string[][] {
   const lf = text.indexOf('\n');
-  const eol = lf > 0 && text[lf - 1] === '\r' ? '\r\n' : '\n';
-  const rows: string[][] = [];
-  let row: string[] = [];
-  let cell = '';
-  let quoted = false;
-  let i = 0;
-  const endRow = () => {
-    row.push(cell);
-    // A blank line (or the end of a file that closes with a line ending) is no row.
-    if (!(row.length === 1 && row[0] === '')) rows.push(row);
-    row = [];
-    cell = '';
-  };
-  while (i < text.length) {
-    const ch = text[i];
-    if (quoted) {
-      if (ch === '"') {
-        if (text[i + 1] === '"') {
-          cell += '"';
-          i += 2;
-          continue;
-        }
-        quoted = false;
-        i += 1;
-        continue;
-      }
-      cell += ch;
-      i += 1;
-      continue;
-    }
-    if (ch === '"' && cell === '') {
-      quoted = true;
-      i += 1;
-    } else if (ch === ',') {
-      row.push(cell);
-      cell = '';
-      i += 1;
-    } else if (text.startsWith(eol, i)) {
-      endRow();
-      i += eol.length;
-    } else {
-      cell += ch;
-      i += 1;
-    }
-  }
-  if (cell !== '' || row.length > 0) endRow();
-  return rows;
+  const newline = lf > 0 && text[lf - 1] === '\r' ? '\r\n' : '\n';
+  const { data } = Papa.parse<string[]>(text, {
+    delimiter: ',',
+    quoteChar: '"',
+    newline,
+    skipEmptyLines: true,
+  });
+  return data;
 }
 
 /** The parsed translation table: row 0 names the locales, every further row is one key. */

@@ -2,12 +2,13 @@ import type { User } from 'firebase/auth';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences, PreferencesStore } from '../../../platform/device/preferences_store';
 import type { RemoteConfigInstance, RemoteConfigSettings } from '../../../platform/firebase/remote_config';
+import { ApiResult } from '../../data/network/api_result';
+import { IpResponse } from '../../data/network/response/ip_response';
 import { AppPreferences } from '../../data/preferences/app_preferences';
 import { LanguageType, RegionOptions } from '../../utils/enum';
 import {
   AuthenticationCubit,
   type AuthenticationDependencies,
-  type IpAnswer,
   remoteConfigDefaults,
 } from './authentication_cubit';
 import {
@@ -51,10 +52,12 @@ interface World {
 async function world(
   options: {
     stored?: Record<string, unknown>;
-    ip?: IpAnswer | undefined;
+    ip?: Pick<IpResponse, 'status' | 'countryCode'> | undefined;
     build?: string;
     remote?: Record<string, string>;
     user?: boolean;
+    /** The signed-in user is known only once the restored sign-in is ready, as after a reload. */
+    restoredUser?: boolean;
   } = {},
 ): Promise<World> {
   const backend = new MemoryPreferences();
@@ -68,13 +71,32 @@ async function world(
     : null;
   const deps: AuthenticationDependencies = {
     preferences: prefs,
-    currentUser: () => user,
-    getIp: async () => options.ip,
-    registerDeviceToken: async (token, req) => calls.push(`register ${token} ${JSON.stringify(req)}`),
-    unRegisterDeviceToken: async (token, req) => calls.push(`unregister ${token} ${JSON.stringify(req)}`),
-    signOut: async () => {
-      calls.push('signOut');
-      user = null;
+    appRepository: {
+      getIp: async () => {
+        calls.push('getIp');
+        return options.ip ? new IpResponse(options.ip) : undefined;
+      },
+      registerDeviceToken: async (token, req) => {
+        calls.push(`register ${token} ${JSON.stringify(req.toJson())}`);
+        return ApiResult.success(undefined);
+      },
+      unRegisterDeviceToken: async (token, req) => {
+        calls.push(`unregister ${token} ${JSON.stringify(req.toJson())}`);
+        return ApiResult.success(undefined);
+      },
+    },
+    authRepository: {
+      get currentUserLogged() {
+        return user;
+      },
+      authStateReady: async () => {
+        await Promise.resolve();
+        if (options.restoredUser) user = { getIdToken: async () => 'id-token-of-user' } as unknown as User;
+      },
+      logout: async () => {
+        calls.push('signOut');
+        user = null;
+      },
     },
     listenWalletData: () => calls.push('listenWalletData'),
     remoteConfig: async () => rc,
@@ -236,6 +258,19 @@ describe('AuthenticationCubit', () => {
       expect(w.states).toEqual(['AuthenticationOnBoarding']);
     });
 
+    it('waits for the restored sign-in, so a user signed in before the reload keeps the stored region', async () => {
+      const w = await world({
+        restoredUser: true,
+        stored: { KEY_REGION: 'TH', KEY_LANGUAGE: 'THAI', KEY_DID_ON_BOARDING: true },
+        ip: { status: 'success', countryCode: 'SG' },
+      });
+      await w.cubit.openApp();
+      await vi.advanceTimersByTimeAsync(3_000);
+      expect(w.calls).not.toContain('getIp');
+      expect(w.prefs.region).toBe(RegionOptions.TH);
+      expect(w.states).toEqual(['AuthenticationAuthenticated']);
+    });
+
     it('takes a signed-in user who saw the intro to the shell', async () => {
       const w = await world({ user: true, stored: { KEY_REGION: 'TH', KEY_DID_ON_BOARDING: true } });
       await w.cubit.openApp();
@@ -280,7 +315,7 @@ describe('AuthenticationCubit', () => {
 
     it('login goes on when the registration fails', async () => {
       const w = await world({ user: true });
-      w.deps.registerDeviceToken = () => Promise.reject(new Error('offline'));
+      w.deps.appRepository.registerDeviceToken = () => Promise.reject(new Error('offline'));
       await w.cubit.login();
       expect(w.cubit.state.constructor.name).toBe('AuthenticationAuthenticated');
       expect(w.states[0]).toBe(`ChangeLanguage(${LanguageType.TCHINESE})`);

@@ -1,18 +1,16 @@
 import type { User } from 'firebase/auth';
 import { Cubit } from '../../../platform/cubit/cubit';
 import type { RemoteConfigInstance } from '../../../platform/firebase/remote_config';
+import { RegisterDeviceTokenRequest } from '../../data/models/register_device_token_request';
 import { RemoteAppVersionModel } from '../../data/models/remote_app_version_model';
+import { UnRegisterDeviceTokenRequest } from '../../data/models/un_register_device_token_request';
+import { regionOfIpAnswer } from '../../data/network/response/ip_response';
 import type { AppPreferences } from '../../data/preferences/app_preferences';
-import {
-  LanguageType,
-  memberByName,
-  RegionOptions,
-  regionLanguage,
-  regionOptionsValues,
-} from '../../utils/enum';
+import type { AppRepository } from '../../data/repository/app_repository';
+import type { FirebaseAuthRepository } from '../../data/repository/firebase_auth_repository';
+import { LanguageType, RegionOptions, regionLanguage } from '../../utils/enum';
 import { logger } from '../../utils/logger';
 import { StringCasingExtension } from '../../utils/string_ext';
-import { appAuthenticationDependencies } from './authentication_dependencies';
 import {
   AuthenticationAuthenticated,
   AuthenticationChangeLanguageState,
@@ -42,24 +40,11 @@ export const remoteConfigDefaults: Record<string, string> = {
   [IOS_VERSION_KEY]: JSON.stringify({ version: '1.9.0', force_update: [], force_update_less: '1.6.3' }),
 };
 
-/** The answer of the caller's-region lookup, as far as the app reads it. */
-export interface IpAnswer {
-  status?: string | null;
-  countryCode?: string | null;
-}
-
 /** What this holder needs of the operator servers, the shell, the sign-in service and the device. */
 export interface AuthenticationDependencies {
   preferences: AppPreferences;
-  currentUser(): User | null;
-  getIp(): Promise<IpAnswer | undefined>;
-  registerDeviceToken(
-    idToken: string,
-    request: { deviceToken: string; deviceId: string; platform: string },
-  ): Promise<unknown>;
-  unRegisterDeviceToken(idToken: string, request: { deviceId: string }): Promise<unknown>;
-  /** Signs out of every sign-in service. */
-  signOut(): Promise<void>;
+  appRepository: Pick<AppRepository, 'getIp' | 'registerDeviceToken' | 'unRegisterDeviceToken'>;
+  authRepository: Pick<FirebaseAuthRepository, 'currentUserLogged' | 'logout' | 'authStateReady'>;
   /** Renews the shell's wallet listener for whoever is signed in now. */
   listenWalletData(): void;
   remoteConfig(): Promise<RemoteConfigInstance>;
@@ -76,7 +61,7 @@ export interface AuthenticationDependencies {
 export class AuthenticationCubit extends Cubit<AuthenticationState> {
   remoteConfig?: RemoteConfigInstance;
 
-  constructor(private readonly deps: AuthenticationDependencies = appAuthenticationDependencies()) {
+  constructor(private readonly deps: AuthenticationDependencies) {
     super(new AuthenticationUninitialized());
   }
 
@@ -85,7 +70,7 @@ export class AuthenticationCubit extends Cubit<AuthenticationState> {
   }
 
   get user(): User | null {
-    return this.deps.currentUser();
+    return this.deps.authRepository.currentUserLogged;
   }
 
   get isLoggedIn(): boolean {
@@ -96,19 +81,25 @@ export class AuthenticationCubit extends Cubit<AuthenticationState> {
   async openApp(): Promise<void> {
     this.emit(new AuthenticationUninitialized());
     await this.fetchRemoteConfig();
+    // Until the kept sign-in is restored the current user reads as none, and a signed-in user would be taken
+    // for a signed-out one whose region the caller's address decides.
+    await this.deps.authRepository
+      .authStateReady()
+      .catch((e: unknown) => logger.e('The kept sign-in could not be restored', e));
     if (this.isLoggedIn) {
       void this.handleAuthNavigation();
       return;
     }
     const saved = this.deps.preferences.region ?? RegionOptions.HK;
-    const answer = await this.deps.getIp();
+    const answer = await this.deps.appRepository.getIp();
     try {
-      if (answer?.status !== 'success') {
+      const found = regionOfIpAnswer(answer);
+      if (found === null) {
         this.saveRegion(saved);
-      } else if (answer.countryCode === saved) {
+      } else if (found === saved) {
         void this.handleAuthNavigation();
       } else {
-        this.saveRegion(memberByName(regionOptionsValues, answer.countryCode));
+        this.saveRegion(found);
       }
     } catch (e) {
       logger.e('Handling the region lookup failed', e);
@@ -210,8 +201,11 @@ export class AuthenticationCubit extends Cubit<AuthenticationState> {
     const pushToken = await this.deps.pushToken().catch(() => '');
     const idToken = (await this.user?.getIdToken().catch(() => '')) ?? '';
     const deviceId = await this.deps.deviceId();
-    await this.deps
-      .registerDeviceToken(idToken, { deviceToken: pushToken, deviceId, platform: 'ANDROID' })
+    await this.deps.appRepository
+      .registerDeviceToken(
+        idToken,
+        new RegisterDeviceTokenRequest({ deviceToken: pushToken, deviceId, platform: 'ANDROID' }),
+      )
       .catch((e) => logger.e('Registering the push token failed', e));
     this.deps.listenWalletData();
     this.emit(new AuthenticationAuthenticated());
@@ -221,10 +215,10 @@ export class AuthenticationCubit extends Cubit<AuthenticationState> {
     this.emit(new AuthenticationLoading());
     const token = idToken ?? ((await this.user?.getIdToken().catch(() => '')) || '');
     const deviceId = await this.deps.deviceId();
-    await this.deps
-      .unRegisterDeviceToken(token, { deviceId })
+    await this.deps.appRepository
+      .unRegisterDeviceToken(token, new UnRegisterDeviceTokenRequest({ deviceId }))
       .catch((e) => logger.e('Unregistering the push token failed', e));
-    await this.deps.signOut();
+    await this.deps.authRepository.logout();
     this.deps.listenWalletData();
     this.emit(new AuthenticationUnauthenticated());
   }

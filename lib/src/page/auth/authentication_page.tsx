@@ -1,6 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { CubitProvider, useCubitListener } from '../../../platform/cubit/cubit_views';
-import { getIt } from '../../../platform/locator';
+import { CubitProvider, useCubit, useCubitListener } from '../../../platform/cubit/cubit_views';
 import { NestedRouter, type StackRouter, showAppDialog, useRouter } from '../../../platform/navigator';
 import { tr } from '../../localization/tr';
 import { Utils } from '../../utils/utils';
@@ -19,7 +18,8 @@ function showUpdateConfirmPopup(router: StackRouter): void {
   void showAppDialog(router, () => <UpdateVersionConfirmationDialog />, {
     barrierDismissible: false,
     backDismissible: false,
-    label: 'UpdateVersionConfirmationDialog',
+    alert: true,
+    label: () => tr('notification'),
   });
 }
 
@@ -34,14 +34,14 @@ function showMergeAccountConfirmPopup(router: StackRouter, cubit: Authentication
         onCancel={() => cubit.noMergeRefreshAccount()}
       />
     ),
-    { barrierDismissible: false, label: 'MergeAccountNotice' },
+    { barrierDismissible: false, label: () => tr('msg_inform_no_merge') },
   );
 }
 
 /** The root route's page: the long-lived state holders around the app's pages, and the app-wide notices. */
 export function AuthenticationPage() {
-  const authCubit = getIt.get(AuthenticationCubit);
-  const mainCubit = getIt.get(MainCubit);
+  const authCubit = useCubit(AuthenticationCubit);
+  const mainCubit = useCubit(MainCubit);
   const router = useRouter();
   useTranslation();
 

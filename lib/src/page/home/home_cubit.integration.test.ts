@@ -121,6 +121,42 @@ describe('HomeCubit', () => {
     expect((await db.doc('walletsTH/homeUser3').get()).exists).toBe(true);
   });
 
+  it('starts a second user from no vouchers, whatever the first one had', async () => {
+    await db.doc('walletsHK/homeUser4').set(wallet('homeUser4'));
+    await db.doc('walletsHK/homeUser5').set(wallet('homeUser5'));
+    await db
+      .doc('transactionsHK/homeUser4/voucherEntries/V4')
+      .set({ voucherNumber: 'V4', localTime: ago(1), voucherStatus: 'ISSUED' });
+    const first = await home('homeUser4', 'HK');
+    const second = await testClient({ uid: 'homeUser5' }, 'HK');
+    clients.push(second);
+    let current = first.client.prefs;
+    const preferences = {
+      get isLoggedIn() {
+        return current.isLoggedIn;
+      },
+      get user() {
+        return current.user;
+      },
+      saveRegion: (r: RegionOptions) => current.saveRegion(r),
+    };
+    const repositories = new Map([
+      [first.client.prefs, new FirestoreRepository(first.client.db, first.client.prefs)],
+      [second.prefs, new FirestoreRepository(second.db, second.prefs)],
+    ]);
+    const cubit = new HomeCubit({ preferences, repository: async () => repositories.get(current)! });
+    cubits.push(cubit);
+    await cubit.getData();
+    await expect.poll(() => cubit.vouchers.length).toBe(1);
+
+    current = second.prefs;
+    const seen: number[] = [];
+    cubit.listen(() => seen.push(cubit.vouchers.length));
+    await cubit.getData();
+    expect(seen[0]).toBe(0);
+    expect(cubit.vouchers).toEqual([]);
+  });
+
   it('without a signed-in user does nothing', async () => {
     const client = await testClient(undefined, 'HK');
     clients.push(client);

@@ -11,6 +11,7 @@ import { ListOptionDataExt } from '../../utils/option_data_ext';
 import {
   HomeChangeRegionState,
   HomeChooseRegionState,
+  HomeGetDataFailure,
   HomeGetDataSuccess,
   HomeGetMyVoucherSuccess,
   HomeGetVoucherDetailError,
@@ -35,7 +36,7 @@ export type HomeRepository = Pick<
 >;
 
 export interface HomeDependencies {
-  preferences: Pick<AppPreferences, 'isLoggedIn' | 'saveRegion'>;
+  preferences: Pick<AppPreferences, 'isLoggedIn' | 'saveRegion' | 'user'>;
   repository: () => Promise<HomeRepository>;
 }
 
@@ -47,6 +48,8 @@ export class HomeCubit extends Cubit<HomeState> {
   optionsList: OptionsData[] = [];
   private voucherSubscription?: Subscription;
   private optionsSubscription?: Subscription;
+  /** The user whose vouchers the lists hold. */
+  private loadedUid: string | undefined;
 
   constructor(private readonly deps: HomeDependencies) {
     super(new HomeInitial());
@@ -58,6 +61,14 @@ export class HomeCubit extends Cubit<HomeState> {
 
   async getData(): Promise<void> {
     if (!this.deps.preferences.isLoggedIn) return;
+    // The lists belong to one user: another user's load starts from nothing.
+    const uid = this.deps.preferences.user?.uid;
+    if (uid !== this.loadedUid) {
+      this.voucherSubscription?.cancel();
+      this.voucherSubscription = undefined;
+      this.vouchers = [];
+      this.loadedUid = uid;
+    }
     this.emit(new HomeLoading());
     try {
       const repository = await this.deps.repository();
@@ -77,6 +88,8 @@ export class HomeCubit extends Cubit<HomeState> {
       this.optionsList = options;
     } catch (e) {
       logger.e('The home data did not load', e);
+      // A failed read is told, not shown as an empty home.
+      this.emit(new HomeGetDataFailure(e instanceof Error ? e.message : String(e)));
     }
     this.emit(new HomeGetDataSuccess());
     await this.listenMyVoucherData();

@@ -12,10 +12,11 @@ import {
 import { drawableUrl, R } from '../../../res/R';
 import type { Voucher } from '../../data/models/voucher';
 import type { OptionsData } from '../../data/network/response/options_data';
+import { tr } from '../../localization/tr';
 import { BottomNavigationType, LanguageType, RegionOptions, VoucherStatusType } from '../../utils/enum';
 import { Utils } from '../../utils/utils';
 import { ContinuousScrollCarousel } from '../../widgets/continuous_scroll_carousel';
-import { RegionDialogWidget } from '../../widgets/region_dialog_widget';
+import { showRegionDialog } from '../../widgets/region_dialog_widget';
 import { ShowLoadingWidget } from '../../widgets/show_loading_widget';
 import { SingleTapDetector } from '../../widgets/single_tap_detector';
 import { VoucherDetailDialog } from '../../widgets/voucher_detail_dialog';
@@ -30,6 +31,7 @@ import styles from './home_page.module.css';
 import {
   HomeChangeRegionState,
   HomeChooseRegionState,
+  HomeGetDataFailure,
   HomeGetDataSuccess,
   HomeGetVoucherDetailSuccess,
   HomeLoading,
@@ -51,18 +53,10 @@ const regionLanguage: Record<RegionOptions, LanguageType> = {
 };
 
 function showChooseRegionDialog(router: StackRouter, mainCubit: MainCubit, homeCubit: HomeCubit): void {
-  void showAppDialog(
-    router,
-    () => (
-      <RegionDialogWidget
-        onSelect={(region) => {
-          mainCubit.analyticsService.logCreateWalletEvent(region);
-          void homeCubit.setRegionAndCreateWallet(region);
-        }}
-      />
-    ),
-    { barrierDismissible: false, backDismissible: false, label: 'RegionDialog' },
-  );
+  void showRegionDialog(router, (region) => {
+    mainCubit.analyticsService.logCreateWalletEvent(region);
+    void homeCubit.setRegionAndCreateWallet(region);
+  });
 }
 
 function showVoucherDetailDialog(
@@ -136,7 +130,9 @@ export function HomePage() {
     if (s instanceof HomeGetVoucherDetailSuccess)
       showVoucherDetailDialog(router, homeCubit, s.voucher, s.optionsData);
     else if (s instanceof HomeGetDataSuccess) void mainCubit.listenWalletData();
+    else if (s instanceof HomeGetDataFailure) Utils.showNotice(tr('msg_common_error', [s.error]));
     else if (s instanceof HomeChooseRegionState) showChooseRegionDialog(router, mainCubit, homeCubit);
+    // The region found is stored; its language is shown without being stored.
     else if (s instanceof HomeChangeRegionState)
       void mainCubit.switchLanguage(regionLanguage[s.countryCodeFromIp] ?? LanguageType.ENGLISH, {
         isStore: false,

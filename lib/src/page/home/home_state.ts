@@ -18,6 +18,13 @@ export class HomeGetDataSuccess extends HomeState {
 }
 export class HomeChooseRegionState extends HomeState {}
 
+/** The first load failed; the page says so, and the load still ends in `HomeGetDataSuccess`. */
+export class HomeGetDataFailure extends HomeState {
+  constructor(readonly error: string) {
+    super();
+  }
+}
+
 export class HomeChangeRegionState extends HomeState {
   constructor(readonly countryCodeFromIp: RegionOptions) {
     super();

@@ -1,8 +1,7 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useCubitState } from '../../../platform/cubit/cubit_views';
-import { getIt } from '../../../platform/locator';
+import { useCubit, useCubitState, useOwnedCubit } from '../../../platform/cubit/cubit_views';
 import { drawableUrl, R } from '../../../res/R';
 import { APP_TITLE } from '../../utils/app_title';
 import { SingleTapDetector } from '../../widgets/single_tap_detector';
@@ -35,9 +34,13 @@ function SlideView({ slide }: { slide: SlideModel }) {
 
 /** Three slides shown until the user has once left the onboarding. */
 export function IntroPage() {
+  const cubit = useOwnedCubit(() => new IntroCubit());
+  return cubit ? <IntroView cubit={cubit} /> : null;
+}
+
+function IntroView({ cubit }: { cubit: IntroCubit }) {
   const { t } = useTranslation();
-  const [authCubit] = useState(() => getIt.get(AuthenticationCubit));
-  const [cubit] = useState(() => new IntroCubit());
+  const authCubit = useCubit(AuthenticationCubit);
   useCubitState(cubit);
   const [viewportRef, embla] = useEmblaCarousel({ startIndex: cubit.index });
   const slides: SlideModel[] = slideKeys.map((s) => ({
@@ -55,8 +58,6 @@ export function IntroPage() {
     };
   }, [embla, cubit]);
 
-  useEffect(() => () => void cubit.close(), [cubit]);
-
   const isLast = slides.length === cubit.index + 1;
   return (
     <div className={styles.page} data-testid="intro-page">
@@ -73,6 +74,7 @@ export function IntroPage() {
           <span
             key={slide.image}
             className={i === cubit.index ? `${styles.dot} ${styles.dotActive}` : styles.dot}
+            data-active={i === cubit.index || undefined}
           />
         ))}
       </div>

@@ -9,6 +9,7 @@ import { getIt } from '../../../platform/locator';
 import { ownerFirestore } from '../../../platform/testing/emulator_environment';
 import { issuedCode, receivedRequests, sandboxControl } from '../../../platform/testing/sandbox_controls';
 import { AppPreferences } from '../../data/preferences/app_preferences';
+import { AppRepository } from '../../data/repository/app_repository';
 import { FirebaseAuthRepository } from '../../data/repository/firebase_auth_repository';
 import { FirestoreRepository } from '../../data/repository/firestore_repository';
 import { firestoreRepositoryToken } from '../../data/repository/firestore_repository_loader';
@@ -70,8 +71,11 @@ describe('LoginCubit against the sandbox and the emulators', () => {
     await prefs.saveRegion(RegionOptions.HK);
     getIt.unregister(AppPreferences);
     getIt.registerSingleton(AppPreferences, prefs);
+    Localization.setPreferences(prefs);
     getIt.unregister(firestoreRepositoryToken);
     getIt.registerSingleton(firestoreRepositoryToken, new FirestoreRepository(firestore(), prefs));
+    getIt.unregister(AppRepository);
+    getIt.registerSingleton(AppRepository, new AppRepository());
     getIt.unregister(FirebaseAuthRepository);
     getIt.registerSingleton(
       FirebaseAuthRepository,
@@ -90,7 +94,7 @@ describe('LoginCubit against the sandbox and the emulators', () => {
 
   it('stores the region of the caller, and HK when the lookup fails', async () => {
     await sandboxControl('POST', 'ip-region', { countryCode: 'TH' });
-    const cubit = new LoginCubit(appLoginDependencies());
+    const cubit = new LoginCubit(appLoginDependencies(getIt));
     const seen = record(cubit);
     await cubit.getCountry();
     expect(seen).toEqual(['LoginLoading', 'GetCountryState(TH)']);
@@ -110,7 +114,7 @@ describe('LoginCubit against the sandbox and the emulators', () => {
     ['ten digits', '9123456789'],
     ['a letter', '9123456a'],
   ])('refuses a number with %s without any request', async (_name, number) => {
-    const cubit = new LoginCubit(appLoginDependencies());
+    const cubit = new LoginCubit(appLoginDependencies(getIt));
     await cubit.verifyPhoneNumber(number);
     expect(cubit.phoneErrorText).toBe('請輸入有效的電話號碼。');
     expect(cubit.isLoginPage).toBe(true);
@@ -118,7 +122,7 @@ describe('LoginCubit against the sandbox and the emulators', () => {
   });
 
   it('requests a code for the number as typed behind the prefix, then signs in with the right code', async () => {
-    const cubit = new LoginCubit(appLoginDependencies());
+    const cubit = new LoginCubit(appLoginDependencies(getIt));
     const seen = record(cubit);
     const number = freshNumber('9');
     const typed = `${number.slice(0, 4)} ${number.slice(4)}`;
@@ -145,7 +149,7 @@ describe('LoginCubit against the sandbox and the emulators', () => {
 
   it('makes a wallet in the chosen region for a new social user, then finds it', async () => {
     chosenGoogle = `new-${Date.now()}@example.com`;
-    const cubit = new LoginCubit(appLoginDependencies());
+    const cubit = new LoginCubit(appLoginDependencies(getIt));
     await cubit.signInDirectly(AuthTypeEnum.google);
     expect(cubit.walletFound).toBe(false);
     expect(cubit.state.constructor.name).toBe('LoginSuccess');
@@ -166,7 +170,7 @@ describe('LoginCubit against the sandbox and the emulators', () => {
 
   it('takes the region of an existing wallet for a returning social user', async () => {
     chosenGoogle = `back-${Date.now()}@example.com`;
-    const first = new LoginCubit(appLoginDependencies());
+    const first = new LoginCubit(appLoginDependencies(getIt));
     await first.signInDirectly(AuthTypeEnum.google);
     first.saveRegion({ region: RegionOptions.SG, forceChangeLanguage: false });
     await first.createWalletForSocialAccount();
@@ -174,7 +178,7 @@ describe('LoginCubit against the sandbox and the emulators', () => {
     await signOut(auth);
     await prefs.saveRegion(RegionOptions.HK);
 
-    const again = new LoginCubit(appLoginDependencies());
+    const again = new LoginCubit(appLoginDependencies(getIt));
     const seen = record(again);
     await again.signInDirectly(AuthTypeEnum.google);
     expect(again.walletFound).toBe(true);
@@ -184,7 +188,7 @@ describe('LoginCubit against the sandbox and the emulators', () => {
   });
 
   it('shows nothing for a cancelled social sign-in', async () => {
-    const cubit = new LoginCubit(appLoginDependencies());
+    const cubit = new LoginCubit(appLoginDependencies(getIt));
     await cubit.signInDirectly(AuthTypeEnum.google);
     expect(cubit.state.constructor.name).toBe('LoginFailure');
     expect((cubit.state as { error?: string }).error).toBeUndefined();

@@ -1,8 +1,13 @@
 import type { AuthCredential, User, UserCredential } from 'firebase/auth';
 import { Cubit } from '../../../platform/cubit/cubit';
+import { regionOfIpAnswer } from '../../data/network/response/ip_response';
+import type { AppPreferences } from '../../data/preferences/app_preferences';
+import type { AppRepository } from '../../data/repository/app_repository';
+import type { FirebaseAuthRepository } from '../../data/repository/firebase_auth_repository';
+import type { FirestoreRepository } from '../../data/repository/firestore_repository';
 import { tr } from '../../localization/tr';
 import type { AuthTypeEnum } from '../../utils/auth_type_enum';
-import { memberByName, RegionOptions, RegionOptionsExt, regionOptionsValues } from '../../utils/enum';
+import { RegionOptions, RegionOptionsExt } from '../../utils/enum';
 import { logger } from '../../utils/logger';
 import {
   GetCountryState,
@@ -15,36 +20,25 @@ import {
   loginFailure,
 } from './login_state';
 
-interface Outcome<T> {
-  isSuccess: boolean;
-  data?: T;
-}
-
 /** What the sign-in needs of the operator servers, the sign-in service and the document database. */
 export interface LoginDependencies {
-  region(): RegionOptions | undefined;
-  saveRegion(region: RegionOptions): Promise<void>;
-  saveLoginMethod(method: AuthTypeEnum): Promise<void>;
-  getIp(): Promise<{ status?: string | null; countryCode?: string | null } | undefined>;
-  requestSMSCode(phone: string): Promise<Outcome<{ status?: string | null }>>;
-  verifySMSCodeEmail(
-    phone: string,
-    code: string,
-  ): Promise<Outcome<{ status?: string | null; cEmail?: string | null; cpwd?: string | null }>>;
+  preferences: Pick<AppPreferences, 'region' | 'saveRegion' | 'saveLoginMethod'>;
+  appRepository: Pick<AppRepository, 'getIp' | 'requestSMSCode' | 'verifySMSCodeEmail'>;
+  authRepository: Pick<
+    FirebaseAuthRepository,
+    | 'currentUserLogged'
+    | 'requestAppTrackingTransparency'
+    | 'signInUsingEmailPassword'
+    | 'signInWithCredential'
+  >;
+  /** The document repository, its code loaded on first use. */
+  firestoreRepository(): Promise<
+    Pick<FirestoreRepository, 'getRegionByUid' | 'referralsLogin' | 'createNewWallet'>
+  >;
   /** A translated message when the number is not valid, undefined when it is. */
   checkPhoneNumber(phone: string): string | undefined;
-  currentUser(): User | null;
-  requestAppTrackingTransparency(): Promise<unknown>;
-  signInUsingEmailPassword(email: string, password: string): Promise<UserCredential | undefined>;
-  signInWithCredential(
-    credential: AuthCredential | undefined,
-    options: { onError?: (message: string) => void; type?: AuthTypeEnum },
-  ): Promise<UserCredential | undefined>;
   /** The credential a provider sign-in used. */
   credentialOf(result: UserCredential): AuthCredential | null;
-  getRegionByUid(): Promise<RegionOptions | undefined>;
-  referralsLogin(uid: string): Promise<void>;
-  createNewWallet(): Promise<unknown>;
 }
 
 /** The sign-in page's state holder: phone and code, or a social account, then the wallet's region. */
@@ -60,16 +54,16 @@ export class LoginCubit extends Cubit<LoginState> {
 
   constructor(private readonly deps: LoginDependencies) {
     super(new LoginInitial());
-    deps.requestAppTrackingTransparency().catch(() => {});
+    deps.authRepository.requestAppTrackingTransparency().catch(() => {});
   }
 
   /** The region of the caller, which sets the prefix and the language shown. */
   async getCountry(): Promise<void> {
     this.emit(new LoginLoading());
-    const answer = await this.deps.getIp();
+    const answer = await this.deps.appRepository.getIp();
     try {
-      if (answer?.status === 'success') {
-        const region = memberByName(regionOptionsValues, answer.countryCode);
+      const region = regionOfIpAnswer(answer);
+      if (region !== null) {
         this.selectedRegion = region ?? RegionOptions.HK;
         this.saveRegion({ region });
       } else {
@@ -91,16 +85,18 @@ export class LoginCubit extends Cubit<LoginState> {
   }): void {
     this.emit(new LoginLoading());
     this.selectedRegion = region ?? RegionOptions.HK;
-    this.deps.saveRegion(this.selectedRegion).catch((e) => logger.e('Saving the region failed', e));
+    this.deps.preferences
+      .saveRegion(this.selectedRegion)
+      .catch((e) => logger.e('Saving the region failed', e));
     this.emit(forceChangeLanguage ? new GetCountryState(region) : new LoginInitial());
   }
 
   get selectedCountryCode(): string {
-    return RegionOptionsExt.phoneNumberPrefix(this.deps.region() ?? RegionOptions.HK);
+    return RegionOptionsExt.phoneNumberPrefix(this.deps.preferences.region ?? RegionOptions.HK);
   }
 
   get currentUser(): User | null {
-    return this.deps.currentUser();
+    return this.deps.authRepository.currentUserLogged;
   }
 
   updateIsLoginPage(value: boolean): void {
@@ -135,7 +131,7 @@ export class LoginCubit extends Cubit<LoginState> {
       this.emit(loginFailure);
       return;
     }
-    const result = await this.deps.requestSMSCode(this.phoneWithPrefix);
+    const result = await this.deps.appRepository.requestSMSCode(this.phoneWithPrefix);
     if (result.isSuccess && result.data?.status === 'pending') {
       this.updateIsLoginPage(false);
       this.emit(new LoginInitial());
@@ -154,9 +150,9 @@ export class LoginCubit extends Cubit<LoginState> {
       return;
     }
     this.codeErrorText = undefined;
-    const result = await this.deps.verifySMSCodeEmail(this.phoneWithPrefix, typed);
+    const result = await this.deps.appRepository.verifySMSCodeEmail(this.phoneWithPrefix, typed);
     if (result.isSuccess && result.data?.status === 'approved') {
-      const signedIn = await this.deps.signInUsingEmailPassword(
+      const signedIn = await this.deps.authRepository.signInUsingEmailPassword(
         result.data.cEmail ?? '',
         result.data.cpwd ?? '',
       );
@@ -173,13 +169,15 @@ export class LoginCubit extends Cubit<LoginState> {
 
   async signInDirectly(type: AuthTypeEnum): Promise<void> {
     this.emit(new LoginLoading());
-    const result = await this.deps.signInWithCredential(undefined, {
+    const result = await this.deps.authRepository.signInWithCredential(undefined, {
       type,
       onError: (message) => this.emit(new LoginFailure(message)),
     });
     if (result) {
       this.socialCredential = this.deps.credentialOf(result) ?? undefined;
-      await this.deps.saveLoginMethod(type).catch((e) => logger.e('Saving the sign-in method failed', e));
+      await this.deps.preferences
+        .saveLoginMethod(type)
+        .catch((e) => logger.e('Saving the sign-in method failed', e));
       await this.emitLoginSuccess();
       return;
     }
@@ -203,7 +201,7 @@ export class LoginCubit extends Cubit<LoginState> {
 
   private async finishLogin(): Promise<void> {
     if (this.socialCredential) {
-      const region = await this.deps.getRegionByUid();
+      const region = await (await this.deps.firestoreRepository()).getRegionByUid();
       this.walletFound = region !== undefined;
       if (region) this.saveRegion({ region });
     }
@@ -213,7 +211,7 @@ export class LoginCubit extends Cubit<LoginState> {
       return;
     }
     this.updateIsLoginPage(true);
-    await this.deps.referralsLogin(user.uid);
+    await (await this.deps.firestoreRepository()).referralsLogin(user.uid);
     this.emit(new LoginSuccess(user));
   }
 
@@ -221,7 +219,8 @@ export class LoginCubit extends Cubit<LoginState> {
   async createWalletForSocialAccount(): Promise<void> {
     this.emit(new LoginLoading());
     try {
-      if (this.socialCredential && !this.walletFound) await this.deps.createNewWallet();
+      if (this.socialCredential && !this.walletFound)
+        await (await this.deps.firestoreRepository()).createNewWallet();
     } catch (e) {
       this.failed('Creating the wallet', e);
       return;

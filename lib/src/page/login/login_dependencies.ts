@@ -1,5 +1,5 @@
 import { FacebookAuthProvider, GoogleAuthProvider, OAuthProvider, type UserCredential } from 'firebase/auth';
-import { getIt } from '../../../platform/locator';
+import type { ServiceLocator } from '../../../platform/locator';
 import { AppPreferences } from '../../data/preferences/app_preferences';
 import { AppRepository } from '../../data/repository/app_repository';
 import { FirebaseAuthRepository } from '../../data/repository/firebase_auth_repository';
@@ -16,25 +16,14 @@ function credentialOf(result: UserCredential) {
   );
 }
 
-/** The sign-in page's collaborators: its own operator-server repository and the app's shared services. */
-export function appLoginDependencies(appRepository = new AppRepository()): LoginDependencies {
-  const preferences = getIt.get(AppPreferences);
-  const auth = getIt.get(FirebaseAuthRepository);
+/** The sign-in page's collaborators: the app's repositories, made once at the composition root. */
+export function appLoginDependencies(locator: ServiceLocator): LoginDependencies {
   return {
-    region: () => preferences.region,
-    saveRegion: (region) => preferences.saveRegion(region),
-    saveLoginMethod: (method) => preferences.saveLoginMethod(method),
-    getIp: () => appRepository.getIp(),
-    requestSMSCode: (phone) => appRepository.requestSMSCode(phone),
-    verifySMSCodeEmail: (phone, code) => appRepository.verifySMSCodeEmail(phone, code),
+    preferences: locator.get(AppPreferences),
+    appRepository: locator.get(AppRepository),
+    authRepository: locator.get(FirebaseAuthRepository),
+    firestoreRepository: () => loadFirestoreRepository(locator),
     checkPhoneNumber: (phone) => Validators.checkPhoneNumberSpecific(phone),
-    currentUser: () => auth.currentUserLogged,
-    requestAppTrackingTransparency: () => auth.requestAppTrackingTransparency(),
-    signInUsingEmailPassword: (email, password) => auth.signInUsingEmailPassword(email, password),
-    signInWithCredential: (credential, options) => auth.signInWithCredential(credential, options),
     credentialOf,
-    getRegionByUid: async () => (await loadFirestoreRepository()).getRegionByUid(),
-    referralsLogin: async (uid) => (await loadFirestoreRepository()).referralsLogin(uid),
-    createNewWallet: async () => (await loadFirestoreRepository()).createNewWallet(),
   };
 }

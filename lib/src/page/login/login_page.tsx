@@ -1,11 +1,17 @@
 import { OTPInput, type SlotProps } from 'input-otp';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useCubitListener, useCubitState } from '../../../platform/cubit/cubit_views';
-import { getIt } from '../../../platform/locator';
-import { type StackRouter, showAppDialog, useRouter } from '../../../platform/navigator';
+import {
+  useCubit,
+  useCubitFactory,
+  useCubitListener,
+  useCubitState,
+  useOwnedCubit,
+} from '../../../platform/cubit/cubit_views';
+import { showAppDialog, useRouter, useStackEntry } from '../../../platform/navigator';
 import { FocusNode, hideKeyboard, TextEditingController } from '../../../platform/text/text_editing';
 import { drawableUrl, R } from '../../../res/R';
+import { tr } from '../../localization/tr';
 import { NavigationUtils } from '../../routes/navigation_utils';
 import { APP_TITLE } from '../../utils/app_title';
 import { AuthTypeEnum, AuthTypeEnumExt } from '../../utils/auth_type_enum';
@@ -20,20 +26,20 @@ import { TextFieldWidget } from '../../widgets/text_field_widget';
 import { AuthenticationCubit } from '../auth/authentication_cubit';
 import { MainCubit } from '../main/cubit/main_cubit';
 import { LoginCubit } from './login_cubit';
-import { appLoginDependencies } from './login_dependencies';
 import styles from './login_page.module.css';
 import { GetCountryState, LoginFailure, LoginLoading, LoginSuccess } from './login_state';
 
-function PrivacyDialog({ router }: { router: StackRouter }) {
+function PrivacyDialog() {
   const { t } = useTranslation();
+  const dialog = useStackEntry();
   return (
     <div className={styles.privacyLayer}>
-      <div className={styles.privacyCard} role="dialog" aria-label={t('readMore')}>
+      <div className={styles.privacyCard}>
         <img src={drawableUrl(R.drawable.img_sa_privacy)} alt="" />
         <SingleTapDetector
           className={styles.close}
-          label="close"
-          onTap={() => NavigationUtils.popDialog(router)}
+          label={t('label_close')}
+          onTap={() => NavigationUtils.popDialog(dialog)}
         >
           <img src={drawableUrl(R.drawable.ic_close_large)} alt="" />
         </SingleTapDetector>
@@ -44,27 +50,39 @@ function PrivacyDialog({ router }: { router: StackRouter }) {
   );
 }
 
+const CODE_LENGTH = 6;
+
+/**
+ * The code field after a paste over its selection: only the pasted digits count, and a paste that holds
+ * exactly a whole code replaces what was typed.
+ */
+export function pastedCode(current: string, pasted: string, start: number, end: number): string {
+  const digits = pasted.replace(/\D/g, '');
+  if (digits.length === CODE_LENGTH) return digits;
+  return (current.slice(0, start) + digits + current.slice(end)).slice(0, CODE_LENGTH);
+}
+
 function OtpCell({ char, isActive }: SlotProps) {
   return <div className={isActive ? `${styles.cell} ${styles.cellActive}` : styles.cell}>{char ?? ''}</div>;
 }
 
 /** The sign-in page: a phone number and its one-time code, or a Google or Facebook account. */
 export function LoginPage() {
+  const cubit = useOwnedCubit(useCubitFactory(LoginCubit));
+  return cubit ? <LoginView cubit={cubit} /> : null;
+}
+
+function LoginView({ cubit }: { cubit: LoginCubit }) {
   const { t } = useTranslation();
   const router = useRouter();
-  const [page] = useState(() => {
-    const cubit = new LoginCubit(appLoginDependencies());
-    return {
-      cubit,
-      authCubit: getIt.get(AuthenticationCubit),
-      mainCubit: getIt.get(MainCubit),
-      phone: new TextEditingController(cubit.enteredPhone ?? ''),
-      phoneFocus: new FocusNode(),
-      code: new TextEditingController(),
-      codeFocus: new FocusNode(),
-    };
-  });
-  const { cubit, authCubit, mainCubit, phone, phoneFocus, code, codeFocus } = page;
+  const authCubit = useCubit(AuthenticationCubit);
+  const mainCubit = useCubit(MainCubit);
+  const [page] = useState(() => ({
+    phone: new TextEditingController(cubit.enteredPhone ?? ''),
+    phoneFocus: new FocusNode(),
+    code: new TextEditingController(),
+  }));
+  const { phone, phoneFocus, code } = page;
   const state = useCubitState(cubit);
   const [codeText, setCodeText] = useState('');
 
@@ -76,13 +94,11 @@ export function LoginPage() {
       cubit.resetPhoneValidate();
     };
     const stopPhone = phoneFocus.addListener(restorePhone);
+    // The holder is closed by its owner (LoginPage); the focus nodes stay usable for a remount.
     return () => {
       stopPhone();
-      phoneFocus.dispose();
-      codeFocus.dispose();
-      void cubit.close();
     };
-  }, [cubit, phone, phoneFocus, codeFocus]);
+  }, [cubit, phone, phoneFocus]);
 
   useCubitListener(cubit, (s) => {
     if (s instanceof GetCountryState) {
@@ -107,6 +123,12 @@ export function LoginPage() {
       }
     }
   });
+
+  const onCodeChanged = (value: string) => {
+    setCodeText(value);
+    code.text = value;
+    cubit.enteredCode = value.trim();
+  };
 
   const restoreCode = () => {
     if (!cubit.codeErrorText) return;
@@ -134,7 +156,7 @@ export function LoginPage() {
       <div className={styles.phoneRow}>
         <select
           className={styles.prefix}
-          aria-label="prefix"
+          aria-label={t('label_phone_prefix')}
           value={cubit.selectedCountryCode}
           onFocus={hideKeyboard}
           onChange={(e) => {
@@ -182,9 +204,11 @@ export function LoginPage() {
           className={styles.link}
           onTap={() => {
             hideKeyboard();
-            void showAppDialog(router, () => <PrivacyDialog router={router} />, {
+            // A tap outside leaves the dialog; its close icon and the back button close it.
+            void showAppDialog(router, () => <PrivacyDialog />, {
               barrierDismissible: false,
-              label: 'PrivacyDialog',
+              backDismissible: true,
+              label: () => tr('privacyIsImportantPleaseRead'),
             });
           }}
         >
@@ -201,15 +225,18 @@ export function LoginPage() {
         {t('enterCodeSentTo')} <strong>{Utils.appendPrefixPhoneNumber(cubit.enteredPhone ?? '')}</strong>
       </p>
       <OTPInput
-        maxLength={6}
+        maxLength={CODE_LENGTH}
         autoFocus
         inputMode="numeric"
         aria-label={t('otpverification')}
         value={codeText}
-        onChange={(value) => {
-          setCodeText(value);
-          code.text = value;
-          cubit.enteredCode = value.trim();
+        onChange={onCodeChanged}
+        onPaste={(event) => {
+          event.preventDefault();
+          const field = event.currentTarget;
+          const at = field.selectionStart ?? codeText.length;
+          const pasted = event.clipboardData.getData('text/plain');
+          onCodeChanged(pastedCode(codeText, pasted, at, field.selectionEnd ?? at));
         }}
         onFocus={restoreCode}
         containerClassName={styles.otp}

@@ -46,7 +46,11 @@ export function MainHeaderBarWidget({
           <BackIcon className={styles.headerIcon} />
         </SingleTapDetector>
       ) : (
-        <SingleTapDetector className={styles.headerSide} label="menu" onTap={() => onOpenDrawer?.()}>
+        <SingleTapDetector
+          className={styles.headerSide}
+          label={t('label_menu')}
+          onTap={() => onOpenDrawer?.()}
+        >
           <MenuIcon className={styles.headerIcon} />
         </SingleTapDetector>
       )}

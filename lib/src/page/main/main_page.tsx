@@ -16,7 +16,7 @@ import { Utils } from '../../utils/utils';
 import { CommonConfirmationDialog } from '../../widgets/common_confirmation_dialog';
 import { LoadingContainer } from '../../widgets/loading_container';
 import { ContentMainDrawerCubit } from '../main_drawer/content_main_drawer_cubit';
-import { showMainDrawer } from '../main_drawer/main_drawer_page';
+import { MAIN_DRAWER, showMainDrawer } from '../main_drawer/main_drawer_page';
 import { ChangeRegionConfirmationDialog } from '../user_setting/dialogs/change_region_confirmation';
 import { BottomBarNavigation } from './bottom_bar_navigation';
 import { MainCubit } from './cubit/main_cubit';
@@ -75,7 +75,7 @@ export function MainPage() {
             }}
           />
         ),
-        { label: 'ExitConfirmation' },
+        { label: () => t('label_confirm_exitapp') },
       );
       return true;
     };
@@ -101,8 +101,8 @@ export function MainPage() {
   }, [mainCubit, drawerCubit]);
 
   const closeDrawer = () => {
-    const top = router.root.topEntry;
-    if (drawerOpen.current && top?.name === 'MainDrawer') router.root.removeEntry(top);
+    const drawer = router.root.stack.find((e) => e.name === MAIN_DRAWER);
+    if (drawer) router.root.removeEntry(drawer);
   };
 
   const pushFromMenu = (name: string) => {
@@ -151,7 +151,7 @@ export function MainPage() {
       void showAppDialog(
         router,
         () => <ChangeRegionConfirmationDialog onConfirm={() => void mainCubit.logout()} />,
-        { label: 'ChangeRegionConfirmation' },
+        { label: () => t('logout_confirmation') },
       );
     } else if (s instanceof SwitchBottomNavigationBar) {
       if (s.navigationType === BottomNavigationType.USER_SETTING) return;

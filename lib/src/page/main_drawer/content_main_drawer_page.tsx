@@ -51,7 +51,7 @@ export function ContentMainDrawerPage({ onSelect }: { onSelect: (index: number) 
   };
   return (
     <LoadingContainer loading={state instanceof ContentMainDrawerLoading}>
-      <nav className={styles.menu} aria-label="menu">
+      <nav className={styles.menu} aria-label={t('label_menu')}>
         {drawerMenuEntries.map((entry, i) => {
           const url = drawableUrl(entry.icon);
           return (

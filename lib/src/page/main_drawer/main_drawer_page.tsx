@@ -68,11 +68,14 @@ export function MainDrawerPage({ onSelect }: MainDrawerProps) {
   );
 }
 
+export const MAIN_DRAWER = 'MainDrawer';
+
 /** Opens the side drawer over the app; settles when it closes. */
 export function showMainDrawer(router: StackRouter, props: MainDrawerProps): Promise<unknown> {
   return router.root.pushEntry(() => <MainDrawerPage {...props} />, {
     kind: 'dialog',
-    label: 'MainDrawer',
+    name: MAIN_DRAWER,
+    label: MAIN_DRAWER,
     barrierDismissible: true,
   });
 }

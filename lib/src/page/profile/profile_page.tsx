@@ -86,7 +86,7 @@ export function ProfilePage({
           onCancel={closeDrawer}
         />
       ),
-      { barrierDismissible: false, label: 'LogoutConfirmation' },
+      { barrierDismissible: false, label: () => t('label_confirm_logoutapp') },
     );
   const chooseLanguage = async () => {
     const languages = RegionOptionsExt.langList(storedRegion());
@@ -116,7 +116,7 @@ export function ProfilePage({
         <ButtonWidget
           width={56}
           filledBackground
-          label="logout"
+          label={t('logout')}
           onTap={confirmLogout}
           child={<img className={styles.buttonIcon} src={drawableUrl(R.drawable.ic_logout)} alt="" />}
         />

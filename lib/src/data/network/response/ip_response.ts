@@ -1,3 +1,4 @@
+import { memberByName, type RegionOptions, regionOptionsValues } from '../../../utils/enum';
 import { JsonReader } from '../../models/json_reader';
 
 /** The answer of the caller's-region lookup. */
@@ -41,4 +42,15 @@ export class IpResponse {
       query: r.text('query'),
     });
   }
+}
+
+/**
+ * The region a lookup answer names: null when the lookup did not succeed, undefined when it succeeded with a
+ * country that is none of ours.
+ */
+export function regionOfIpAnswer(
+  answer: Pick<IpResponse, 'status' | 'countryCode'> | undefined,
+): RegionOptions | undefined | null {
+  if (answer?.status !== 'success') return null;
+  return memberByName(regionOptionsValues, answer.countryCode);
 }

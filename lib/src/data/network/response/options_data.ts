@@ -1,7 +1,6 @@
 import { settings } from '../../../../platform/settings';
 import { R } from '../../../../res/R';
-import { Localization } from '../../../localization/localization';
-import type { LanguageType } from '../../../utils/enum';
+import { currentLanguage, type LanguageType } from '../../../utils/language_type';
 import { type JsonMap, JsonReader } from '../../models/json_reader';
 import { PayOptions } from '../../models/pay_options';
 
@@ -176,7 +175,7 @@ export class OptionsData {
   }
 
   /** The product details in the current language, else the description. */
-  getDescription(language: LanguageType = Localization.currentLanguage): string {
+  getDescription(language: LanguageType = currentLanguage()): string {
     const ch = this.productDetailsCH ?? this.descCH;
     return R.trIn(language, ch, this.productDetailsEN ?? this.descEN, this.productDetailsTH ?? this.descTH, {
       sch: ch,

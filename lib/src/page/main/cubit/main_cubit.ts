@@ -194,7 +194,9 @@ export class MainCubit extends Cubit<MainState> {
           if (!record || !this.live(session)) return;
           const flag = record.data.haveUnclaimedReferrals;
           if (typeof flag !== 'boolean') {
-            logger.e(`The referral record holds no flag: ${String(flag)}`);
+            // A new user's record has no flag until the operator writes one: that is no fault.
+            if (flag === undefined) logger.d('The referral record holds no flag yet');
+            else logger.e(`The referral record holds no flag: ${String(flag)}`);
             return;
           }
           this.haveUnclaimedReferrals = flag;

@@ -1,0 +1,328 @@
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
+import type { JourneyHooks } from '../lib/src/routes/journey_hooks';
+import { SESSION_HEADER } from '../sandbox/session';
+import { localWorldEnv, repoRoot } from '../scripts/local_world_env';
+import { allTexts, text } from './texts';
+
+/**
+ * What every journey shares: the local world's addresses, a sandbox session of its own, sign-in through the
+ * real sign-in page with the sandbox's one-time code, and the few steps no page offers yet (the journey hooks
+ * of local-world builds).
+ */
+export const env = localWorldEnv();
+export const sandboxOrigin = `http://${env.VITE_EMULATOR_HOST}:${env.VITE_SANDBOX_PORT}`;
+
+/** Time limits of the steps that wait for the app's start (remote configuration, region lookup, 3 s delay). */
+export const START_TIMEOUT = 30_000;
+/** Of the steps that wait for a sign-in (the one-time code, the account, the wallet). */
+export const SIGN_IN_TIMEOUT = 30_000;
+
+/** The page on top of the shown stacks. */
+export const topPage = (page: Page, route: string) =>
+  page.locator(`section[data-route="${route}"]:not([aria-hidden])`);
+
+/** A text of the app in any of its locales: the page's language may change between two steps. */
+export const anyLocale = (key: string) =>
+  new RegExp(
+    `^(${allTexts(key)
+      .map((t) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+      .join('|')})$`,
+  );
+
+/** The seeded demo user. */
+export const demoUser = { uid: env.DEMO_USER_UID, phone: env.DEMO_USER_PHONE, name: env.DEMO_USER_NAME };
+
+/** A text of the app in the shell's language for HK users (traditional Chinese). */
+export const hk = (key: string) => text(key, 'zh_HK');
+
+type Fields = Record<string, Record<string, unknown>>;
+const project = env.VITE_FIREBASE_PROJECT_ID;
+
+/** A document of the Firestore emulator, read as its administrator; null when there is none. */
+export async function documentAt(path: string): Promise<{ fields: Fields } | null> {
+  const res = await fetch(
+    `http://${env.VITE_EMULATOR_HOST}:${env.VITE_FIRESTORE_EMULATOR_PORT}/v1/projects/${project}/databases/(default)/documents/${path}`,
+    { headers: { authorization: 'Bearer owner' } },
+  );
+  if (res.status === 404) return null;
+  return res.json();
+}
+
+/** A number field of a document as JavaScript prints it. */
+export function numberField(doc: { fields: Fields } | null, name: string): number | undefined {
+  const field = doc?.fields[name];
+  if (!field) return undefined;
+  return Number(field.integerValue ?? field.doubleValue);
+}
+
+/** The account of a phone number or e-mail address in the Auth emulator. */
+export async function uidOf(query: { phoneNumber?: string; email?: string }): Promise<string> {
+  const res = await fetch(
+    `http://${env.VITE_EMULATOR_HOST}:${env.VITE_AUTH_EMULATOR_PORT}/identitytoolkit.googleapis.com/v1/projects/${project}/accounts:lookup`,
+    {
+      method: 'POST',
+      headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+      body: JSON.stringify(
+        query.phoneNumber ? { phoneNumber: [query.phoneNumber] } : { email: [query.email] },
+      ),
+    },
+  );
+  const body = (await res.json()) as { users?: Array<{ localId: string }> };
+  if (!body.users?.length) throw new Error(`no account for ${JSON.stringify(query)}`);
+  return body.users[0].localId;
+}
+
+export const header = (page: Page) => page.getByTestId('main-header');
+export const headerPoints = (page: Page) => header(page).getByTestId('wallet-points');
+export const headerValue = (page: Page) => header(page).getByTestId('wallet-value');
+
+/** Opens the side drawer from the header's menu icon. */
+export async function openDrawer(page: Page) {
+  await header(page)
+    .getByRole('button', { name: anyLocale('label_menu') })
+    .click();
+  const drawer = page.getByTestId('main-drawer');
+  await expect(drawer).toBeVisible();
+  return drawer;
+}
+
+/** A text in the given locales only, for a step that must show one language and no other. */
+export function shown(key: string, locales: readonly string[] = ['en_HK', 'zh_HK']): RegExp {
+  const escaped = locales.map((l) => text(key, l).replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  return new RegExp(`^(${[...new Set(escaped)].join('|')})$`);
+}
+
+/** A stored preference of the app, as the browser keeps it. */
+export function storedPreference(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+}
+
+/** Calls a sandbox control; with a session, the control reads and sets that session's state only. */
+async function control<T>(name: string, body: unknown, session?: string): Promise<T> {
+  const method = body === undefined ? 'GET' : 'POST';
+  const headers: Record<string, string> = {};
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  if (session) headers[SESSION_HEADER] = session;
+  const res = await fetch(`${sandboxOrigin}/sandbox/${name}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+    signal: AbortSignal.timeout(15_000),
+  });
+  if (!res.ok) throw new Error(`${method} /sandbox/${name}: ${res.status} ${await res.text()}`);
+  return (await res.json()) as T;
+}
+
+/** The sandbox state of one journey: its app's requests and these controls all name the same session. */
+export class SandboxSession {
+  constructor(readonly id: string) {}
+
+  get<T = unknown>(name: string): Promise<T> {
+    return control<T>(name, undefined, this.id);
+  }
+
+  post<T = unknown>(name: string, body: unknown = {}): Promise<T> {
+    return control<T>(name, body, this.id);
+  }
+
+  /** The country the region lookup answers for this journey's app. */
+  callerCountry(countryCode: string): Promise<unknown> {
+    return this.post('ip-region', { countryCode });
+  }
+
+  remoteConfig(values: Record<string, unknown>): Promise<unknown> {
+    return this.post('remote-config', { values });
+  }
+}
+
+let sessions = 0;
+/** Numbers handed out by this worker; the worker's index keeps them apart from every other worker's. */
+let phones = 0;
+const phoneStart = Math.floor(Date.now() / 1000) % 10_000;
+
+/**
+ * A phone number no other journey of the run uses: two digits of the worker, then a count within the worker
+ * that starts from the clock (so a kept world of npm start still gets new accounts). Local digits, no prefix.
+ */
+export function freshPhone(testInfo: TestInfo, region: 'HK' | 'SG' | 'TH' = 'HK'): string {
+  phones += 1;
+  const worker = String(testInfo.workerIndex % 100).padStart(2, '0');
+  const count = (phoneStart * 10 + phones) % 100_000;
+  const local = `${worker}${String(count).padStart(5, '0')}`;
+  // Valid first digits: HK 5/6/9, SG 8/9, TH 6/8/9 (nine digits).
+  return region === 'TH' ? `9${local}0` : `9${local}`;
+}
+
+const prefixes = { HK: '+852', SG: '+65', TH: '+66' } as const;
+
+export const test = base.extend<{ sandbox: SandboxSession }>({
+  /**
+   * A sandbox session of the test's own: every request the page sends to the sandbox names it, so the state
+   * the journey sets up is seen by its app alone.
+   */
+  sandbox: async ({ context }, use, testInfo) => {
+    sessions += 1;
+    const session = new SandboxSession(`w${testInfo.workerIndex}-${sessions}-${Date.now().toString(36)}`);
+    await context.route(`${sandboxOrigin}/**`, (route) =>
+      route.continue({ headers: { ...route.request().headers(), [SESSION_HEADER]: session.id } }),
+    );
+    await use(session);
+  },
+});
+export { expect };
+
+/** Opens the app as a first-time visitor and passes the onboarding to the sign-in page. */
+export async function openSignInPage(page: Page): Promise<void> {
+  await page.goto('/');
+  await leaveOnboarding(page);
+}
+
+/** From the start of the app, waits for the onboarding and taps its skip link. */
+export async function leaveOnboarding(page: Page): Promise<void> {
+  await expect(topPage(page, 'IntroRoute')).toBeVisible({ timeout: START_TIMEOUT });
+  // The last button of the onboarding is its "skip" link, in the language of the caller's region.
+  await topPage(page, 'IntroRoute').getByRole('button').last().click();
+  await expect(topPage(page, 'LoginRoute')).toBeVisible();
+}
+
+/**
+ * Asks for a one-time code on the sign-in page for `local` (the number without its prefix; the region's prefix
+ * must be the one the page shows) and waits for the code view. Gives the number as the sandbox keys it.
+ */
+export async function requestCode(
+  page: Page,
+  local: string,
+  region: 'HK' | 'SG' | 'TH' = 'HK',
+): Promise<string> {
+  const login = topPage(page, 'LoginRoute');
+  await expect(login.getByRole('combobox', { name: anyLocale('label_phone_prefix') })).toHaveValue(
+    prefixes[region],
+  );
+  const phone = login.getByLabel(anyLocale('phone_number'));
+  await phone.fill(local);
+  await expect(phone).toHaveValue(local);
+  await login.getByRole('button', { name: anyLocale('confirm') }).click();
+  await expect(login.getByRole('textbox', { name: anyLocale('otpverification') })).toBeVisible({
+    timeout: SIGN_IN_TIMEOUT,
+  });
+  return `${prefixes[region]}${local}`;
+}
+
+/** Signs in with a phone number and the code the sandbox sent for it, and waits for the shell. */
+export async function signInWithPhone(
+  page: Page,
+  local: string,
+  region: 'HK' | 'SG' | 'TH' = 'HK',
+): Promise<void> {
+  const number = await requestCode(page, local, region);
+  const login = topPage(page, 'LoginRoute');
+  await login.getByRole('textbox', { name: anyLocale('otpverification') }).fill(await issuedCode(number));
+  await login.getByRole('button', { name: anyLocale('verify') }).click();
+  await expect(topPage(page, 'HomeRoute')).toBeVisible({ timeout: SIGN_IN_TIMEOUT });
+}
+
+/** The code the sandbox issued for a number, once it has issued one. */
+export async function issuedCode(phoneNumber: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(
+      async () => {
+        const res = await fetch(
+          `${sandboxOrigin}/sandbox/otp?phoneNumber=${encodeURIComponent(phoneNumber)}`,
+        );
+        if (res.ok) code = ((await res.json()) as { code: string }).code;
+        return res.status;
+      },
+      { timeout: SIGN_IN_TIMEOUT, message: `no one-time code issued for ${phoneNumber}` },
+    )
+    .toBe(200);
+  return code;
+}
+
+/** Opens the app and signs in a new user with a number of its own; the journey lands on the shell. */
+export async function signInFreshUser(page: Page, testInfo: TestInfo): Promise<string> {
+  await openSignInPage(page);
+  const local = freshPhone(testInfo);
+  await signInWithPhone(page, local);
+  return `+852${local}`;
+}
+
+/**
+ * Signs in the seeded demo user (+852 6123 4567) on the open sign-in page, which shows the +852 prefix. There is
+ * one demo account, and each verification gives it a new code and password, so journeys of other workers wait
+ * their turn for it.
+ */
+export async function signInDemoUser(page: Page): Promise<void> {
+  const local = env.DEMO_USER_PHONE.replace(/^\+852/, '');
+  await withLock('demo-user', () => signInWithPhone(page, local));
+}
+
+/** Runs `step` while holding a lock that every worker of this checkout sees. */
+async function withLock<T>(name: string, step: () => Promise<T>): Promise<T> {
+  const dir = join(repoRoot, '.local-world', 'locks');
+  mkdirSync(dir, { recursive: true });
+  const lock = join(dir, name);
+  await expect
+    .poll(
+      () => {
+        try {
+          mkdirSync(lock);
+          writeFileSync(join(lock, 'pid'), String(process.pid));
+          return true;
+        } catch {
+          // A lock left by a worker that died is taken over.
+          if (!holderAlive(lock)) rmSync(lock, { recursive: true, force: true });
+          return false;
+        }
+      },
+      { timeout: 4 * SIGN_IN_TIMEOUT, intervals: [100, 250, 500], message: `waiting for the ${name} lock` },
+    )
+    .toBe(true);
+  try {
+    return await step();
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
+}
+
+function holderAlive(lock: string): boolean {
+  try {
+    process.kill(Number(readFileSync(join(lock, 'pid'), 'utf8')), 0);
+    return true;
+  } catch (e) {
+    // No pid written yet: the holder is taking the lock right now.
+    return (e as NodeJS.ErrnoException).code === 'ENOENT' || (e as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** Waits for the journey hooks of the local-world build, which the app installs at start. */
+async function journeyHooks(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.vellixJourney !== undefined, undefined, { timeout: START_TIMEOUT });
+}
+
+/** Opens a page of the shell that no menu leads to yet, and waits until it shows. */
+export async function openPage(page: Page, routeName: string): Promise<void> {
+  await journeyHooks(page);
+  await page.evaluate((r) => window.vellixJourney!.openPage(r), routeName);
+  await expect(topPage(page, routeName)).toBeVisible();
+}
+
+/** Switches and stores the app's language, as the language setting will. */
+export async function changeLanguage(page: Page, language: Parameters<JourneyHooks['changeLanguage']>[0]) {
+  await journeyHooks(page);
+  await page.evaluate((l) => window.vellixJourney!.changeLanguage(l), language);
+}
+
+/** Shows the shared notice, as a page does after a failure. */
+export async function showNotice(page: Page, message: string, title: string): Promise<void> {
+  await journeyHooks(page);
+  await page.evaluate(([m, t]) => window.vellixJourney!.showNotice(m, t), [message, title] as const);
+}
+
+/** Signs out, as the profile panel will. */
+export async function signOut(page: Page): Promise<void> {
+  await journeyHooks(page);
+  await page.evaluate(() => window.vellixJourney!.signOut());
+}
