@@ -1,5 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
-import { CubitProvider, useCubitListener, useCubitState } from '../../../platform/cubit/cubit_views';
+import { useEffect, useRef } from 'react';
+import {
+  CubitProvider,
+  useCubitListener,
+  useCubitState,
+  useOwnedCubit,
+} from '../../../platform/cubit/cubit_views';
 import { PageRouteInfo, showAppDialog, useRouter } from '../../../platform/navigator';
 import { drawableUrl } from '../../../res/R';
 import type { OptionsData } from '../../data/network/response/options_data';
@@ -10,7 +15,7 @@ import { Utils } from '../../utils/utils';
 import { LoadingContainer } from '../../widgets/loading_container';
 import { SingleTapDetector } from '../../widgets/single_tap_detector';
 import { BrowseVoucherCubit } from './browse_voucher_cubit';
-import { catalogueRepository, registerBrowseHolder } from './browse_voucher_dependencies';
+import { useBrowseVoucherServices } from './browse_voucher_dependencies';
 import styles from './browse_voucher_page.module.css';
 import { BrowseVoucherLoading, BrowseVoucherScrollToTop } from './browse_voucher_state';
 import { DynamicHeightGridView } from './dynamic_height_grid_view';
@@ -151,14 +156,16 @@ function Catalogue({ cubit }: { cubit: BrowseVoucherCubit }) {
 
 /** The BROWSE tab: the region's catalogue, paper vouchers first; a tile opens its checkout. */
 export function BrowseVoucherPage() {
-  const [cubit] = useState(() => new BrowseVoucherCubit(catalogueRepository()));
+  const services = useBrowseVoucherServices();
+  const cubit = useOwnedCubit(() => new BrowseVoucherCubit(services.repository));
   useEffect(() => {
+    if (!cubit) return;
     void cubit.listenOptionsData();
-    return registerBrowseHolder(cubit);
-  }, [cubit]);
-  return (
-    <CubitProvider type={BrowseVoucherCubit} create={() => cubit}>
+    return services.register(cubit);
+  }, [cubit, services]);
+  return cubit ? (
+    <CubitProvider type={BrowseVoucherCubit} value={cubit}>
       <Catalogue cubit={cubit} />
     </CubitProvider>
-  );
+  ) : null;
 }

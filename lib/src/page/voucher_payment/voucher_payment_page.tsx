@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { CubitProvider, useCubit } from '../../../platform/cubit/cubit_views';
+import { useEffect } from 'react';
+import { CubitProvider, useCubit, useOwnedCubit } from '../../../platform/cubit/cubit_views';
 import { listenLifecycle } from '../../../platform/device/lifecycle';
 import type { OptionsData } from '../../data/network/response/options_data';
 import { OptionsType } from '../../utils/enum';
@@ -9,7 +9,7 @@ import { MainHeaderBarWidget } from '../main/main_header_bar_widget';
 import styles from './voucher_payment.module.css';
 import { VoucherPaymentActionPage } from './voucher_payment_action/voucher_payment_action_page';
 import { VoucherPaymentCubit } from './voucher_payment_cubit';
-import { registerPaymentHolder } from './voucher_payment_dependencies';
+import { useVoucherPaymentServices } from './voucher_payment_dependencies';
 import { VoucherInfoWidget } from './widgets/voucher_info_widget';
 
 export interface VoucherPaymentProps {
@@ -20,16 +20,19 @@ export interface VoucherPaymentProps {
 /** One catalogue entry: the shell's header, the entry's information and its checkout. */
 export function VoucherPaymentPage({ optionsData }: VoucherPaymentProps) {
   const mainCubit = useCubit(MainCubit);
-  const [cubit] = useState(() => new VoucherPaymentCubit());
+  const services = useVoucherPaymentServices();
+  const cubit = useOwnedCubit(() => new VoucherPaymentCubit());
   useEffect(() => {
+    if (!cubit) return;
     const stopLifecycle = listenLifecycle(() => {});
-    const unregister = registerPaymentHolder(cubit);
+    const unregister = services.register(cubit);
     mainCubit.analyticsService.logVoucherView(String(optionsData.vendorCode ?? null));
     return () => {
       stopLifecycle();
       unregister();
     };
-  }, [cubit, mainCubit, optionsData]);
+  }, [cubit, mainCubit, optionsData, services]);
+  if (!cubit) return null;
   return (
     <CubitProvider type={VoucherPaymentCubit} value={cubit}>
       <div className={styles.page} data-testid="voucher-payment-page">

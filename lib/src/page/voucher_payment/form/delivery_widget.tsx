@@ -92,8 +92,6 @@ export function DeliveryWidget() {
     return () => {
       stopPhone();
       stopCode();
-      focus.phone.dispose();
-      focus.code.dispose();
     };
   }, [cubit, focus, code]);
 

@@ -1,5 +1,9 @@
-import { useState } from 'react';
-import { CubitProvider, useCubitListener, useCubitState } from '../../../../platform/cubit/cubit_views';
+import {
+  CubitProvider,
+  useCubitListener,
+  useCubitState,
+  useOwnedCubit,
+} from '../../../../platform/cubit/cubit_views';
 import { type StackRouter, showAppDialog, useRouter } from '../../../../platform/navigator';
 import type { OptionsData } from '../../../data/network/response/options_data';
 import { NavigationUtils } from '../../../routes/navigation_utils';
@@ -13,7 +17,7 @@ import { DeliveryWidget } from '../form/delivery_widget';
 import { EnterQuantityWidget } from '../form/enter_quantity_widget';
 import { PaymentStep } from '../form/payment_form_page';
 import styles from '../voucher_payment.module.css';
-import { checkoutDependencies } from '../voucher_payment_dependencies';
+import { useVoucherPaymentServices } from '../voucher_payment_dependencies';
 import { ExchangeSuccessDialog, SelfClosingFailureDialog } from '../widgets/exchange_dialogs';
 import { VoucherPaymentActionCubit } from './voucher_payment_action_cubit';
 import {
@@ -100,15 +104,15 @@ export function VoucherPaymentActionPage({
   optionsData: OptionsData;
   mainCubit: MainCubit;
 }) {
-  const [cubit] = useState(() => {
-    const made = new VoucherPaymentActionCubit(optionsData, checkoutDependencies());
+  const services = useVoucherPaymentServices();
+  const cubit = useOwnedCubit(() => {
+    const made = new VoucherPaymentActionCubit(optionsData, services.checkout());
     made.getData();
     return made;
   });
-  // The provider made with `create` closes the holder when the checkout goes.
-  return (
-    <CubitProvider type={VoucherPaymentActionCubit} create={() => cubit}>
+  return cubit ? (
+    <CubitProvider type={VoucherPaymentActionCubit} value={cubit}>
       <CheckoutSteps cubit={cubit} mainCubit={mainCubit} />
     </CubitProvider>
-  );
+  ) : null;
 }
