@@ -20,8 +20,9 @@ export default defineConfig(({ mode }) => {
       outDir: mode === 'local-world' ? 'dist-local' : 'dist',
       target: 'es2022',
       sourcemap: false,
-      // React with the Firebase SDK is one large first chunk by nature; pages beyond it load on demand.
-      chunkSizeWarningLimit: 1000,
+      // React with the Firebase SDK is one large first chunk by nature; pages beyond it load on demand. MapLibre
+      // (1.1 MB) is a chunk of its own that loads with the kiosk map only.
+      chunkSizeWarningLimit: 1200,
       // Images stay files of their own: inlined into the bundle, every drawable would load with the first screen.
       assetsInlineLimit: 0,
     },

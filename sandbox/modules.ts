@@ -5,8 +5,10 @@ import { kioskDepositModule } from './modules/kiosk_deposit_module';
 import { pushModule } from './modules/push_module';
 import { cloudFunctions } from './servers/cloud_functions';
 import { faultsModule } from './servers/faults';
-import { geodataAndPlaces } from './servers/geodata';
+import { geodata } from './servers/geodata';
 import { kioskDataServer } from './servers/kiosk_data_server';
+import { mapStyle } from './servers/map_style';
+import { placeService } from './servers/places';
 import { productWebServer } from './servers/product_web_server';
 import { remoteConfigModule } from './servers/remote_config';
 import { transactionServer } from './servers/transaction_server';
@@ -20,7 +22,9 @@ export const sandboxModules: SandboxModule[] = [
   kioskDataServer(),
   cloudFunctions,
   productWebServer,
-  geodataAndPlaces,
+  geodata,
+  placeService,
+  mapStyle,
   remoteConfigModule,
   analyticsModule,
   pushModule,

@@ -1,7 +1,7 @@
 // Draws public/favicon.ico: the app's mark, a red rounded tile with a white V, at 16 and 32 pixels.
 // Run with: npx tsx scripts/draw_favicon.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { deflateSync } from 'node:zlib';
+import { pngFile } from './png_file';
 
 type Rgba = [number, number, number, number];
 const RED: Rgba = [255, 0, 24, 255];
@@ -26,24 +26,6 @@ function colourAt(x: number, y: number): Rgba | null {
   return v <= 2.2 ? WHITE : RED;
 }
 
-function crc32(bytes: Buffer): number {
-  let c = ~0;
-  for (const b of bytes) {
-    c ^= b;
-    for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
-  }
-  return ~c >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
 function png(size: number): Buffer {
   const scale = 32 / size;
   const raw = Buffer.alloc((size * 4 + 1) * size);
@@ -63,17 +45,7 @@ function png(size: number): Buffer {
       raw[o + 3] = Math.round((sum[3] / (SAMPLES * SAMPLES)) * 255);
     }
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header[8] = 8; // bit depth
-  header[9] = 6; // RGBA
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return pngFile(size, raw);
 }
 
 // An icon file holding PNG images: a directory of entries, then the images.

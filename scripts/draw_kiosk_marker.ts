@@ -1,7 +1,7 @@
 // Draws lib/res/drawables/img_kiosk_marker_80.png, the kiosk pin of the map (the map needs its pixels).
 // Run with: npx tsx scripts/draw_kiosk_marker.ts
 import { writeFileSync } from 'node:fs';
-import { deflateSync } from 'node:zlib';
+import { pngFile } from './png_file';
 
 const SIZE = 80;
 const SAMPLES = 4;
@@ -27,24 +27,6 @@ function colourAt(x: number, y: number): Rgba | null {
   if (inPin(x, y)) return RED;
   if (((x - 40) / 14) ** 2 + ((y - 77) / 3) ** 2 <= 1) return SHADOW;
   return null;
-}
-
-function crc32(bytes: Buffer): number {
-  let c = ~0;
-  for (const b of bytes) {
-    c ^= b;
-    for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
-  }
-  return ~c >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
 }
 
 const raw = Buffer.alloc((SIZE * 4 + 1) * SIZE);
@@ -74,16 +56,6 @@ for (let y = 0; y < SIZE; y++) {
   }
 }
 
-const header = Buffer.alloc(13);
-header.writeUInt32BE(SIZE, 0);
-header.writeUInt32BE(SIZE, 4);
-header[8] = 8; // bit depth
-header[9] = 6; // RGBA
-const png = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  chunk('IHDR', header),
-  chunk('IDAT', deflateSync(raw)),
-  chunk('IEND', Buffer.alloc(0)),
-]);
+const png = pngFile(SIZE, raw);
 writeFileSync('lib/res/drawables/img_kiosk_marker_80.png', png);
 console.log(`${png.length} bytes`);

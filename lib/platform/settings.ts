@@ -82,6 +82,10 @@ export const settings = {
   get placesApiKey() {
     return read('VITE_PLACES_API_KEY');
   },
+  /** The address of the kiosk map's MapLibre style (the local world serves one that fetches no tiles). */
+  get mapStyleUrl() {
+    return read('VITE_MAP_STYLE_URL');
+  },
   app: {
     get version() {
       return read('VITE_APP_VERSION');

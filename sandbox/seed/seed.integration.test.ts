@@ -11,6 +11,7 @@ import {
   testClient,
 } from '../../lib/platform/testing/firebase_emulators';
 import { FirestoreRepository } from '../../lib/src/data/repository/firestore_repository';
+import { KioskRepository } from '../../lib/src/data/repository/kiosk_repository';
 import { FilterAdditionalType, RegionOptions } from '../../lib/src/utils/enum';
 import { localWorldEnv } from '../../scripts/local_world_env';
 import { demoUserFrom } from './demo_user';
@@ -108,7 +109,7 @@ describe('the seeded content, read by the app under the rules', () => {
           expect(text).toBeTruthy();
         }
       }
-      const kiosks = await repo.readMarkerLocations();
+      const kiosks = await new KioskRepository(client.db, client.prefs).readMarkerLocations();
       expect(kiosks.length).toBeGreaterThanOrEqual(5);
       expect(
         kiosks.every((k) => k.status === 'OK' && k.lat && k.lng && k.hours && k.listingTH && k.addressCH),

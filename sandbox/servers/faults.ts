@@ -51,7 +51,7 @@ export const faultsModule: SandboxModule = ({ app, controls }) => {
     scoped.of(request).armed = [];
     return { armed: 0 };
   });
-  /** The last requests to the operator paths as received; an Authorization value only as its SHA-256. */
+  /** The last requests to the operator paths as received; an Authorization value and a key only as SHA-256. */
   controls.get('requests', async (request) => {
     const path = (request.query as { path?: string }).path;
     const { received } = scoped.of(request);
@@ -66,11 +66,15 @@ export const faultsModule: SandboxModule = ({ app, controls }) => {
       const text = Array.isArray(v) ? v.join(', ') : v;
       headers[k] = k === 'authorization' ? `sha256:${createHash('sha256').update(text).digest('hex')}` : text;
     }
+    // The place-service key is kept only as its SHA-256, like an Authorization value.
+    const query = { ...(request.query as Record<string, unknown>) };
+    if (typeof query.key === 'string')
+      query.key = `sha256:${createHash('sha256').update(query.key).digest('hex')}`;
     const session = scoped.of(request);
     session.received.push({
       method: request.method,
       path,
-      query: request.query,
+      query,
       headers,
       body: request.rawBody ?? null,
     });

@@ -4,8 +4,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sandboxConfig } from '../config';
 import { buildSandbox } from '../server';
 import { faultsModule } from './faults';
-import { geodataAndPlaces } from './geodata';
+import { geodata } from './geodata';
 import { kioskDataServer, OTP_TTL_MS } from './kiosk_data_server';
+import { placeService } from './places';
 import { productWebServer } from './product_web_server';
 import { transactionServer } from './transaction_server';
 
@@ -28,7 +29,8 @@ beforeAll(async () => {
       transactionServer(),
       kioskDataServer({ now: () => clock, otpLimits: limits }),
       productWebServer,
-      geodataAndPlaces,
+      geodata,
+      placeService,
     ],
   });
 });

@@ -47,7 +47,7 @@ const UserSettingPage = lazyPage(
 const EarnPointsPage = lazyPage(
   async () => (await import('../page/earn_points/earn_points_page')).EarnPointsPage,
 );
-const MapPage = lazyPage(async () => (await import('../page/map/map_page')).MapPage);
+const MapPage = lazyPage(async () => (await import('../page/map/map_route_page')).MapRoutePage);
 const ReferralsPage = lazyPage(async () => (await import('../page/referrals/referrals_page')).ReferralsPage);
 const VoucherPaymentPage = lazyPage(
   async () => (await import('../page/voucher_payment/voucher_payment_page')).VoucherPaymentPage,

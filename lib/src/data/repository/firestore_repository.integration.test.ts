@@ -15,7 +15,6 @@ import {
 } from '../../../platform/testing/sandbox_controls';
 import { FilterAdditionalType, RegionOptions } from '../../utils/enum';
 import { logger } from '../../utils/logger';
-import { LocationData } from '../models/location_data';
 import { Voucher } from '../models/voucher';
 import type { Wallet } from '../models/wallet';
 import { AppClient } from '../network/service/app_client';
@@ -469,7 +468,7 @@ describe('notifications', () => {
   });
 });
 
-describe('banners, delivery options and kiosks', () => {
+describe('banners and delivery options', () => {
   it('reads the banners as stored and the enabled delivery options by order', async () => {
     const { repo } = await signedIn('assetUser1', { region: 'SG' });
     await db.doc('liveAssets/SG/carousel/b1').set({ name: 'b1', assetPath: '/b1.png' });
@@ -478,37 +477,6 @@ describe('banners, delivery options and kiosks', () => {
     await db.doc('liveAssets/SG/delivery/sf').set({ name: 'SF', order: 0, enable: false });
     expect((await repo.getCarouselImages()).map((b) => b.name)).toEqual(['b1']);
     expect((await repo.getDeliveryOptions()).map((d) => d.name)).toEqual(['PICKUP', 'MAIL']);
-  });
-
-  it('reads the listed kiosks only, and gives an empty list when a kiosk does not decode', async () => {
-    const { repo } = await signedIn('kioskUser1');
-    await db.doc('kiosks/HK/listing/k1').set({ locationId: 'K1', status: 'OK', lat: 22.28, lng: 114.16 });
-    await db
-      .doc('kiosks/HK/listing/k2')
-      .set({ locationId: 'K2', status: 'MAINTENANCE', lat: 22.3, lng: 114.2 });
-    expect((await repo.readMarkerLocations()).map((k) => k.locationId)).toEqual(['K1']);
-    await db.doc('kiosks/HK/listing/k3').set({ locationId: 'K3', status: 'OK', lat: 'north' });
-    expect(await repo.readMarkerLocations()).toEqual([]);
-  });
-
-  it('filters kiosks by distance, keeping one exactly at the radius and measuring a missing one from 0,0', () => {
-    const repo = new FirestoreRepository({} as never, { region: undefined, user: null } as never);
-    const oneDegree = repo.calculateDistance(0, 0, 1, 0);
-    expect(oneDegree).toBeCloseTo(111_195, -1);
-    expect(repo.calculateDistance(22.3, 114.2, 22.3, 114.2)).toBe(0);
-    const near = new LocationData({ locationId: 'near', lat: 22.3, lng: 114.2 });
-    const far = new LocationData({ locationId: 'far', lat: 22.6, lng: 114.2 });
-    const nowhere = new LocationData({ locationId: 'nowhere' });
-    const edge = new LocationData({ locationId: 'edge', lat: 1, lng: 0 });
-    const centre = { latitude: 22.3, longitude: 114.2 };
-    expect(repo.filterLocationsByRadius([far, near, nowhere], centre, 5).map((k) => k.locationId)).toEqual([
-      'near',
-    ]);
-    expect(
-      repo
-        .filterLocationsByRadius([edge, nowhere], { latitude: 0, longitude: 0 }, oneDegree / 1000)
-        .map((k) => k.locationId),
-    ).toEqual(['edge', 'nowhere']);
   });
 });
 

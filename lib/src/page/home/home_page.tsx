@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useCubit, useCubitListener, useCubitState } from '../../../platform/cubit/cubit_views';
-import { listenLifecycle } from '../../../platform/device/lifecycle';
 import {
   type StackRouter,
   showAppDialog,
@@ -26,6 +25,7 @@ import { MainCubit } from '../main/cubit/main_cubit';
 import { walletPointsText } from '../main/wallet_info_widget';
 import { MainCarouselPage } from '../main_carousel/main_carousel_page';
 import { ContentMainDrawerCubit } from '../main_drawer/content_main_drawer_cubit';
+import { selectHomeOnResume } from '../main_drawer/select_home_on_resume';
 import { HomeCubit } from './home_cubit';
 import styles from './home_page.module.css';
 import {
@@ -36,8 +36,6 @@ import {
   HomeGetVoucherDetailSuccess,
   HomeLoading,
 } from './home_state';
-
-const RESUME_SELECT_DELAY_MS = 1000;
 
 /** The text before the first colon: the full-width one when the text has one, else ":". */
 export function beforeColon(text: string): string {
@@ -114,15 +112,9 @@ export function HomePage() {
 
   useEffect(() => {
     void homeCubit.getData();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const stop = listenLifecycle((s) => {
-      if (s !== 'resumed') return;
-      clearTimeout(timer);
-      timer = setTimeout(() => drawerCubit.selectDrawerIndex({ index: 0 }), RESUME_SELECT_DELAY_MS);
-    });
+    const stop = selectHomeOnResume(drawerCubit);
     return () => {
       stop();
-      clearTimeout(timer);
     };
   }, [homeCubit, drawerCubit]);
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useCubit, useCubitListener, useCubitState } from '../../../platform/cubit/cubit_views';
-import { leaveApp, listenLifecycle } from '../../../platform/device/lifecycle';
+import { leaveApp } from '../../../platform/device/lifecycle';
 import {
   NestedRouter,
   type StackRouter,
@@ -17,6 +17,7 @@ import { CommonConfirmationDialog } from '../../widgets/common_confirmation_dial
 import { LoadingContainer } from '../../widgets/loading_container';
 import { ContentMainDrawerCubit } from '../main_drawer/content_main_drawer_cubit';
 import { MAIN_DRAWER, showMainDrawer } from '../main_drawer/main_drawer_page';
+import { selectHomeOnResume } from '../main_drawer/select_home_on_resume';
 import { ChangeRegionConfirmationDialog } from '../user_setting/dialogs/change_region_confirmation';
 import { BottomBarNavigation } from './bottom_bar_navigation';
 import { MainCubit } from './cubit/main_cubit';
@@ -30,8 +31,6 @@ import {
 } from './main_state';
 import styles from './shell.module.css';
 import { menuRouteNames, NOTIFICATION_ROUTE, shellRoute, tabRouteNames } from './shell_routes';
-
-export const RESUME_SELECT_DELAY_MS = 1000;
 
 /** Whether the on-screen keyboard takes part of the screen (the visual viewport shrinks by more than a quarter). */
 function useKeyboardVisible(): boolean {
@@ -87,15 +86,9 @@ export function MainPage() {
   useEffect(() => {
     mainCubit.getIp();
     mainCubit.resumeUserListeners();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const stop = listenLifecycle((s) => {
-      if (s !== 'resumed') return;
-      clearTimeout(timer);
-      timer = setTimeout(() => drawerCubit.selectDrawerIndex({ index: 0 }), RESUME_SELECT_DELAY_MS);
-    });
+    const stop = selectHomeOnResume(drawerCubit);
     return () => {
       stop();
-      clearTimeout(timer);
       mainCubit.cancelUserListeners();
     };
   }, [mainCubit, drawerCubit]);

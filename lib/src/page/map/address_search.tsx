@@ -1,0 +1,122 @@
+import { type CSSProperties, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { StackRouter } from '../../../platform/navigator';
+import { type PlaceApiProvider, Suggestion } from '../../data/network/service/place_api_provider';
+import { logger } from '../../utils/logger';
+import { CustomSearchDelegate } from '../../widgets/custom_search_delegate';
+import styles from './address_search.module.css';
+
+export type PlaceSuggestions = Pick<PlaceApiProvider, 'fetchSuggestions'>;
+
+interface SuggestionListProps {
+  query: string;
+  apiClient: PlaceSuggestions;
+  country: string;
+  language: string;
+  onTap: (suggestion: Suggestion) => void;
+}
+
+type Answer = { kind: 'list'; list: Suggestion[] } | { kind: 'none' };
+
+/** The suggestions of the latest query; an earlier answer that arrives late is dropped. */
+function SuggestionList({ query, apiClient, country, language, onTap }: SuggestionListProps) {
+  const [answer, setAnswer] = useState<Answer>({ kind: 'none' });
+
+  useEffect(() => {
+    if (query === '') {
+      setAnswer({ kind: 'list', list: [] });
+      return;
+    }
+    let latest = true;
+    apiClient.fetchSuggestions(query, country, language).then(
+      (list) => {
+        if (latest) setAnswer({ kind: 'list', list });
+      },
+      (error) => {
+        logger.d(`Address suggestions failed: ${error}`);
+        if (latest) setAnswer({ kind: 'none' });
+      },
+    );
+    return () => {
+      latest = false;
+    };
+  }, [query, apiClient, country, language]);
+
+  if (answer.kind === 'none') return <div className={styles.body} />;
+  return (
+    <ul className={styles.body} aria-label="suggestions">
+      {answer.list.map((s) => (
+        <li key={`${s.placeId}\u0000${s.description}`}>
+          <button type="button" className={styles.row} onClick={() => onTap(s)}>
+            {s.description}
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function Bottom() {
+  const { t } = useTranslation();
+  return <div className={styles.bottom}>{t('pleaseEnterStreetAddressHere')}</div>;
+}
+
+function BackArrow({ onTap }: { onTap: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <button type="button" className={styles.back} aria-label={t('back')} onClick={onTap}>
+      ←
+    </button>
+  );
+}
+
+/** The address search of the kiosk map: suggestions from the place service as the user types. */
+export class AddressSearch extends CustomSearchDelegate<Suggestion> {
+  constructor(
+    readonly sessionToken: string,
+    readonly apiClient: PlaceSuggestions,
+    /** The stored region's code in lower case, and the app language's code. */
+    private readonly country: string,
+    private readonly language: string,
+  ) {
+    super();
+  }
+
+  buildLeading(context: StackRouter) {
+    return <BackArrow onTap={() => this.close(context, new Suggestion('', ''))} />;
+  }
+
+  buildActions() {
+    return null;
+  }
+
+  override buildBottom() {
+    return <Bottom />;
+  }
+
+  buildResults() {
+    return <div className={styles.body} />;
+  }
+
+  buildSuggestions(context: StackRouter) {
+    return (
+      <SuggestionList
+        query={this.query}
+        apiClient={this.apiClient}
+        country={this.country}
+        language={this.language}
+        onTap={(s) => this.close(context, s)}
+      />
+    );
+  }
+
+  override appBarTheme(): CSSProperties {
+    // A flat bar on the page background, a filled grey field, dark grey texts and icons.
+    return {
+      '--color-app-bar': 'var(--color-page)',
+      '--color-icon': '#616161',
+      '--color-text': '#616161',
+      '--search-bar-height': 'calc(var(--du) * 50)',
+    } as CSSProperties;
+  }
+}
