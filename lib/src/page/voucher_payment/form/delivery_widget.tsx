@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { useCubit, useCubitListener, useCubitState } from '../../../../platform/cubit/cubit_views';
 import { showBottomSheet, useRouter } from '../../../../platform/navigator';
 import { FocusNode, TextEditingController } from '../../../../platform/text/text_editing';
@@ -7,6 +7,7 @@ import type { DeliveryDetails } from '../../../data/network/redemption_request';
 import { tr } from '../../../localization/tr';
 import { PaymentMethodOptions, RegionOptionsExt, storedRegion } from '../../../utils/enum';
 import { ButtonWidget } from '../../../widgets/button_widget';
+import { createTapHandler } from '../../../widgets/single_tap_detector';
 import { TextFieldWidget } from '../../../widgets/text_field_widget';
 import styles from '../voucher_payment.module.css';
 import { VoucherPaymentActionCubit } from '../voucher_payment_action/voucher_payment_action_cubit';
@@ -58,6 +59,9 @@ export function DeliveryWidget() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const { texts, code } = useTexts();
   const [sfKind, setSfKind] = useState(0);
+  // The confirm is debounced like every button, so a double tap opens one sheet.
+  const [confirmTap] = useState(() => ({ run: createTapHandler(() => latestOpen.current()) }));
+  const latestOpen = useRef<() => void>(() => {});
   const [focus] = useState(() => ({ phone: new FocusNode(), code: new FocusNode() }));
   const region = storedRegion();
 
@@ -156,6 +160,8 @@ export function DeliveryWidget() {
     );
   };
 
+  latestOpen.current = openSheet;
+
   const prefix = <span className={styles.prefix}>{`${RegionOptionsExt.phoneNumberPrefix(region)} `}</span>;
 
   const signIn = (
@@ -217,7 +223,7 @@ export function DeliveryWidget() {
         {tr('insufficient_points_kMob')}
       </div>
     ) : (
-      <button type="button" className={styles.confirm} disabled={confirmDisabled} onClick={openSheet}>
+      <button type="button" className={styles.confirm} disabled={confirmDisabled} onClick={confirmTap.run}>
         {tr('confirm')}
       </button>
     );
