@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { changeLanguage, expect, openPage, SIGN_IN_TIMEOUT, signInFreshUser, test, topPage } from './support';
 
 /** The about-us page's title: a translated text on a page shown without data. */
-const title = (page: Page) => topPage(page, 'AboutUsRoute').locator('h1');
+const title = (page: Page) => page.locator('section[data-route="AboutUsRoute"] h2').first();
 const fontOf = (page: Page) =>
   title(page).evaluate((el) => getComputedStyle(el).fontFamily.split(',')[0].trim());
 const loadedFaces = (page: Page) =>

@@ -41,12 +41,13 @@ test.describe('navigation', () => {
     await expect(page).toHaveURL(/\/terms-of-use$/);
     await expect(page.locator('section[data-route="AboutUsRoute"]')).toHaveAttribute('aria-hidden', 'true');
 
-    // The browser's back button pops the top page, then the page's own back arrow.
+    // The browser's back button pops the top page, then the shell header's back arrow.
     await page.goBack();
     await expect(topPage(page, 'AboutUsRoute')).toBeVisible();
     await expect(page).toHaveURL(/\/about-us$/);
     await expect(page.locator('[data-route="TermsOfUseRoute"]')).toHaveCount(0);
-    await topPage(page, 'AboutUsRoute')
+    await page
+      .getByTestId('main-header')
       .getByRole('button', { name: anyLocale('back') })
       .click();
     await expect(topPage(page, 'HomeRoute')).toBeVisible();

@@ -144,6 +144,22 @@ export const settings = {
       return read('VITE_TX_RECORD_CHECKSUM');
     },
   },
+  /** The operator's own pages that the about-us page opens. */
+  links: {
+    /** The product website; its Chinese pages are under "/zh". */
+    get productWebsite() {
+      return read('VITE_PRODUCT_WEBSITE_URL');
+    },
+    facebook(region: 'HK' | 'SG' | 'TH') {
+      return read(`VITE_FACEBOOK_URL_${region}`);
+    },
+    get instagram() {
+      return read('VITE_INSTAGRAM_URL');
+    },
+    get youtube() {
+      return read('VITE_YOUTUBE_URL');
+    },
+  },
   get phoneEmailDomain() {
     return read('VITE_PHONE_EMAIL_DOMAIN');
   },

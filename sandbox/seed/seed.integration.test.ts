@@ -119,7 +119,7 @@ describe('the seeded content, read by the app under the rules', () => {
         expect(faqs.length).toBeGreaterThanOrEqual(4);
         expect(faqs.every((f) => f.qCH && f.qEN && f.qSCH && f.qTH && f.ansTH)).toBe(true);
         const sections = await repo.getPPResponse(type);
-        expect(sections.map((s) => s.order)).toEqual([1, 2, 3, 4]);
+        expect(sections.map((s) => s.order)).toEqual([1, 2, 3, 4, 5]);
         expect(sections.every((s) => s.entryZH && s.entryEN && s.entryTH && s.headerTH)).toBe(true);
       }
       const terms = await repo.getTermsOfUseResponse();

@@ -106,6 +106,8 @@ export class Strings {
   readonly label_linked_to = 'label_linked_to';
   readonly label_mailing_fee_short = 'label_mailing_fee_short';
   readonly label_menu = 'label_menu';
+  readonly label_message_read = 'label_message_read';
+  readonly label_message_unread = 'label_message_unread';
   readonly label_mode_low_stock = 'label_mode_low_stock';
   readonly label_mode_promo = 'label_mode_promo';
   readonly label_mode_sold_out = 'label_mode_sold_out';

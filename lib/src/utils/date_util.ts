@@ -42,4 +42,21 @@ export const DateUtil = {
       throw e;
     }
   },
+
+  /**
+   * A stored "year-month-day" text (2024-3-7) as that local date; the fallback for an empty text or one that
+   * is not three whole numbers naming a real day.
+   */
+  parseYearMonthDay(text: string | null | undefined, fallback: Date): Date {
+    if (!text) return fallback;
+    const parts = text.split('-');
+    if (parts.length < 3) return fallback;
+    const [year, month, day] = parts.slice(0, 3).map((p) => (/^\s*\d+\s*$/.test(p) ? Number(p) : Number.NaN));
+    if (![year, month, day].every(Number.isInteger)) return fallback;
+    const date = new Date(year, month - 1, day);
+    // 2024-2-30 would roll over into March: not a real day.
+    if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day)
+      return fallback;
+    return date;
+  },
 };

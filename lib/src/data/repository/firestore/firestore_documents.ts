@@ -20,6 +20,7 @@ import { OptionsData } from '../../network/response/options_data';
 import type { AppApi } from '../../network/service/app_api';
 import { appClient } from '../../network/service/app_client';
 import type { AppPreferences } from '../../preferences/app_preferences';
+import { serverOrCachedAnswer } from '../server_answer';
 
 /** What a stream of one document gives: the SDK's snapshot, or the empty one when nobody is signed in. */
 export interface RecordSnapshot<T> {
@@ -108,7 +109,10 @@ export class FirestoreDocuments {
   }
 
   protected async ordered<T>(path: [string, ...string[]], fromJson: (json: unknown) => T): Promise<T[]> {
-    const snapshot = await getDocs(query(collection(this.db, ...path), orderBy('order', 'asc')));
+    const snapshot = serverOrCachedAnswer(
+      await getDocs(query(collection(this.db, ...path), orderBy('order', 'asc'))),
+      path.join('/'),
+    );
     return snapshot.docs.map((d) => fromJson(d.data()));
   }
 }

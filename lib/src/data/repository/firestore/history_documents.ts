@@ -1,6 +1,7 @@
 import { collection, doc, getDocs, orderBy, query, Timestamp, updateDoc, where } from 'firebase/firestore';
 import { NotificationData } from '../../models/notification_data';
 import { TransactionData } from '../../models/transaction_data';
+import { serverOrCachedAnswer } from '../server_answer';
 
 import { DAY_MS } from './firestore_documents';
 import { VoucherDocuments } from './voucher_documents';
@@ -12,12 +13,15 @@ export class HistoryDocuments extends VoucherDocuments {
     const uid = this.uid;
     if (!uid) return [];
     const start = new Date(this.now().getTime() - 180 * DAY_MS);
-    const snapshot = await getDocs(
-      query(
-        collection(this.db, `transactions${this.regionCode}`, uid, 'txEntries'),
-        where('localTime', '>=', Timestamp.fromDate(start)),
-        orderBy('localTime', 'desc'),
+    const snapshot = serverOrCachedAnswer(
+      await getDocs(
+        query(
+          collection(this.db, `transactions${this.regionCode}`, uid, 'txEntries'),
+          where('localTime', '>=', Timestamp.fromDate(start)),
+          orderBy('localTime', 'desc'),
+        ),
       ),
+      'the history',
     );
     return snapshot.docs.map((d) => TransactionData.fromJson(d.data()));
   }
@@ -27,8 +31,11 @@ export class HistoryDocuments extends VoucherDocuments {
   async getListNotification(): Promise<NotificationData[]> {
     const uid = this.uid;
     if (!uid) return [];
-    const snapshot = await getDocs(
-      query(collection(this.db, 'notifications', uid, 'messages'), orderBy('updatedAt', 'desc')),
+    const snapshot = serverOrCachedAnswer(
+      await getDocs(
+        query(collection(this.db, 'notifications', uid, 'messages'), orderBy('updatedAt', 'desc')),
+      ),
+      'the messages',
     );
     return snapshot.docs.map((d) => {
       const message = NotificationData.fromJson(d.data());

@@ -1,0 +1,105 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { CubitProvider } from '../../../platform/cubit/cubit_views';
+import { MemoryPreferences, PreferencesStore } from '../../../platform/device/preferences_store';
+import { getIt } from '../../../platform/locator';
+import { installPreferences } from '../../../platform/testing/preferences_fixture';
+import { NotificationData } from '../../data/models/notification_data';
+import { Localization } from '../../localization/localization';
+import { LanguageType, RegionOptions } from '../../utils/enum';
+import { notificationHolderToken } from '../main/tab_holders';
+import { NotificationCubit, type NotificationReads } from './cubit/notification_cubit';
+import { NotificationView } from './notification_page';
+
+let fixture: Awaited<ReturnType<typeof installPreferences>>;
+
+beforeAll(async () => {
+  fixture = await installPreferences();
+  await fixture.use(RegionOptions.HK, LanguageType.ENGLISH);
+  await Localization.init({ store: await PreferencesStore.load(new MemoryPreferences()) });
+});
+
+const messages = () => [
+  new NotificationData({
+    id: 'm2',
+    titleEn: 'Double points',
+    titleCh: '雙倍積分',
+    bodyEn: 'This Sunday',
+    bodyCh: '本星期日',
+    updatedAt: new Date(2026, 11, 19, 10),
+  }),
+  new NotificationData({
+    id: 'm1',
+    titleEn: 'Welcome',
+    bodyEn: 'Hello',
+    updatedAt: new Date(2026, 5, 1),
+    isRead: true,
+  }),
+];
+
+function reads(list: () => Promise<NotificationData[]>) {
+  return {
+    getListNotification: vi.fn(list),
+    updateReadStatusNotification: vi.fn(async (_id: string) => {}),
+  } satisfies NotificationReads;
+}
+
+async function show(r: NotificationReads) {
+  const cubit = new NotificationCubit(async () => r);
+  const view = render(
+    <CubitProvider type={NotificationCubit} value={cubit}>
+      <NotificationView />
+    </CubitProvider>,
+  );
+  await act(async () => {});
+  return { cubit, view };
+}
+
+describe('NotificationPage', () => {
+  it('a tap marks the message read, writes only that, and expands it; a second tap collapses it', async () => {
+    const r = reads(async () => messages());
+    await show(r);
+    const [first] = screen.getAllByTestId('notification-entry');
+    expect(first.dataset.read).toBe('false');
+    expect(screen.getByAltText('Unread')).toBeTruthy();
+    fireEvent.click(screen.getByText('Double points'));
+    await act(async () => {});
+    expect(r.updateReadStatusNotification).toHaveBeenCalledWith('m2');
+    expect(screen.getAllByTestId('notification-entry')[0].dataset.read).toBe('true');
+    expect(screen.getAllByText('This Sunday')[0].className).toMatch(/bodyExpanded/);
+    fireEvent.click(screen.getByText('Double points'));
+    expect(screen.getAllByText('This Sunday')[0].className).toMatch(/bodyCollapsed/);
+  });
+
+  it('shows the Chinese texts in simplified Chinese and the English ones in Thai', async () => {
+    await fixture.use(RegionOptions.SG, LanguageType.SCHINESE);
+    const { view } = await show(reads(async () => messages()));
+    expect(screen.getByText('雙倍積分')).toBeTruthy();
+    view.unmount();
+    await fixture.use(RegionOptions.TH, LanguageType.THAI);
+    await show(reads(async () => messages()));
+    expect(screen.getByText('Double points')).toBeTruthy();
+    await fixture.use(RegionOptions.HK, LanguageType.ENGLISH);
+  });
+
+  it('after a failed read shows the failure instead of the empty view', async () => {
+    await show(reads(async () => Promise.reject(new Error('unavailable'))));
+    expect(screen.getByRole('alert')).toBeTruthy();
+    expect(screen.queryByText('No notifications')).toBeNull();
+  });
+
+  it('is registered for the shell while open, and a second page leaves the first registration alone', async () => {
+    const r = reads(async () => messages());
+    const first = await show(r);
+    expect(getIt.get(notificationHolderToken)).toBe(first.cubit);
+    const second = await show(r);
+    expect(getIt.get(notificationHolderToken)).toBe(first.cubit);
+    second.view.unmount();
+    expect(getIt.get(notificationHolderToken)).toBe(first.cubit);
+    // The shell's reload of the open page.
+    await act(() => getIt.get(notificationHolderToken).getListNotification({ isRefresh: true }));
+    expect(r.getListNotification).toHaveBeenCalledTimes(3);
+    first.view.unmount();
+    expect(getIt.isRegistered(notificationHolderToken)).toBe(false);
+  });
+});
