@@ -52,6 +52,43 @@ export const controlDocs: Record<string, ControlDoc> = {
     body: { message: 'the refusal, e.g. OUT_OF_STOCK or EXCEED_DAILY_LIMIT' },
     example: { path: '/sandbox/redeem-refusal', body: { message: 'OUT_OF_STOCK' } },
   },
+  'POST /sandbox/voucher-stock': {
+    summary:
+      'Sets how many vouchers of one denomination are left for redemptions of this session (counted down as ' +
+      'they sell); null goes back to the catalogue’s vouchersLeft. An order above it is refused with OUT_OF_STOCK.',
+    body: {
+      region: 'HK, SG or TH',
+      queryId: 'the denomination’s queryId',
+      stock: 'a number of 0 or more, or null',
+    },
+    example: { path: '/sandbox/voucher-stock', body: { region: 'HK', queryId: 'HBM-EV-50', stock: 0 } },
+  },
+  'POST /sandbox/voucher-daily-limit': {
+    summary:
+      'Sets how many vouchers of one denomination a user may redeem per day in this session; null removes the ' +
+      'limit. An order past it is refused with EXCEED_DAILY_LIMIT.',
+    body: {
+      region: 'HK, SG or TH',
+      queryId: 'the denomination’s queryId',
+      limit: 'a number of 0 or more, or null',
+    },
+    example: { path: '/sandbox/voucher-daily-limit', body: { region: 'HK', queryId: 'HBM-EV-50', limit: 1 } },
+  },
+  'POST /sandbox/redeem-app-version': {
+    summary:
+      'Refuses redemptions from an app older than this version with UPDATE_APP_VERSION; an empty or missing ' +
+      'version clears it.',
+    body: { minVersion: 'a dotted version such as 2.1.0' },
+    example: { path: '/sandbox/redeem-app-version', body: { minVersion: '99.0.0' } },
+  },
+  'GET /sandbox/voucher-entries': {
+    summary: 'The vouchers the operator issued to a user in a region, newest first.',
+    query: {
+      phoneNumber: 'the number the user signed in with, "+" and country code first (URL-encoded)',
+      region: 'HK, SG or TH; HK when not given',
+    },
+    example: { path: '/sandbox/voucher-entries?phoneNumber=%2B85261234567&region=HK' },
+  },
   'POST /sandbox/remote-config': {
     summary: 'Sets remote configuration values, or makes the fetch fail or stall; each field is optional.',
     body: {

@@ -12,6 +12,10 @@ import { installScreenScale } from '../platform/screen_scale';
 import { setThemesCubit, ThemesCubit, themeCssVariables, themesCubit } from '../theme/theme';
 import { AppPreferences } from './data/preferences/app_preferences';
 import { AuthenticationCubit } from './page/auth/authentication_cubit';
+import {
+  BrowseVoucherServicesContext,
+  browseVoucherServices,
+} from './page/browse_voucher/browse_voucher_dependencies';
 import { HomeCubit } from './page/home/home_cubit';
 import { LoginCubit } from './page/login/login_cubit';
 import { appLoginDependencies } from './page/login/login_dependencies';
@@ -23,9 +27,12 @@ import { TopUpCubit } from './page/top_up/top_up_cubit';
 import { topUpDependencies } from './page/top_up/top_up_dependencies';
 import { UserSettingCubit } from './page/user_setting/user_setting_cubit';
 import { userSettingDependencies } from './page/user_setting/user_setting_dependencies';
+import {
+  VoucherPaymentServicesContext,
+  voucherPaymentServices,
+} from './page/voucher_payment/voucher_payment_dependencies';
 import { AppRouter, AppRouterView } from './routes/app_router';
 import { RouteStreamToListenable } from './routes/route_stream_to_listenable';
-
 import { APP_TITLE } from './utils/app_title';
 
 export { APP_TITLE };
@@ -76,6 +83,9 @@ export function App() {
       void import('./routes/journey_hooks').then((m) => m.installJourneyHooks(router, authCubit));
   }, [authCubit, router]);
 
+  const [browseServices] = useState(() => browseVoucherServices(getIt));
+  const [paymentServices] = useState(() => voucherPaymentServices(getIt));
+
   return (
     <OverlaySupport>
       <RefreshConfiguration settings={defaultRefreshSettings}>
@@ -108,7 +118,11 @@ export function App() {
                           type={MyVouchersCubit}
                           create={() => makeMyVouchersCubit(getIt)}
                         >
-                          <ThemedRouterApp authCubit={authCubit} router={router} />
+                          <BrowseVoucherServicesContext.Provider value={browseServices}>
+                            <VoucherPaymentServicesContext.Provider value={paymentServices}>
+                              <ThemedRouterApp authCubit={authCubit} router={router} />
+                            </VoucherPaymentServicesContext.Provider>
+                          </BrowseVoucherServicesContext.Provider>
                         </CubitFactoryProvider>
                       </CubitFactoryProvider>
                     </CubitFactoryProvider>

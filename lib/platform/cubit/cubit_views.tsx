@@ -147,6 +147,16 @@ export function useCubitState<C extends AnyCubit>(
         shown.current = { cubit, state: next };
         notify();
       });
+      // A state emitted between the render and this subscription (by an effect of a view before this one)
+      // is not missed.
+      const current = cubit.state;
+      if (
+        current !== shown.current.state &&
+        (!filter.current || filter.current(shown.current.state, current))
+      ) {
+        shown.current = { cubit, state: current };
+        notify();
+      }
       return () => sub.cancel();
     },
     [cubit],

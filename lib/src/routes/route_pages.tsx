@@ -53,7 +53,7 @@ const VoucherPaymentPage = lazyPage(
   async () => (await import('../page/voucher_payment/voucher_payment_page')).VoucherPaymentPage,
 );
 const VoucherPaymentActionPage = lazyPage(
-  async () => (await import('../page/voucher_payment/voucher_payment_action_page')).VoucherPaymentActionPage,
+  async () => (await import('../page/voucher_payment/voucher_payment_page')).VoucherPaymentActionRoutePage,
 );
 
 const hasOptionsData = (v: unknown): boolean =>

@@ -245,7 +245,24 @@ describe('new-wallet reward', () => {
 
 describe('redemption', () => {
   const keys = { apiKey: settings.signing.apiKey, secretKey: settings.signing.secretKey };
-  const order = (uid: string, region: string, extra: Record<string, unknown> = {}) => {
+  // The sandbox prices an order from its catalogue: one entry per region of this run, face value 100.
+  const run = randomInt(0, 1e9);
+  const entries = { HK: { id: `IT-BHN-${run}`, type: 'BHN' }, SG: { id: `IT-INV-${run}`, type: 'INV' } };
+  beforeAll(async () => {
+    for (const [region, { id, type }] of Object.entries(entries)) {
+      await admin.db.doc(`options/${region}/vouchers/${id}`).set({
+        vendorCode: 'VC-1',
+        vendorType: type,
+        mobileEnabled: true,
+        voucherOptions: [{ queryId: id, voucherUnit: 100, voucherMinOrderQty: 1, voucherMaxOrderQty: 10 }],
+      });
+    }
+  });
+  afterAll(async () => {
+    for (const [region, { id }] of Object.entries(entries))
+      await admin.db.doc(`options/${region}/vouchers/${id}`).delete();
+  });
+  const order = (uid: string, region: 'HK' | 'SG', extra: Record<string, unknown> = {}) => {
     const txId = `ZUDA-${RequestSigning.tUid()}-0`;
     return {
       uid,
@@ -260,7 +277,7 @@ describe('redemption', () => {
       ptValue: '1000',
       itemDescription: 'Supermarket voucher',
       voucherUnit: '100',
-      queryId: null,
+      queryId: entries[region].id,
       txMode: 'PRODUCTION',
       V2: true,
       deliveryOption: null,

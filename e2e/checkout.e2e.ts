@@ -1,0 +1,262 @@
+import type { Page, TestInfo } from '@playwright/test';
+import {
+  anyLocale,
+  expect,
+  freshPhone,
+  headerPoints,
+  openSignInPage,
+  type SandboxSession,
+  sandboxOrigin,
+  signInWithPhone,
+  test,
+  topPage,
+  uidOf,
+} from './support';
+import { text } from './texts';
+
+// The catalogue and the checkout, as a signed-in buyer of their own uses them: each journey signs in a new
+// phone user (so no other journey's points move under it), who tops up at a kiosk first.
+
+type Region = 'HK' | 'SG' | 'TH';
+const locale: Record<Region, string> = { HK: 'zh_HK', SG: 'en_SG', TH: 'th_TH' };
+
+/**
+ * A new user with a wallet in the region, holding the points of a kiosk deposit: a phone user in HK (the caller's
+ * region gives the wallet), a Google user who picks the region elsewhere.
+ */
+async function buyer(page: Page, testInfo: TestInfo, sandbox: SandboxSession, region: Region, value: number) {
+  await openSignInPage(page);
+  let account: { phoneNumber: string } | { uid: string };
+  if (region === 'HK') {
+    const local = freshPhone(testInfo);
+    await signInWithPhone(page, local);
+    account = { phoneNumber: `+852${local}` };
+  } else {
+    await page.getByRole('button', { name: /Google/ }).click();
+    const picker = page.getByRole('dialog', { name: 'Google test account' });
+    const email = `checkout-${region}-${Date.now()}-${testInfo.workerIndex}@example.com`;
+    await picker.getByLabel('E-mail').fill(email);
+    await picker.getByRole('button', { name: 'Sign in' }).click();
+    const regions = page.getByRole('dialog', { name: anyLocale('label_select_your_region') });
+    await expect(regions).toBeVisible({ timeout: 15_000 });
+    await regions
+      .getByRole('button', { name: anyLocale(region === 'SG' ? 'singapore' : 'thailand') })
+      .click();
+    // The caller's region is HK: the shell offers to sign out for the caller's region, which the buyer declines.
+    const change = page.getByRole('dialog', { name: anyLocale('logout_confirmation') });
+    await expect(change).toBeVisible({ timeout: 15_000 });
+    await change.getByRole('button', { name: anyLocale('cancel') }).click();
+    await expect(change).toHaveCount(0);
+    account = { uid: await uidOf({ email }) };
+  }
+  await expect(topPage(page, 'HomeRoute')).toBeVisible({ timeout: 20_000 });
+  await expect(headerPoints(page)).toHaveText(/^[1-9]\d*$/, { timeout: 15_000 });
+  const before = Number(await headerPoints(page).textContent());
+  await sandbox.post('kiosk-deposit', { ...account, region, value });
+  await expect(headerPoints(page)).not.toHaveText(String(before), { timeout: 15_000 });
+  return { account, points: Number(await headerPoints(page).textContent()) };
+}
+
+const t = (region: Region) => (key: string) => text(key, locale[region]);
+
+async function openBrowse(page: Page) {
+  await page
+    .getByTestId('bottom-bar')
+    .getByRole('button')
+    .filter({ has: page.locator('[data-tab="BROWSE"]') })
+    .click();
+  await expect(page.getByTestId('browse-vouchers')).toBeVisible({ timeout: 15_000 });
+}
+
+/** The points of the shown cost in the confirmation sheet. */
+async function sheetCost(page: Page): Promise<number> {
+  return Number((await page.getByTestId('sheet-cost').textContent())?.match(/\d+/)?.[0]);
+}
+
+/** The redemptions the sandbox received from one user. */
+async function redemptionsOf(sandbox: SandboxSession, uid: string): Promise<number> {
+  const { requests } = (await sandbox.get('requests')) as {
+    requests: Array<{ path: string; body: string | null }>;
+  };
+  return requests.filter((r) => r.path.startsWith('/ecoupon/') && (r.body ?? '').includes(`"uid":"${uid}"`))
+    .length;
+}
+
+async function openEntry(page: Page, section: 'paper-section' | 'evoucher-section', index: number) {
+  await openBrowse(page);
+  await page.getByTestId(section).getByTestId('voucher-grid').getByRole('button').nth(index).click();
+}
+
+test.describe('voucher checkout', () => {
+  test('an e-voucher in HK: the header falls by the sheet’s cost and the voucher is issued', async ({
+    page,
+    sandbox,
+  }, testInfo) => {
+    const tr = t('HK');
+    const { account, points } = await buyer(page, testInfo, sandbox, 'HK', 1000);
+    const phone = 'phoneNumber' in account ? account.phoneNumber : '';
+    await openBrowse(page);
+    await page.getByRole('button', { name: '海港超市電子禮劵' }).click();
+    const checkout = page.getByTestId('voucher-payment-page');
+    await expect(checkout).toBeVisible();
+    await checkout.getByRole('button', { name: tr('confirm') }).click();
+    const sheet = page.getByTestId('account-detail');
+    await expect(sheet).toBeVisible();
+    const cost = Number((await sheet.getByTestId('sheet-cost').textContent())?.match(/\d+/)?.[0]);
+    expect(cost).toBe(500);
+    await sheet.getByRole('button', { name: tr('confirm') }).click();
+    await expect(page.getByTestId('exchange-success')).toBeVisible({ timeout: 20_000 });
+    await expect(checkout.getByTestId('wallet-points')).toHaveText(String(points - cost), {
+      timeout: 15_000,
+    });
+    await page
+      .getByTestId('exchange-success')
+      .getByRole('button', { name: tr('done_confirm') })
+      .click();
+    await expect(checkout).toHaveCount(0);
+    await expect(headerPoints(page)).toHaveText(String(points - cost));
+    const entries = (await (
+      await fetch(
+        `${sandboxOrigin}/sandbox/voucher-entries?phoneNumber=${encodeURIComponent(phone)}&region=HK`,
+      )
+    ).json()) as { entries: Array<{ voucherValue: number }> };
+    expect(entries.entries.map((e) => e.voucherValue)).toEqual([50]);
+  });
+
+  for (const [region, value, entry] of [
+    ['SG', 100, 0],
+    ['TH', 2000, 0],
+  ] as const) {
+    test(`an e-voucher in ${region}: the header falls by the sheet’s cost`, async ({
+      page,
+      sandbox,
+    }, testInfo) => {
+      const { points } = await buyer(page, testInfo, sandbox, region, value);
+      await openEntry(page, 'evoucher-section', entry);
+      const checkout = page.getByTestId('voucher-payment-page');
+      await checkout.getByRole('button', { name: anyLocale('confirm') }).click();
+      const cost = await sheetCost(page);
+      expect(cost).toBeGreaterThan(0);
+      await page
+        .getByTestId('account-detail')
+        .getByRole('button', { name: anyLocale('confirm') })
+        .click();
+      await expect(page.getByTestId('exchange-success')).toBeVisible({ timeout: 20_000 });
+      await expect(checkout.getByTestId('wallet-points')).toHaveText(String(points - cost), {
+        timeout: 15_000,
+      });
+    });
+  }
+
+  test('a paper voucher by post in HK: building search and district, the fee in the sheet is the fee charged', async ({
+    page,
+    sandbox,
+  }, testInfo) => {
+    const tr = t('HK');
+    const { points } = await buyer(page, testInfo, sandbox, 'HK', 2000);
+    await openEntry(page, 'paper-section', 0);
+    await page
+      .getByTestId('voucher-notice')
+      .getByRole('button', { name: tr('label_confirm_proceed') })
+      .click();
+    const checkout = page.getByTestId('voucher-payment-page');
+    await checkout.getByRole('button', { name: tr('postal') }).click();
+    await expect(checkout.getByTestId('address-form')).toBeVisible();
+    const name = (key: string) => new RegExp(`^${tr(key).replaceAll(':', '')} \\*$`);
+    const field = (key: string) =>
+      checkout
+        .getByRole('textbox', { name: name(key) })
+        .or(checkout.getByRole('combobox', { name: name(key) }));
+    await field('recipient_name').fill('Amy Chan');
+    await field('phone_number').pressSequentially('6123a45678');
+    await expect(field('phone_number')).toHaveValue('61234567');
+    await field('label_flat_room').fill('3A');
+    await field('label_floor_number').fill('12');
+    await field('label_building_name').fill('國際');
+    await page.getByRole('option', { name: '國際金融中心' }).click();
+    await expect(field('label_building_number')).not.toHaveValue('');
+    // Whatever is typed, the district list offers all eighteen.
+    await field('label_district').fill('九');
+    await expect(page.getByRole('option')).toHaveCount(18);
+    await page.getByRole('option', { name: '東區', exact: true }).click();
+    await expect(field('label_district')).toHaveValue('東區');
+    await checkout.getByRole('button', { name: tr('confirm') }).click();
+    const sheet = page.getByTestId('account-detail');
+    await expect(sheet.getByTestId('sheet-total')).toContainText('$30');
+    const cost = await sheetCost(page);
+    expect(cost).toBe(10 * (100 + 30));
+    await sheet.getByRole('button', { name: tr('confirm') }).click();
+    await expect(page.getByTestId('exchange-success')).toBeVisible({ timeout: 20_000 });
+    await expect(checkout.getByTestId('wallet-points')).toHaveText(String(points - cost), {
+      timeout: 15_000,
+    });
+  });
+
+  test('too few points: the notice shows and nothing is sent', async ({ page, sandbox }, testInfo) => {
+    const tr = t('HK');
+    await openSignInPage(page);
+    const local = freshPhone(testInfo);
+    await signInWithPhone(page, local);
+    await expect(headerPoints(page)).toHaveText(/^[1-9]\d*$/, { timeout: 15_000 });
+    const uid = await uidOf({ phoneNumber: `+852${local}` });
+    await openEntry(page, 'evoucher-section', 0);
+    const checkout = page.getByTestId('voucher-payment-page');
+    await expect(checkout.getByTestId('insufficient-points')).toHaveText(tr('insufficient_points_kMob'));
+    await expect(checkout.getByRole('button', { name: tr('confirm') })).toHaveCount(0);
+    expect(await redemptionsOf(sandbox, uid)).toBe(0);
+  });
+
+  test('out of stock and the daily limit show their messages and keep the points', async ({
+    page,
+    sandbox,
+  }, testInfo) => {
+    const tr = t('HK');
+    const { points } = await buyer(page, testInfo, sandbox, 'HK', 2000);
+    // Kowloon Bookshop is bought by no other journey.
+    await sandbox.post('voucher-stock', { region: 'HK', queryId: 'KLB-EV-50', stock: 0 });
+    await sandbox.post('voucher-daily-limit', { region: 'HK', queryId: 'KLB-EV-100', limit: 0 });
+    try {
+      await openBrowse(page);
+      await page.getByRole('button', { name: '九龍書局電子禮劵' }).click();
+      const checkout = page.getByTestId('voucher-payment-page');
+      for (const [unit, key] of [
+        ['$50', 'msg_out_of_stock'],
+        ['$100', 'msg_exceed_daily_limit'],
+      ] as const) {
+        await checkout.getByRole('button', { name: unit }).click();
+        await checkout.getByRole('button', { name: tr('confirm') }).click();
+        await page
+          .getByTestId('account-detail')
+          .getByRole('button', { name: tr('confirm') })
+          .click();
+        const failure = page.getByTestId('exchange-failure');
+        await expect(failure.getByTestId('failure-text')).toHaveText(tr(key), { timeout: 20_000 });
+        await failure.getByRole('button', { name: 'close' }).click();
+        await expect(failure).toHaveCount(0);
+      }
+      await expect(checkout.getByTestId('wallet-points')).toHaveText(String(points));
+    } finally {
+      await sandbox.post('voucher-stock', { region: 'HK', queryId: 'KLB-EV-50', stock: null });
+      await sandbox.post('voucher-daily-limit', { region: 'HK', queryId: 'KLB-EV-100', limit: null });
+    }
+  });
+
+  test('a double tap on the sheet’s confirm sends one request', async ({ page, sandbox }, testInfo) => {
+    const tr = t('HK');
+    const { account, points } = await buyer(page, testInfo, sandbox, 'HK', 1000);
+    const uid = await uidOf(account as { phoneNumber: string });
+    await openEntry(page, 'evoucher-section', 0);
+    const checkout = page.getByTestId('voucher-payment-page');
+    await checkout.getByRole('button', { name: tr('confirm') }).click();
+    const cost = await sheetCost(page);
+    await page
+      .getByTestId('account-detail')
+      .getByRole('button', { name: tr('confirm') })
+      .dblclick();
+    await expect(page.getByTestId('exchange-success')).toBeVisible({ timeout: 20_000 });
+    await expect(checkout.getByTestId('wallet-points')).toHaveText(String(points - cost), {
+      timeout: 15_000,
+    });
+    expect(await redemptionsOf(sandbox, uid)).toBe(1);
+  });
+});

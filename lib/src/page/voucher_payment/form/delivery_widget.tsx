@@ -1,0 +1,254 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { useCubit, useCubitListener, useCubitState } from '../../../../platform/cubit/cubit_views';
+import { showBottomSheet, useRouter } from '../../../../platform/navigator';
+import { FocusNode, TextEditingController } from '../../../../platform/text/text_editing';
+import { R } from '../../../../res/R';
+import type { DeliveryDetails } from '../../../data/network/redemption_request';
+import { tr } from '../../../localization/tr';
+import { PaymentMethodOptions, RegionOptionsExt, storedRegion } from '../../../utils/enum';
+import { ButtonWidget } from '../../../widgets/button_widget';
+import { createTapHandler } from '../../../widgets/single_tap_detector';
+import { TextFieldWidget } from '../../../widgets/text_field_widget';
+import styles from '../voucher_payment.module.css';
+import { VoucherPaymentActionCubit } from '../voucher_payment_action/voucher_payment_action_cubit';
+import {
+  VoucherPaymentLoginFail,
+  VoucherPaymentLoginSuccess,
+} from '../voucher_payment_action/voucher_payment_action_state';
+import { AccountDetailDialog } from '../widgets/account_detail_dialog';
+import { DraggableSheet } from '../widgets/draggable_sheet';
+import { VoucherStepWidget } from '../widgets/voucher_step_widget';
+import { deliveryOptionTitle } from './delivery_method_widget';
+import {
+  type DeliveryTexts,
+  deliveryForm,
+  isPhysicalVoucherAddressInvalid,
+  PaperVoucherForms,
+  sheetAddress,
+} from './delivery_physical_forms';
+import { PaymentStep } from './payment_form_page';
+import { currencySign } from './step_texts';
+
+function useTexts(): { texts: DeliveryTexts; code: TextEditingController } {
+  const [made] = useState(() => {
+    const c = () => new TextEditingController();
+    return {
+      texts: {
+        sharedPhone: c(),
+        name: c(),
+        flat: c(),
+        floor: c(),
+        buildingName: c(),
+        buildingNumber: c(),
+        district: c(),
+        sfCode: c(),
+        sfAddress: c(),
+        pickupPhone: c(),
+      },
+      code: c(),
+    };
+  });
+  return made;
+}
+
+/** The last card: the paper-voucher forms, the inline sign-in, the points check and the confirm. */
+export function DeliveryWidget() {
+  const cubit = useCubit(VoucherPaymentActionCubit);
+  const router = useRouter();
+  useCubitState(cubit);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const { texts, code } = useTexts();
+  const [sfKind, setSfKind] = useState(0);
+  // The confirm is debounced like every button, so a double tap opens one sheet.
+  const [confirmTap] = useState(() => ({ run: createTapHandler(() => latestOpen.current()) }));
+  const latestOpen = useRef<() => void>(() => {});
+  const [focus] = useState(() => ({ phone: new FocusNode(), code: new FocusNode() }));
+  const region = storedRegion();
+
+  // Plain fields rebuild the step at every keystroke, so the confirm follows what is typed.
+  useEffect(() => {
+    const plain = [
+      texts.sharedPhone,
+      texts.name,
+      texts.flat,
+      texts.floor,
+      texts.sfCode,
+      texts.sfAddress,
+      texts.pickupPhone,
+      code,
+    ];
+    const stops = plain.map((c) => c.addListener(rebuild));
+    return () => {
+      for (const stop of stops) stop();
+    };
+  }, [texts, code]);
+
+  useEffect(() => {
+    const stopPhone = focus.phone.addListener(() => {
+      if (focus.phone.hasFocus && cubit.phoneError) cubit.resetPhoneValidate();
+    });
+    const stopCode = focus.code.addListener(() => {
+      if (focus.code.hasFocus && cubit.otpError) {
+        code.clear();
+        cubit.resetOtpValidate();
+      }
+    });
+    return () => {
+      stopPhone();
+      stopCode();
+    };
+  }, [cubit, focus, code]);
+
+  useCubitListener(cubit, (state) => {
+    if (state instanceof VoucherPaymentLoginSuccess) code.clear();
+    if (state instanceof VoucherPaymentLoginFail) {
+      if (cubit.phoneError) {
+        texts.sharedPhone.text = cubit.phoneError;
+        focus.phone.unfocus();
+      }
+      if (cubit.otpError) {
+        code.text = cubit.otpError;
+        focus.code.unfocus();
+      }
+    }
+  });
+
+  const selected = cubit.selectedOptionsData;
+  const paper = selected?.vendorType === 'PAPER';
+  const option = cubit.deliveryOptions[cubit.deliveryIndex];
+  const signedIn = cubit.uid !== '';
+
+  const openSheet = () => {
+    if (!selected) return;
+    const form = deliveryForm(option?.name);
+    const sf = form === 'SF';
+    const pickup = form === 'PICKUP';
+    const sign = currencySign(region);
+    const details = (): DeliveryDetails => ({
+      name: texts.name.text,
+      flat: texts.flat.text,
+      floor: texts.floor.text,
+      buildingName: texts.buildingName.text,
+      buildingNumber: texts.buildingNumber.text,
+      district: texts.district.text,
+      contact: pickup || (sf && sfKind === 0) ? texts.pickupPhone.text : texts.sharedPhone.text,
+      sfCode: texts.sfCode.text,
+      sfAddress: texts.sfAddress.text,
+    });
+    void showBottomSheet(
+      router,
+      () => (
+        <DraggableSheet>
+          <AccountDetailDialog
+            optionsData={selected}
+            currentPoints={cubit.walletPoints}
+            costPoints={cubit.pointInsufficient}
+            title={R.tr(selected.productTitleCh, selected.productTitleEn, selected.productTitleTh, {
+              sch: selected.productTitleCh,
+            })}
+            quantity={String(cubit.quantity)}
+            totalValue={tr('label_money', [sign, String(cubit.quantity * (selected.voucherUnit ?? 0))])}
+            recipient={texts.name.text}
+            address={pickup ? '' : sheetAddress(texts, option?.name, sfKind)}
+            deliveryMethod={cubit.deliveryOptions.length > 0 ? deliveryOptionTitle(option?.name) : ''}
+            mailingFee={`${sign}${cubit.mailingFee}`}
+            onConfirm={() => void cubit.redeem(details())}
+          />
+        </DraggableSheet>
+      ),
+      { label: 'confirm-sheet' },
+    );
+  };
+
+  latestOpen.current = openSheet;
+
+  const prefix = <span className={styles.prefix}>{`${RegionOptionsExt.phoneNumberPrefix(region)} `}</span>;
+
+  const signIn = (
+    <div data-testid="inline-sign-in">
+      <p style={{ fontWeight: 500 }}>{tr('label_sign_in_to_continue')}</p>
+      <div className={styles.signInRow}>
+        <div className={styles.field}>
+          <span className={styles.fieldTitle}>{tr('phone_number_fill')}</span>
+          <TextFieldWidget
+            controller={texts.sharedPhone}
+            keyboardType="phone"
+            focusNode={focus.phone}
+            prefix={prefix}
+            label={tr('phone_number_fill')}
+          />
+        </div>
+        <div className={styles.field}>
+          <ButtonWidget
+            filledBackground
+            width={110}
+            label={tr('label_send_otp')}
+            onTap={() => {
+              code.clear();
+              cubit.verifyPhoneNumber(texts.sharedPhone.text.trim());
+            }}
+          />
+        </div>
+      </div>
+      <p className={styles.text}>{tr('label_unregister_phone')}</p>
+      <div className={`${styles.field} ${styles.narrow}`}>
+        <span className={styles.fieldTitle}>{tr('otp_fill')}</span>
+        <TextFieldWidget
+          controller={code}
+          keyboardType="number"
+          focusNode={focus.code}
+          label={tr('otp_fill')}
+        />
+      </div>
+      <div className={styles.end}>
+        <ButtonWidget
+          filledBackground
+          width={110}
+          label={tr('login')}
+          onTap={() => {
+            if (cubit.phoneError) return;
+            void cubit.loginPhone(code.text.trim());
+          }}
+        />
+      </div>
+    </div>
+  );
+
+  const points = cubit.walletPoints;
+  const confirmDisabled =
+    selected?.mode === 'SOLD_OUT' || (paper && isPhysicalVoucherAddressInvalid(texts, option?.name, sfKind));
+  const logged =
+    points < cubit.pointInsufficient ? (
+      <div className={styles.notice} data-testid="insufficient-points">
+        {tr('insufficient_points_kMob')}
+      </div>
+    ) : (
+      <button type="button" className={styles.confirm} disabled={confirmDisabled} onClick={confirmTap.run}>
+        {tr('confirm')}
+      </button>
+    );
+
+  let content: React.ReactNode;
+  const method = cubit.currentPaymentMethod?.paymentMethod;
+  if (!method) content = <div className={styles.plain}>{tr('label_select_payment')}</div>;
+  else if (method === PaymentMethodOptions.VELLIX_REWARD)
+    content = (
+      <>
+        {paper && (
+          <PaperVoucherForms
+            texts={texts}
+            optionName={option?.name}
+            sfKind={sfKind}
+            onSfKind={setSfKind}
+            region={region}
+            searchLocation={(q) => cubit.appRepository.searchLocation(q === '' ? ' ' : q)}
+            rebuild={rebuild}
+          />
+        )}
+        {signedIn ? logged : signIn}
+      </>
+    );
+  else content = <div className={styles.plain}>{tr('label_select_payment')}</div>;
+
+  return <VoucherStepWidget step={PaymentStep.DELIVERY_ADDR}>{content}</VoucherStepWidget>;
+}
