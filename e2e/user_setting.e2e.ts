@@ -103,8 +103,11 @@ test.describe('user settings', () => {
     await expect(dialog.getByRole('alert')).toHaveText(hk('invalid_otp_web'), { timeout: 15_000 });
 
     // The code cells take a new code once the wrong one is gone.
-    for (let i = 0; i < 6; i += 1) await field.press('Backspace');
-    await expect(field).toHaveValue('');
+    // One cell a press; a press lost on a busy machine is simply pressed again.
+    await expect(async () => {
+      await field.press('Backspace');
+      expect(await field.inputValue()).toBe('');
+    }).toPass({ timeout: 15_000 });
     await field.fill(code);
     await expect(field).toHaveValue(code);
     await dialog.getByRole('button', { name: hk('verify') }).click();
