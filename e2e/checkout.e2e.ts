@@ -224,11 +224,13 @@ test.describe('voucher checkout', () => {
         ['$100', 'msg_exceed_daily_limit'],
       ] as const) {
         await checkout.getByRole('button', { name: unit }).click();
-        await checkout.getByRole('button', { name: tr('confirm') }).click();
-        await page
-          .getByTestId('account-detail')
-          .getByRole('button', { name: tr('confirm') })
-          .click();
+        // The confirm drops a tap within 500 ms of its last one, which a quick machine reaches here.
+        const sheet = page.getByTestId('account-detail');
+        await expect(async () => {
+          await checkout.getByRole('button', { name: tr('confirm') }).click();
+          await expect(sheet).toBeVisible({ timeout: 2_000 });
+        }).toPass({ timeout: 20_000 });
+        await sheet.getByRole('button', { name: tr('confirm') }).click();
         const failure = page.getByTestId('exchange-failure');
         await expect(failure.getByTestId('failure-text')).toHaveText(tr(key), { timeout: 20_000 });
         await failure.getByRole('button', { name: 'close' }).click();
