@@ -264,6 +264,20 @@ describe('MainCubit', () => {
       await flush();
       expect(w.states).toEqual(['MainInitial', expected]);
     });
+
+    it('asks once when the check starts again before the first answer (a shell mounted twice)', async () => {
+      const w = world({
+        region: RegionOptions.HK,
+        ip: answer({ status: 'success', countryCode: 'TH' }),
+        user: null,
+      });
+      await flush();
+      w.states.length = 0;
+      w.cubit.getIp();
+      w.cubit.getIp();
+      await flush();
+      expect(w.states.filter((s) => s === 'MainChangingRegion')).toHaveLength(1);
+    });
   });
 
   it('turns push messages and tab choices into states', async () => {

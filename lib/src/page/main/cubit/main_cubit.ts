@@ -75,6 +75,7 @@ export class MainCubit extends Cubit<MainState> {
   private listenedUid: string | null = null;
   private userSession = 0;
   private readonly handledMessages = new Set<string>();
+  private ipChecks = 0;
   private readonly noticeTimers = new Set<ReturnType<typeof setTimeout>>();
   private readonly userSubscription: Subscription;
 
@@ -247,9 +248,12 @@ export class MainCubit extends Cubit<MainState> {
   getIp(): void {
     this.emit(new MainInitial());
     const saved = this.region;
+    // Only the latest check answers: a shell mounted again must not ask twice.
+    const check = ++this.ipChecks;
     this.deps
       .getIp()
       .then((answer) => {
+        if (check !== this.ipChecks) return;
         if (answer?.status === 'success' && (answer.countryCode ?? RegionOptions.HK) !== saved) {
           this.emit(new MainChangingRegion());
         } else {
@@ -258,7 +262,7 @@ export class MainCubit extends Cubit<MainState> {
       })
       .catch((e) => {
         logger.e('The caller-region check failed', e);
-        this.emit(new MainLoadIpSuccess());
+        if (check === this.ipChecks) this.emit(new MainLoadIpSuccess());
       });
   }
 
