@@ -74,6 +74,23 @@ export async function uidOf(query: { phoneNumber?: string; email?: string }): Pr
   return body.users[0].localId;
 }
 
+/** The account of an e-mail address in the Auth emulator, as its administrator reads it. */
+export async function accountOf(query: {
+  email: string;
+}): Promise<{ localId: string; displayName?: string }> {
+  const res = await fetch(
+    `http://${env.VITE_EMULATOR_HOST}:${env.VITE_AUTH_EMULATOR_PORT}/identitytoolkit.googleapis.com/v1/projects/${project}/accounts:lookup`,
+    {
+      method: 'POST',
+      headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+      body: JSON.stringify({ email: [query.email] }),
+    },
+  );
+  const body = (await res.json()) as { users?: Array<{ localId: string; displayName?: string }> };
+  if (!body.users?.length) throw new Error(`no account for ${query.email}`);
+  return body.users[0];
+}
+
 export const header = (page: Page) => page.getByTestId('main-header');
 export const headerPoints = (page: Page) => header(page).getByTestId('wallet-points');
 export const headerValue = (page: Page) => header(page).getByTestId('wallet-value');

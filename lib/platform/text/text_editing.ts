@@ -23,10 +23,27 @@ export const digitsOnly: TextInputFormatter = {
   },
 };
 
-/** Limits the number of characters: a longer edit keeps the old value. */
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** The characters of a text as a reader counts them: an emoji, a flag or a letter with its accents is one. */
+export function characters(text: string): string[] {
+  return Array.from(graphemes.segment(text), (s) => s.segment);
+}
+
+/**
+ * Limits the number of characters: a longer edit is cut at the limit, never inside a character, and a field
+ * already full keeps its text.
+ */
 export function lengthLimit(max: number): TextInputFormatter {
   return {
-    formatEditUpdate: (old, next) => ([...next.text].length > max ? old : next),
+    formatEditUpdate: (old, next) => {
+      const chars = characters(next.text);
+      if (chars.length <= max) return next;
+      const collapsed = old.selection.start === old.selection.end;
+      if (collapsed && characters(old.text).length === max) return old;
+      const text = chars.slice(0, max).join('');
+      return textValue(text, Math.min(next.selection.end, text.length));
+    },
   };
 }
 

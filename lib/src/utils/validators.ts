@@ -4,6 +4,12 @@ import { StringCasingExtension } from './string_ext';
 /** Finds an ASCII letter anywhere in a text. */
 const digitRegex = /[a-zA-Z]/;
 
+/**
+ * Visible ASCII only: digits and signs such as "-" pass, while letters of other scripts, emoji, full-width
+ * digits and invisible marks (right-to-left, zero-width) never reach the server as a number.
+ */
+const phoneCharacters = /^[!-~]*$/;
+
 /** A whole e-mail address: a plain or quoted local part, then a bracketed IPv4 address or a domain name. */
 const emailRegex =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
@@ -15,7 +21,11 @@ export const Validators = {
 
   checkPhoneNumberSpecific(phone: string): string | undefined {
     const rest = StringCasingExtension.getPhoneNumberWithoutPrefix(phone);
-    const valid = rest !== '' && !digitRegex.test(rest) && (rest.length === 8 || rest.length === 9);
+    const valid =
+      rest !== '' &&
+      !digitRegex.test(rest) &&
+      phoneCharacters.test(rest) &&
+      (rest.length === 8 || rest.length === 9);
     return valid ? undefined : tr('msg_invalid_phone');
   },
 

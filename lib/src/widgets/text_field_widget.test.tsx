@@ -80,6 +80,16 @@ describe('TextFieldWidget', () => {
     expect(screen.queryByText(/\/3/)).toBeNull();
   });
 
+  it('cuts a long paste at the maximum length, counting an emoji as one character', () => {
+    const controller = new TextEditingController();
+    render(<TextFieldWidget controller={controller} maxLines={1} maxLength={5} label="flat" />);
+    const field = screen.getByLabelText('flat') as HTMLInputElement;
+    // The browser's own limit would count UTF-16 units.
+    expect(field.maxLength).toBe(-1);
+    fireEvent.change(field, { target: { value: '😀1😀2😀3😀4' } });
+    expect(controller.text).toBe('😀1😀2😀');
+  });
+
   it('is filled only with a fill colour, and shows an icon glyph prefix at 20 pixels', () => {
     const { container, rerender } = render(<TextFieldWidget controller={new TextEditingController()} />);
     expect((container.firstChild as HTMLElement).dataset.filled).toBe('false');

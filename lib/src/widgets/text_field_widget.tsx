@@ -118,12 +118,27 @@ export function TextFieldWidget({
     }
   }, [value]);
 
+  // What an edit replaced: read before the browser applies it, so a selection made by hand (select all,
+  // then paste) counts however quickly the edit follows.
+  const replaced = useRef<{ start: number; end: number } | null>(null);
+  useLayoutEffect(() => {
+    const el = field.current;
+    if (!el) return;
+    const before = () => {
+      replaced.current = { start: el.selectionStart ?? 0, end: el.selectionEnd ?? 0 };
+    };
+    el.addEventListener('beforeinput', before);
+    return () => el.removeEventListener('beforeinput', before);
+  }, []);
+
   const onChange = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
-    const old = controller.value;
+    const old = replaced.current ? { ...controller.value, selection: replaced.current } : controller.value;
+    replaced.current = null;
     let next: TextEditingValue = {
       text: e.target.value,
       selection: { start: e.target.selectionStart ?? 0, end: e.target.selectionEnd ?? 0 },
     };
+    // The limit is a formatter, not the browser's maxlength, which counts UTF-16 units (an emoji twice).
     const rules = maxLength === undefined ? inputFormatters : [...inputFormatters, lengthLimit(maxLength)];
     for (const rule of rules) next = rule.formatEditUpdate(old, next);
     controller.value = next;
@@ -155,7 +170,6 @@ export function TextFieldWidget({
     spellCheck: true,
     enterKeyHint: 'next' as const,
     inputMode: inputMode[keyboardType],
-    maxLength,
     'aria-label': label,
     style: {
       ...textStyle,

@@ -1,4 +1,4 @@
-import { OTPInput, type SlotProps } from 'input-otp';
+import { OTPInput, REGEXP_ONLY_DIGITS, type SlotProps } from 'input-otp';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -215,6 +215,8 @@ function LoginView({ cubit }: { cubit: LoginCubit }) {
       </p>
       <OTPInput
         maxLength={CODE_LENGTH}
+        // Digits only: a letter or an emoji never takes a cell (nor half of one).
+        pattern={REGEXP_ONLY_DIGITS}
         autoFocus
         inputMode="numeric"
         aria-label={t('otpverification')}

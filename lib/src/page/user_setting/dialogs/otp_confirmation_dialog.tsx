@@ -1,4 +1,4 @@
-import { OTPInput, type SlotProps } from 'input-otp';
+import { OTPInput, REGEXP_ONLY_DIGITS, type SlotProps } from 'input-otp';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStackEntry } from '../../../../platform/navigator';
@@ -56,6 +56,8 @@ export function OtpConfirmationDialog({
         <p className={styles.otpLabel}>{t('otp_fill')}</p>
         <OTPInput
           maxLength={CODE_LENGTH}
+          // Digits only: a letter or an emoji never takes a cell (nor half of one).
+          pattern={REGEXP_ONLY_DIGITS}
           inputMode="numeric"
           enterKeyHint="done"
           aria-label={t('otp_fill')}

@@ -112,6 +112,7 @@ export function InputItem({
       <span className={styles.fieldTitle}>{title}</span>
       <TextFieldWidget
         controller={controller}
+        maxLines={1}
         keyboardType={keyboardType}
         maxLength={formatters ? undefined : maxLength}
         inputFormatters={formatters}

@@ -172,6 +172,7 @@ export function DeliveryWidget() {
           <span className={styles.fieldTitle}>{tr('phone_number_fill')}</span>
           <TextFieldWidget
             controller={texts.sharedPhone}
+            maxLines={1}
             keyboardType="phone"
             focusNode={focus.phone}
             prefix={prefix}
@@ -195,6 +196,7 @@ export function DeliveryWidget() {
         <span className={styles.fieldTitle}>{tr('otp_fill')}</span>
         <TextFieldWidget
           controller={code}
+          maxLines={1}
           keyboardType="number"
           focusNode={focus.code}
           label={tr('otp_fill')}

@@ -69,6 +69,7 @@ export function EnterQuantityWidget() {
         <TextFieldWidget
           controller={cubit.quantityController}
           readOnly
+          maxLines={1}
           keyboardType="number"
           textAlign="center"
           width={48}

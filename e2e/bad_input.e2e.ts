@@ -1,0 +1,409 @@
+import type { Locator, Page } from '@playwright/test';
+import {
+  accountOf,
+  anyLocale,
+  expect,
+  freshPhone,
+  hk,
+  issuedCode,
+  openDrawer,
+  openSignInPage,
+  requestCode,
+  type SandboxSession,
+  signInWithPhone,
+  test,
+  topPage,
+} from './support';
+
+// Every text field fed what users put in by mistake: nothing crashes, nothing the field's check refuses goes
+// out, and the error shows where the page puts it. One sign-in per group of fields.
+
+const inputs = {
+  empty: '',
+  blanks: '   ',
+  letters: 'abcdefgh',
+  // 8 characters, 12 UTF-16 units: a limit that counts units, or cuts between them, shows here.
+  emoji: '😀1😀2😀3😀4',
+  // Hebrew letters, a right-to-left mark, a blank and digits.
+  rtl: 'שלום\u200F 9123',
+  long: '9'.repeat(10_000),
+  // Pasted through the clipboard; a single-line field turns its line breaks into blanks.
+  lines: '9123\n4567\n89',
+} as const;
+type InputName = keyof typeof inputs;
+const inputNames = Object.keys(inputs) as InputName[];
+const pasted = (name: InputName) => name === 'lines';
+
+test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+/** Puts an input into a field as a user would: typed, or pasted from the clipboard. */
+async function enter(field: Locator, name: InputName): Promise<void> {
+  const text = inputs[name];
+  if (pasted(name)) {
+    await field.click();
+    await field.press('ControlOrMeta+A');
+    await field.evaluate((_, t) => navigator.clipboard.writeText(t), text);
+    await field.press('ControlOrMeta+V');
+    return;
+  }
+  if (await field.isEditable()) {
+    // A tap first, as a user returns to a field (which may put back what it held), then the new text.
+    await field.click();
+    await field.fill(text);
+    return;
+  }
+  // A read-only field: the keys still reach it.
+  await field.click();
+  await field.press('ControlOrMeta+A');
+  if (text === '') await field.press('Backspace');
+  else await field.page().keyboard.insertText(text);
+}
+
+/** Uncaught errors and errors React reports; a refused request's own console line is the browser's. */
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() !== 'error') return;
+    const text = m.text();
+    if (text.startsWith('Failed to load resource')) return;
+    // The app's own log of a refused request.
+    if (/^%c\d\d:\d\d:\d\d\.\d{3} ERROR /.test(text)) return;
+    errors.push(text);
+  });
+  return errors;
+}
+
+type Received = { path: string; query: Record<string, string>; body: string | null };
+
+async function requestsTo(sandbox: SandboxSession, path: string): Promise<Received[]> {
+  const { requests } = await sandbox.get<{ requests: Received[] }>(
+    `requests?path=${encodeURIComponent(path)}`,
+  );
+  return requests;
+}
+
+/** The phone number of every code request so far. */
+async function codeRequests(sandbox: SandboxSession): Promise<string[]> {
+  return (await requestsTo(sandbox, '/db/kiosk/requestOTP')).map(
+    (r) => (JSON.parse(r.body ?? '{}') as { phoneNumber?: string }).phoneNumber ?? '',
+  );
+}
+
+/** What a one-time-code's cells hold after each input, and whether the verification goes out. */
+const codeCells: Record<InputName, { holds: string; sent: boolean }> = {
+  empty: { holds: '', sent: false },
+  blanks: { holds: '', sent: false },
+  letters: { holds: '', sent: false },
+  emoji: { holds: '', sent: false },
+  rtl: { holds: '', sent: false },
+  long: { holds: '999999', sent: true },
+  lines: { holds: '912345', sent: true },
+};
+
+/** What the single-line phone fields hold: the text as typed, line breaks turned into blanks. */
+const typedPhone: Record<InputName, string> = {
+  ...inputs,
+  lines: '9123 4567 89',
+};
+
+/** Empties the code cells one press at a time; a press lost on a busy machine is pressed again. */
+async function clearCells(cells: Locator) {
+  await cells.click();
+  await expect(async () => {
+    await cells.press('Backspace');
+    expect(await cells.inputValue()).toBe('');
+  }).toPass({ timeout: 15_000 });
+}
+
+/**
+ * Feeds each input into a six-cell code field, then taps its verify button: a short code shows the error and
+ * goes nowhere, a whole one goes out and, being wrong, shows the error too.
+ */
+async function feedCodeCells(
+  sandbox: SandboxSession,
+  cells: Locator,
+  verify: Locator,
+  error: Locator,
+  errorText: RegExp,
+  path: string,
+) {
+  for (const name of inputNames) {
+    await test.step(`code cells: ${name}`, async () => {
+      await clearCells(cells);
+      await enter(cells, name);
+      await expect(cells).toHaveValue(codeCells[name].holds);
+      const before = (await requestsTo(sandbox, path)).length;
+      await verify.click();
+      await expect(error).toHaveText(errorText, { timeout: 15_000 });
+      const sent = await requestsTo(sandbox, path);
+      if (codeCells[name].sent) {
+        expect(sent).toHaveLength(before + 1);
+        expect(JSON.parse(sent.at(-1)?.body ?? '{}').otpCode).toBe(codeCells[name].holds);
+      } else {
+        expect(sent).toHaveLength(before);
+      }
+    });
+  }
+}
+
+test.describe('bad input', () => {
+  test('sign-in: the phone field and the code cells', async ({ page, sandbox }, testInfo) => {
+    const errors = watchErrors(page);
+    await openSignInPage(page);
+    const login = topPage(page, 'LoginRoute');
+    const phone = login.getByLabel(anyLocale('phone_number'));
+    for (const name of inputNames) {
+      await test.step(`phone: ${name}`, async () => {
+        await enter(phone, name);
+        await expect(phone).toHaveValue(typedPhone[name]);
+        await login.getByRole('button', { name: anyLocale('confirm') }).click();
+        // Refused: the message stands in the field and no code is asked for.
+        await expect(phone).toHaveValue(anyLocale('msg_invalid_phone'));
+        expect(await codeRequests(sandbox)).toEqual([]);
+      });
+    }
+
+    // A tap on the field puts back the number the message stood in for.
+    await phone.click();
+    await expect(phone).toHaveValue(typedPhone.lines);
+    const local = freshPhone(testInfo);
+    const number = await requestCode(page, local);
+    const cells = login.getByRole('textbox', { name: anyLocale('otpverification') });
+    await feedCodeCells(
+      sandbox,
+      cells,
+      login.getByRole('button', { name: anyLocale('verify') }),
+      login.getByRole('alert'),
+      anyLocale('invalid_otp'),
+      '/db/kiosk/verifyOTP_email',
+    );
+    // The right code, pasted with a line break in it, signs in.
+    const code = await issuedCode(number);
+    await clearCells(cells);
+    await cells.evaluate((_, t) => navigator.clipboard.writeText(t), `${code.slice(0, 3)}\n${code.slice(3)}`);
+    await cells.press('ControlOrMeta+V');
+    await expect(cells).toHaveValue(code);
+    await login.getByRole('button', { name: anyLocale('verify') }).click();
+    await expect(topPage(page, 'HomeRoute')).toBeVisible({ timeout: 30_000 });
+    expect(errors).toEqual([]);
+  });
+
+  test('user settings: the phone and name fields and the code dialog', async ({
+    page,
+    sandbox,
+  }, testInfo) => {
+    test.setTimeout(150_000);
+    const errors = watchErrors(page);
+    // A Google account has no number, so its phone field takes one.
+    const email = `bad-input-${Date.now()}-${testInfo.workerIndex}@example.com`;
+    await openSignInPage(page);
+    await page.getByRole('button', { name: /Google/ }).click();
+    const picker = page.getByRole('dialog', { name: 'Google test account' });
+    await picker.getByLabel('E-mail').fill(email);
+    await picker.getByRole('button', { name: 'Sign in' }).click();
+    const regions = page.getByRole('dialog', { name: anyLocale('label_select_your_region') });
+    await regions.getByRole('button', { name: anyLocale('hongKong') }).click({ timeout: 20_000 });
+    await expect(topPage(page, 'HomeRoute')).toBeVisible({ timeout: 30_000 });
+
+    const drawer = await openDrawer(page);
+    await drawer.getByRole('button', { name: hk('label_user_setting') }).click();
+    const settings = topPage(page, 'UserSettingRoute');
+    await expect(settings.getByTestId('user-setting-page')).toBeVisible({ timeout: 15_000 });
+    await settings.getByRole('button', { name: hk('label_edit_details') }).click();
+    const phone = settings.getByLabel(hk('phone_number'));
+    const nameField = settings.getByLabel(hk('username'));
+    const save = async () => {
+      await settings.getByRole('button', { name: hk('label_link_mobile') }).click();
+      const confirm = page.getByRole('dialog', { name: hk('label_relogin_credential') });
+      await confirm.getByRole('button', { name: hk('confirm') }).click();
+      await expect(confirm).toHaveCount(0);
+    };
+
+    const { displayName } = await accountOf({ email });
+    for (const name of inputNames) {
+      await test.step(`phone: ${name}`, async () => {
+        await enter(phone, name);
+        await expect(phone).toHaveValue(typedPhone[name]);
+        await save();
+        // Refused: the message stands in the field, edit mode stays, and no code is asked for.
+        await expect(phone).toHaveValue(hk('msg_invalid_phone'));
+        expect(await codeRequests(sandbox)).toEqual([]);
+        expect((await accountOf({ email })).displayName).toBe(displayName);
+      });
+    }
+
+    for (const name of inputNames) {
+      await test.step(`name: ${name}`, async () => {
+        await enter(nameField, name);
+        await expect(nameField).toHaveValue(typedPhone[name]);
+      });
+    }
+
+    // The longest name is saved whole, with a number that passes, which asks for its code.
+    await enter(nameField, 'long');
+    const local = freshPhone(testInfo);
+    await phone.fill(local);
+    await save();
+    const dialog = page.getByRole('dialog', { name: hk('title_verify_phone_number') });
+    await expect(dialog).toBeVisible({ timeout: 20_000 });
+    expect(await codeRequests(sandbox)).toEqual([`+852${local}`]);
+    expect((await accountOf({ email })).displayName).toBe(inputs.long);
+
+    await feedCodeCells(
+      sandbox,
+      dialog.getByRole('textbox', { name: hk('otp_fill') }),
+      dialog.getByRole('button', { name: hk('verify') }),
+      dialog.getByRole('alert'),
+      new RegExp(`^${hk('invalid_otp_web')}$`),
+      '/db/kiosk/verifyOTP_linkPhone',
+    );
+    await dialog.getByRole('button', { name: hk('cancel') }).click();
+    await expect(dialog).toHaveCount(0);
+    // The long name shows in view mode without pushing the page sideways.
+    await expect(settings.getByText(inputs.long.slice(0, 100))).toBeVisible();
+    expect(
+      await settings.getByTestId('user-setting-page').evaluate((el) => el.scrollWidth - el.clientWidth),
+    ).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  /** What each paper-voucher field holds after each input. */
+  const paperFields: Record<string, { key: string; holds: Record<InputName, string> }> = {
+    'recipient name': {
+      key: 'recipient_name',
+      holds: { ...typedPhone, long: '9'.repeat(255) },
+    },
+    phone: {
+      key: 'phone_number',
+      holds: {
+        empty: '',
+        blanks: '',
+        letters: '',
+        emoji: '1234',
+        rtl: '9123',
+        long: '99999999',
+        lines: '91234567',
+      },
+    },
+    flat: {
+      key: 'label_flat_room',
+      holds: {
+        empty: '',
+        blanks: '   ',
+        letters: 'abcde',
+        emoji: '😀1😀2😀',
+        rtl: 'שלום\u200F',
+        long: '99999',
+        lines: '9123 ',
+      },
+    },
+    floor: {
+      key: 'label_floor_number',
+      holds: { empty: '', blanks: '  ', letters: 'ab', emoji: '😀1', rtl: 'של', long: '99', lines: '91' },
+    },
+    'building name': { key: 'label_building_name', holds: typedPhone },
+    'building number': { key: 'label_building_number', holds: typedPhone },
+    district: { key: 'label_district', holds: typedPhone },
+  };
+  const searched = new Set(['label_building_name', 'label_building_number']);
+
+  test('checkout: the quantity and the paper-voucher address fields', async ({ page, sandbox }, testInfo) => {
+    test.setTimeout(150_000);
+    const errors = watchErrors(page);
+    await openSignInPage(page);
+    await signInWithPhone(page, freshPhone(testInfo));
+    const openEntry = async (section: string) => {
+      await page
+        .getByTestId('bottom-bar')
+        .getByRole('button')
+        .filter({ has: page.locator('[data-tab="BROWSE"]') })
+        .click();
+      await expect(page.getByTestId('browse-vouchers')).toBeVisible({ timeout: 15_000 });
+      await page.getByTestId(section).getByTestId('voucher-grid').getByRole('button').first().click();
+    };
+
+    await openEntry('evoucher-section');
+    const checkout = page.getByTestId('voucher-payment-page');
+    const quantity = checkout.getByRole('textbox', { name: 'quantity' });
+    await expect(quantity).toHaveValue('1');
+    for (const name of inputNames) {
+      await test.step(`quantity: ${name}`, async () => {
+        await enter(quantity, name);
+        // Only the plus and minus buttons change it.
+        await expect(quantity).toHaveValue('1');
+      });
+    }
+    const { requests } = await sandbox.get<{ requests: Received[] }>('requests');
+    expect(requests.filter((r) => r.path.startsWith('/ecoupon/'))).toEqual([]);
+    await page.goBack();
+    await expect(checkout).toHaveCount(0);
+
+    await openEntry('paper-section');
+    await page
+      .getByTestId('voucher-notice')
+      .getByRole('button', { name: hk('label_confirm_proceed') })
+      .click();
+    await checkout.getByRole('button', { name: hk('postal') }).click();
+    const form = checkout.getByTestId('address-form');
+    await expect(form).toBeVisible();
+    for (const [label, { key, holds }] of Object.entries(paperFields)) {
+      const title = new RegExp(`^${hk(key).replaceAll(':', '')} \\*$`);
+      const field = form
+        .getByRole('textbox', { name: title })
+        .or(form.getByRole('combobox', { name: title }));
+      for (const name of inputNames) {
+        await test.step(`${label}: ${name}`, async () => {
+          const before = (await requestsTo(sandbox, '/gs/api/v1.0.0/locationSearch')).length;
+          await enter(field, name);
+          await expect(field).toHaveValue(holds[name]);
+          if (!searched.has(key)) return;
+          // One search for what was put in, however long, never one per character.
+          await expect
+            .poll(async () => (await requestsTo(sandbox, '/gs/api/v1.0.0/locationSearch')).at(-1)?.query.q)
+            .toBe(JSON.stringify(holds[name] || ' '));
+          const after = await requestsTo(sandbox, '/gs/api/v1.0.0/locationSearch');
+          expect(after.length - before).toBeLessThanOrEqual(3);
+        });
+      }
+    }
+    expect(errors).toEqual([]);
+  });
+
+  test('kiosk map: the address search', async ({ page, sandbox }, testInfo) => {
+    const errors = watchErrors(page);
+    await openSignInPage(page);
+    await signInWithPhone(page, freshPhone(testInfo));
+    await page
+      .getByTestId('bottom-bar')
+      .getByRole('button', { name: hk('label_find_kiosk') })
+      .click();
+    const map = topPage(page, 'MapRoute');
+    await expect(map).toBeVisible({ timeout: 15_000 });
+    await map.getByRole('textbox', { name: hk('search') }).click();
+    const query = page.getByRole('textbox', { name: hk('search') }).last();
+    const path = '/maps/api/place/autocomplete/json';
+    for (const name of inputNames) {
+      await test.step(`address: ${name}`, async () => {
+        const before = (await requestsTo(sandbox, path)).length;
+        await enter(query, name);
+        await expect(query).toHaveValue(typedPhone[name]);
+        if (typedPhone[name] === '') {
+          expect(await requestsTo(sandbox, path)).toHaveLength(before);
+          return;
+        }
+        await expect
+          .poll(async () => (await requestsTo(sandbox, path)).at(-1)?.query.input)
+          .toBe(typedPhone[name]);
+        // One request for what was put in, never one per character of it.
+        expect((await requestsTo(sandbox, path)).length - before).toBeLessThanOrEqual(2);
+      });
+    }
+    await page
+      .getByRole('button', { name: hk('back') })
+      .last()
+      .click();
+    await expect(map.getByRole('textbox', { name: hk('search') })).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+});
