@@ -74,6 +74,15 @@ function watchErrors(page: Page): string[] {
   return errors;
 }
 
+/** How many requests the page has sent to a path so far (the sandbox keeps only its last hundred). */
+function countRequests(page: Page, path: string): () => number {
+  let sent = 0;
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === path) sent += 1;
+  });
+  return () => sent;
+}
+
 type Received = { path: string; query: Record<string, string>; body: string | null };
 
 async function requestsTo(sandbox: SandboxSession, path: string): Promise<Received[]> {
@@ -268,25 +277,27 @@ test.describe('bad input', () => {
     expect(errors).toEqual([]);
   });
 
-  /** What each paper-voucher field holds after each input. */
-  const paperFields: Record<string, { key: string; holds: Record<InputName, string> }> = {
-    'recipient name': {
-      key: 'recipient_name',
-      holds: { ...typedPhone, long: '9'.repeat(255) },
-    },
-    phone: {
-      key: 'phone_number',
-      holds: {
-        empty: '',
-        blanks: '',
-        letters: '',
-        emoji: '1234',
-        rtl: '9123',
-        long: '99999999',
-        lines: '91234567',
-      },
-    },
+  /** What a phone field of the paper-voucher forms holds: digits only, at most eight. */
+  const paperPhone: Record<InputName, string> = {
+    empty: '',
+    blanks: '',
+    letters: '',
+    emoji: '1234',
+    rtl: '9123',
+    long: '99999999',
+    lines: '91234567',
+  };
+  const upTo255 = { ...typedPhone, long: '9'.repeat(255) };
+
+  /** What each paper-voucher field holds after each input, by the delivery option whose form shows it. */
+  const paperFields: Record<
+    string,
+    { option: 'postal' | 'shun_feng'; key: string; holds: Record<InputName, string> }
+  > = {
+    'recipient name': { option: 'postal', key: 'recipient_name', holds: upTo255 },
+    phone: { option: 'postal', key: 'phone_number', holds: paperPhone },
     flat: {
+      option: 'postal',
       key: 'label_flat_room',
       holds: {
         empty: '',
@@ -299,13 +310,18 @@ test.describe('bad input', () => {
       },
     },
     floor: {
+      option: 'postal',
       key: 'label_floor_number',
       holds: { empty: '', blanks: '  ', letters: 'ab', emoji: '😀1', rtl: 'של', long: '99', lines: '91' },
     },
-    'building name': { key: 'label_building_name', holds: typedPhone },
-    'building number': { key: 'label_building_number', holds: typedPhone },
-    district: { key: 'label_district', holds: typedPhone },
+    'building name': { option: 'postal', key: 'label_building_name', holds: typedPhone },
+    'building number': { option: 'postal', key: 'label_building_number', holds: typedPhone },
+    district: { option: 'postal', key: 'label_district', holds: typedPhone },
+    'pickup phone': { option: 'shun_feng', key: 'phone_number', holds: paperPhone },
+    'SF service point code': { option: 'shun_feng', key: 'sf_sp_storecode', holds: upTo255 },
+    'SF service point address': { option: 'shun_feng', key: 'sf_sp_address', holds: upTo255 },
   };
+  const formOf = { postal: 'address-form', shun_feng: 'sf-form' } as const;
   const searched = new Set(['label_building_name', 'label_building_number']);
 
   test('checkout: the quantity and the paper-voucher address fields', async ({ page, sandbox }, testInfo) => {
@@ -344,17 +360,22 @@ test.describe('bad input', () => {
       .getByTestId('voucher-notice')
       .getByRole('button', { name: hk('label_confirm_proceed') })
       .click();
-    await checkout.getByRole('button', { name: hk('postal') }).click();
-    const form = checkout.getByTestId('address-form');
-    await expect(form).toBeVisible();
-    for (const [label, { key, holds }] of Object.entries(paperFields)) {
+    const searches = countRequests(page, '/gs/api/v1.0.0/locationSearch');
+    let shownOption: string | undefined;
+    for (const [label, { option, key, holds }] of Object.entries(paperFields)) {
+      const form = checkout.getByTestId(formOf[option]);
+      if (option !== shownOption) {
+        await checkout.getByRole('button', { name: hk(option) }).click();
+        await expect(form).toBeVisible();
+        shownOption = option;
+      }
       const title = new RegExp(`^${hk(key).replaceAll(':', '')} \\*$`);
       const field = form
         .getByRole('textbox', { name: title })
         .or(form.getByRole('combobox', { name: title }));
       for (const name of inputNames) {
         await test.step(`${label}: ${name}`, async () => {
-          const before = (await requestsTo(sandbox, '/gs/api/v1.0.0/locationSearch')).length;
+          const before = searches();
           await enter(field, name);
           await expect(field).toHaveValue(holds[name]);
           if (!searched.has(key)) return;
@@ -362,8 +383,7 @@ test.describe('bad input', () => {
           await expect
             .poll(async () => (await requestsTo(sandbox, '/gs/api/v1.0.0/locationSearch')).at(-1)?.query.q)
             .toBe(JSON.stringify(holds[name] || ' '));
-          const after = await requestsTo(sandbox, '/gs/api/v1.0.0/locationSearch');
-          expect(after.length - before).toBeLessThanOrEqual(3);
+          expect(searches() - before).toBeLessThanOrEqual(3);
         });
       }
     }
@@ -383,20 +403,21 @@ test.describe('bad input', () => {
     await map.getByRole('textbox', { name: hk('search') }).click();
     const query = page.getByRole('textbox', { name: hk('search') }).last();
     const path = '/maps/api/place/autocomplete/json';
+    const suggestions = countRequests(page, path);
     for (const name of inputNames) {
       await test.step(`address: ${name}`, async () => {
-        const before = (await requestsTo(sandbox, path)).length;
+        const before = suggestions();
         await enter(query, name);
         await expect(query).toHaveValue(typedPhone[name]);
         if (typedPhone[name] === '') {
-          expect(await requestsTo(sandbox, path)).toHaveLength(before);
+          expect(suggestions()).toBe(before);
           return;
         }
         await expect
           .poll(async () => (await requestsTo(sandbox, path)).at(-1)?.query.input)
           .toBe(typedPhone[name]);
         // One request for what was put in, never one per character of it.
-        expect((await requestsTo(sandbox, path)).length - before).toBeLessThanOrEqual(2);
+        expect(suggestions() - before).toBeLessThanOrEqual(2);
       });
     }
     await page
