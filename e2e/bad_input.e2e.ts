@@ -110,8 +110,8 @@ const codeCells: Record<InputName, { holds: string; sent: boolean }> = {
   lines: { holds: '912345', sent: true },
 };
 
-/** What the single-line phone fields hold: the text as typed, line breaks turned into blanks. */
-const typedPhone: Record<InputName, string> = {
+/** What a single-line field without a limit holds: the text as typed, line breaks turned into blanks. */
+const singleLine: Record<InputName, string> = {
   ...inputs,
   lines: '9123 4567 89',
 };
@@ -137,20 +137,21 @@ async function feedCodeCells(
   errorText: RegExp,
   path: string,
 ) {
+  const verifications = countRequests(cells.page(), path);
   for (const name of inputNames) {
     await test.step(`code cells: ${name}`, async () => {
       await clearCells(cells);
       await enter(cells, name);
       await expect(cells).toHaveValue(codeCells[name].holds);
-      const before = (await requestsTo(sandbox, path)).length;
+      const before = verifications();
       await verify.click();
       await expect(error).toHaveText(errorText, { timeout: 15_000 });
-      const sent = await requestsTo(sandbox, path);
       if (codeCells[name].sent) {
-        expect(sent).toHaveLength(before + 1);
+        await expect.poll(verifications).toBe(before + 1);
+        const sent = await requestsTo(sandbox, path);
         expect(JSON.parse(sent.at(-1)?.body ?? '{}').otpCode).toBe(codeCells[name].holds);
       } else {
-        expect(sent).toHaveLength(before);
+        expect(verifications()).toBe(before);
       }
     });
   }
@@ -165,7 +166,7 @@ test.describe('bad input', () => {
     for (const name of inputNames) {
       await test.step(`phone: ${name}`, async () => {
         await enter(phone, name);
-        await expect(phone).toHaveValue(typedPhone[name]);
+        await expect(phone).toHaveValue(singleLine[name]);
         await login.getByRole('button', { name: anyLocale('confirm') }).click();
         // Refused: the message stands in the field and no code is asked for.
         await expect(phone).toHaveValue(anyLocale('msg_invalid_phone'));
@@ -175,7 +176,7 @@ test.describe('bad input', () => {
 
     // A tap on the field puts back the number the message stood in for.
     await phone.click();
-    await expect(phone).toHaveValue(typedPhone.lines);
+    await expect(phone).toHaveValue(singleLine.lines);
     const local = freshPhone(testInfo);
     const number = await requestCode(page, local);
     const cells = login.getByRole('textbox', { name: anyLocale('otpverification') });
@@ -233,7 +234,7 @@ test.describe('bad input', () => {
     for (const name of inputNames) {
       await test.step(`phone: ${name}`, async () => {
         await enter(phone, name);
-        await expect(phone).toHaveValue(typedPhone[name]);
+        await expect(phone).toHaveValue(singleLine[name]);
         await save();
         // Refused: the message stands in the field, edit mode stays, and no code is asked for.
         await expect(phone).toHaveValue(hk('msg_invalid_phone'));
@@ -245,7 +246,7 @@ test.describe('bad input', () => {
     for (const name of inputNames) {
       await test.step(`name: ${name}`, async () => {
         await enter(nameField, name);
-        await expect(nameField).toHaveValue(typedPhone[name]);
+        await expect(nameField).toHaveValue(singleLine[name]);
       });
     }
 
@@ -287,7 +288,7 @@ test.describe('bad input', () => {
     long: '99999999',
     lines: '91234567',
   };
-  const upTo255 = { ...typedPhone, long: '9'.repeat(255) };
+  const upTo255 = { ...singleLine, long: '9'.repeat(255) };
 
   /** What each paper-voucher field holds after each input, by the delivery option whose form shows it. */
   const paperFields: Record<
@@ -314,9 +315,9 @@ test.describe('bad input', () => {
       key: 'label_floor_number',
       holds: { empty: '', blanks: '  ', letters: 'ab', emoji: '😀1', rtl: 'של', long: '99', lines: '91' },
     },
-    'building name': { option: 'postal', key: 'label_building_name', holds: typedPhone },
-    'building number': { option: 'postal', key: 'label_building_number', holds: typedPhone },
-    district: { option: 'postal', key: 'label_district', holds: typedPhone },
+    'building name': { option: 'postal', key: 'label_building_name', holds: singleLine },
+    'building number': { option: 'postal', key: 'label_building_number', holds: singleLine },
+    district: { option: 'postal', key: 'label_district', holds: singleLine },
     'pickup phone': { option: 'shun_feng', key: 'phone_number', holds: paperPhone },
     'SF service point code': { option: 'shun_feng', key: 'sf_sp_storecode', holds: upTo255 },
     'SF service point address': { option: 'shun_feng', key: 'sf_sp_address', holds: upTo255 },
@@ -408,14 +409,14 @@ test.describe('bad input', () => {
       await test.step(`address: ${name}`, async () => {
         const before = suggestions();
         await enter(query, name);
-        await expect(query).toHaveValue(typedPhone[name]);
-        if (typedPhone[name] === '') {
+        await expect(query).toHaveValue(singleLine[name]);
+        if (singleLine[name] === '') {
           expect(suggestions()).toBe(before);
           return;
         }
         await expect
           .poll(async () => (await requestsTo(sandbox, path)).at(-1)?.query.input)
-          .toBe(typedPhone[name]);
+          .toBe(singleLine[name]);
         // One request for what was put in, never one per character of it.
         expect(suggestions() - before).toBeLessThanOrEqual(2);
       });
