@@ -90,6 +90,19 @@ describe('TextFieldWidget', () => {
     expect(controller.text).toBe('😀1😀2😀');
   });
 
+  it.each([
+    ['a paste over the whole text of a full field replaces it', 0, 5, '😀1😀2😀'],
+    ['typing at the end of a full field keeps its text', 5, 5, 'abcde'],
+  ])('%s', (_, start, end, kept) => {
+    const controller = new TextEditingController('abcde');
+    render(<TextFieldWidget controller={controller} maxLines={1} maxLength={5} label="flat" />);
+    const field = screen.getByLabelText('flat') as HTMLInputElement;
+    field.setSelectionRange(start, end);
+    field.dispatchEvent(new Event('beforeinput'));
+    fireEvent.change(field, { target: { value: start === 0 ? '😀1😀2😀3😀4' : 'abcdef' } });
+    expect(controller.text).toBe(kept);
+  });
+
   it('is filled only with a fill colour, and shows an icon glyph prefix at 20 pixels', () => {
     const { container, rerender } = render(<TextFieldWidget controller={new TextEditingController()} />);
     expect((container.firstChild as HTMLElement).dataset.filled).toBe('false');
