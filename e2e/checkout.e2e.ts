@@ -4,8 +4,11 @@ import {
   expect,
   freshPhone,
   headerPoints,
+  openDrawer,
   openSignInPage,
+  phoneVerificationCode,
   type SandboxSession,
+  START_TIMEOUT,
   sandboxOrigin,
   signInWithPhone,
   test,
@@ -260,5 +263,66 @@ test.describe('voucher checkout', () => {
       timeout: 15_000,
     });
     expect(await redemptionsOf(sandbox, uid)).toBe(1);
+  });
+
+  test('the session ends while the checkout is open: the buyer signs in inline with the code and continues', async ({
+    page,
+    context,
+    sandbox,
+  }, testInfo) => {
+    const tr = t('HK');
+    const { account, points } = await buyer(page, testInfo, sandbox, 'HK', 5000);
+    const phone = 'phoneNumber' in account ? account.phoneNumber : '';
+    await openBrowse(page);
+    await page.getByRole('button', { name: '海港超市電子禮劵' }).click();
+    const checkout = page.getByTestId('voucher-payment-page');
+    await checkout.getByRole('button', { name: '$100' }).click();
+    for (const quantity of ['2', '3']) {
+      await checkout.getByRole('button', { name: 'plus' }).click();
+      await expect(checkout.getByRole('textbox', { name: 'quantity' })).toHaveValue(quantity);
+    }
+    await expect(checkout.getByTestId('quantity-total')).toHaveText(
+      tr('label_voucher_total').replace('{{0}}{{1}}', '$300'),
+    );
+    await expect(checkout.getByRole('button', { name: tr('confirm') })).toBeVisible();
+
+    // The buyer signs out in another tab of the same browser.
+    const other = await context.newPage();
+    await other.goto('/');
+    await expect(topPage(other, 'HomeRoute')).toBeVisible({ timeout: START_TIMEOUT });
+    const drawer = await openDrawer(other);
+    await drawer.getByRole('button', { name: anyLocale('logout') }).click();
+    await other
+      .getByRole('dialog', { name: tr('label_confirm_logoutapp') })
+      .getByRole('button', { name: tr('confirm') })
+      .click();
+    await expect(topPage(other, 'LoginRoute')).toBeVisible({ timeout: 15_000 });
+    await other.close();
+
+    const signIn = checkout.getByTestId('inline-sign-in');
+    await expect(signIn).toBeVisible({ timeout: 15_000 });
+    await expect(checkout.getByRole('button', { name: tr('confirm') })).toHaveCount(0);
+    await signIn.getByRole('textbox', { name: tr('phone_number_fill') }).fill(phone.replace(/^\+852/, ''));
+    const code = await phoneVerificationCode(phone, () =>
+      signIn.getByRole('button', { name: tr('label_send_otp') }).click(),
+    );
+    await signIn.getByRole('textbox', { name: tr('otp_fill') }).fill(code);
+    await signIn.getByRole('button', { name: tr('login') }).click();
+    await expect(signIn).toHaveCount(0, { timeout: 20_000 });
+
+    // The denominations are built anew: the first face value is chosen again, the quantity is kept.
+    await expect(checkout.getByRole('textbox', { name: 'quantity' })).toHaveValue('3');
+    await expect(checkout.getByTestId('quantity-total')).toHaveText(
+      tr('label_voucher_total').replace('{{0}}{{1}}', '$150'),
+    );
+    await expect(checkout.getByTestId('wallet-points')).toHaveText(String(points), { timeout: 15_000 });
+    await checkout.getByRole('button', { name: tr('confirm') }).click();
+    const sheet = page.getByTestId('account-detail');
+    expect(await sheetCost(page)).toBe(1500);
+    await sheet.getByRole('button', { name: tr('confirm') }).click();
+    await expect(page.getByTestId('exchange-success')).toBeVisible({ timeout: 20_000 });
+    await expect(checkout.getByTestId('wallet-points')).toHaveText(String(points - 1500), {
+      timeout: 15_000,
+    });
   });
 });

@@ -83,6 +83,9 @@ export function DeliveryWidget() {
     };
   }, [texts, code]);
 
+  // The session can end while the page is open (a sign-out in another tab): the sign-in row shows at once.
+  useEffect(() => cubit.onUserChange(rebuild), [cubit]);
+
   useEffect(() => {
     const stopPhone = focus.phone.addListener(() => {
       if (focus.phone.hasFocus && cubit.phoneError) cubit.resetPhoneValidate();
