@@ -78,11 +78,8 @@ function CheckoutSteps({ cubit, mainCubit }: { cubit: VoucherPaymentActionCubit;
   const router = useRouter();
   const state = useCubitState(cubit);
   useCubitListener(cubit, (s) => {
-    if (s instanceof VoucherPaymentLoginSuccess) {
-      cubit.getData();
-      // The points check and the redemption read the wallet of the user who just signed in.
-      void mainCubit.listenWalletData();
-    } else if (s instanceof RedeemSuccess) {
+    if (s instanceof VoucherPaymentLoginSuccess) cubit.getData();
+    else if (s instanceof RedeemSuccess) {
       void mainCubit.listenWalletData();
       showVoucherRedeemSuccessDialog(router, cubit, mainCubit, s.txId);
     } else if (s instanceof VoucherPaymentActionFailure) showVoucherRedeemFailDialog(router, s.error);
