@@ -1,11 +1,16 @@
 import type { Page, TestInfo } from '@playwright/test';
 import {
   anyLocale,
+  documentAt,
   expect,
   freshPhone,
   headerPoints,
+  numberField,
+  openDrawer,
   openSignInPage,
+  phoneVerificationCode,
   type SandboxSession,
+  START_TIMEOUT,
   sandboxOrigin,
   signInWithPhone,
   test,
@@ -260,5 +265,77 @@ test.describe('voucher checkout', () => {
       timeout: 15_000,
     });
     expect(await redemptionsOf(sandbox, uid)).toBe(1);
+  });
+
+  test('the session ends while the checkout is open: the buyer signs in inline with the code and continues', async ({
+    page,
+    context,
+    sandbox,
+  }, testInfo) => {
+    const tr = t('HK');
+    /** Signs out through the side drawer's logout, as a user does. */
+    const signOutFromDrawer = async (tab: Page) => {
+      const drawer = await openDrawer(tab);
+      await drawer.getByRole('button', { name: anyLocale('logout') }).click();
+      await tab
+        .getByRole('dialog', { name: tr('label_confirm_logoutapp') })
+        .getByRole('button', { name: tr('confirm') })
+        .click();
+      await expect(topPage(tab, 'LoginRoute')).toBeVisible({ timeout: 15_000 });
+    };
+    const { account, points } = await buyer(page, testInfo, sandbox, 'HK', 5000);
+    const phone = 'phoneNumber' in account ? account.phoneNumber : '';
+    // Someone else, with only a new wallet's points, uses the same phone's browser next.
+    await signOutFromDrawer(page);
+    await signInWithPhone(page, freshPhone(testInfo));
+    await expect(headerPoints(page)).toHaveText(/^[1-9]\d*$/, { timeout: 15_000 });
+    await openBrowse(page);
+    await page.getByRole('button', { name: '海港超市電子禮劵' }).click();
+    const checkout = page.getByTestId('voucher-payment-page');
+    await checkout.getByRole('button', { name: '$100' }).click();
+    for (const quantity of ['2', '3']) {
+      await checkout.getByRole('button', { name: 'plus' }).click();
+      await expect(checkout.getByRole('textbox', { name: 'quantity' })).toHaveValue(quantity);
+    }
+    await expect(checkout.getByTestId('quantity-total')).toHaveText(
+      tr('label_voucher_total').replace('{{0}}{{1}}', '$300'),
+    );
+    await expect(checkout.getByTestId('insufficient-points')).toBeVisible();
+
+    // The session ends in another tab of the same browser while the checkout stays open here.
+    const other = await context.newPage();
+    await other.goto('/');
+    await expect(topPage(other, 'HomeRoute')).toBeVisible({ timeout: START_TIMEOUT });
+    await signOutFromDrawer(other);
+    await other.close();
+
+    const signIn = checkout.getByTestId('inline-sign-in');
+    await expect(signIn).toBeVisible({ timeout: 15_000 });
+    await expect(checkout.getByTestId('insufficient-points')).toHaveCount(0);
+    await signIn.getByRole('textbox', { name: tr('phone_number_fill') }).fill(phone.replace(/^\+852/, ''));
+    const code = await phoneVerificationCode(phone, () =>
+      signIn.getByRole('button', { name: tr('label_send_otp') }).click(),
+    );
+    await signIn.getByRole('textbox', { name: tr('otp_fill') }).fill(code);
+    await signIn.getByRole('button', { name: tr('login') }).click();
+    await expect(signIn).toHaveCount(0, { timeout: 20_000 });
+
+    // The denominations are built anew (the first face value chosen again, the quantity kept), and the points
+    // are the buyer's.
+    await expect(checkout.getByRole('textbox', { name: 'quantity' })).toHaveValue('3');
+    await expect(checkout.getByTestId('quantity-total')).toHaveText(
+      tr('label_voucher_total').replace('{{0}}{{1}}', '$150'),
+    );
+    await expect(checkout.getByTestId('wallet-points')).toHaveText(String(points), { timeout: 15_000 });
+    await checkout.getByRole('button', { name: tr('confirm') }).click();
+    const sheet = page.getByTestId('account-detail');
+    expect(await sheetCost(page)).toBe(1500);
+    await sheet.getByRole('button', { name: tr('confirm') }).click();
+    await expect(page.getByTestId('exchange-success')).toBeVisible({ timeout: 20_000 });
+    await expect(checkout.getByTestId('wallet-points')).toHaveText(String(points - 1500), {
+      timeout: 15_000,
+    });
+    const uid = await uidOf({ phoneNumber: phone });
+    expect(numberField(await documentAt(`walletsHK/${uid}`), 'points')).toBe(points - 1500);
   });
 });

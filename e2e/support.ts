@@ -258,6 +258,36 @@ export async function issuedCode(phoneNumber: string): Promise<string> {
   return code;
 }
 
+/** The codes the Auth emulator sent so far for the phone verification of a number (E.164), oldest first. */
+export async function phoneVerificationCodes(phoneNumber: string): Promise<string[]> {
+  const res = await fetch(
+    `http://${env.VITE_EMULATOR_HOST}:${env.VITE_AUTH_EMULATOR_PORT}/emulator/v1/projects/${project}/verificationCodes`,
+    { signal: AbortSignal.timeout(15_000) },
+  );
+  const body = (await res.json()) as { verificationCodes?: Array<{ phoneNumber: string; code: string }> };
+  return (body.verificationCodes ?? []).filter((c) => c.phoneNumber === phoneNumber).map((c) => c.code);
+}
+
+/**
+ * The code of a phone verification the app starts with `send` (a tap that sends a code, as the checkout's
+ * inline sign-in does through the Auth emulator, not the sandbox's code service).
+ */
+export async function phoneVerificationCode(phoneNumber: string, send: () => Promise<void>): Promise<string> {
+  const before = (await phoneVerificationCodes(phoneNumber)).length;
+  await send();
+  let codes: string[] = [];
+  await expect
+    .poll(
+      async () => {
+        codes = await phoneVerificationCodes(phoneNumber);
+        return codes.length;
+      },
+      { timeout: SIGN_IN_TIMEOUT, message: `no verification code sent to ${phoneNumber}` },
+    )
+    .toBeGreaterThan(before);
+  return codes[codes.length - 1];
+}
+
 /** Opens the app and signs in a new user with a number of its own; the journey lands on the shell. */
 export async function signInFreshUser(page: Page, testInfo: TestInfo): Promise<string> {
   await openSignInPage(page);

@@ -14,6 +14,7 @@ import type { Subscription } from '../../../platform/stream';
 import type { LocationData } from '../../data/models/location_data';
 import type { AnalyticsService } from '../../data/network/service/analytics_service';
 import type { PlaceApiProvider } from '../../data/network/service/place_api_provider';
+import { KioskRepository } from '../../data/repository/kiosk_repository';
 import { tr } from '../../localization/tr';
 import { logger } from '../../utils/logger';
 import { Utils } from '../../utils/utils';
@@ -47,15 +48,6 @@ export interface MapPageDependencies {
   isDarkTheme(): boolean;
   /** The status bar over the page: transparent, with light or dark icons. */
   setStatusBar(lightIcons: boolean): void;
-}
-
-/** The haversine distance in metres on a sphere of radius 6,371 km. */
-export function calculateDistance(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = (d: number) => (d * Math.PI) / 180;
-  const dLat = rad(lat2 - lat1);
-  const dLng = rad(lng2 - lng1);
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(dLng / 2) ** 2;
-  return 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a)) * 6_371_000;
 }
 
 const positionOf = (k: LocationData): LatLng => normalizeLatLng(k.lat ?? 0, k.lng ?? 0);
@@ -185,7 +177,9 @@ export class MapPageState {
     this.setState(() => {
       const c = this.currentLocation;
       this.filteredLocations = this.cubit.locations.filter(
-        (k) => calculateDistance(c.latitude, c.longitude, k.lat ?? 0, k.lng ?? 0) <= this.radValue * 1000,
+        (k) =>
+          KioskRepository.calculateDistance(c.latitude, c.longitude, k.lat ?? 0, k.lng ?? 0) <=
+          this.radValue * 1000,
       );
       this.rebuildMarkers();
     });

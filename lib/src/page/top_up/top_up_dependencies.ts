@@ -1,13 +1,12 @@
-import { type ServiceLocator, Token } from '../../../platform/locator';
+import type { ServiceLocator } from '../../../platform/locator';
 import { AppPreferences } from '../../data/preferences/app_preferences';
 import type { TopUpPasscodeRepository } from '../../data/repository/top_up_passcode_repository';
 import { BottomNavigationType } from '../../utils/enum';
 import { MainCubit } from '../main/cubit/main_cubit';
 import { registerWhileOpen, tabHolderTokens } from '../main/tab_holders';
 import type { ReferralsCubit } from '../referrals/referrals_cubit';
-import type { TopUpDependencies } from './top_up_cubit';
-
-export const referralsHolderToken = new Token<ReferralsCubit>('ReferralsCubit');
+import { registerReferralsWhileOpen } from '../referrals/referrals_registration';
+import type { TopUpCubit, TopUpDependencies } from './top_up_cubit';
 
 let passcodes: Promise<TopUpPasscodeRepository> | undefined;
 
@@ -36,14 +35,24 @@ export function topUpDependencies(locator: ServiceLocator): TopUpDependencies {
     region: () => preferences.region,
     passcodes: loadPasscodes,
     // The shell reaches the open page's holders here (a second tap on the tab scrolls it to the top).
-    registerWhileOpen: (cubit, referrals) => {
-      const token = tabHolderTokens[BottomNavigationType.TOP_UP];
-      const removeTopUp = token ? registerWhileOpen(locator, token, cubit) : () => {};
-      const removeReferrals = registerWhileOpen(locator, referralsHolderToken, referrals);
-      return () => {
-        removeTopUp();
-        removeReferrals();
-      };
-    },
+    registerWhileOpen: (cubit, referrals) => registerTopUpWhileOpen(locator, cubit, referrals),
+  };
+}
+
+/**
+ * Makes the open page's holders reachable: the top-up holder for the shell (a second tap on the tab scrolls it to
+ * the top) and its referral holder; gives what undoes both.
+ */
+export function registerTopUpWhileOpen(
+  locator: ServiceLocator,
+  cubit: TopUpCubit,
+  referrals: ReferralsCubit,
+): () => void {
+  const token = tabHolderTokens[BottomNavigationType.TOP_UP];
+  const removeTopUp = token ? registerWhileOpen(locator, token, cubit) : () => {};
+  const removeReferrals = registerReferralsWhileOpen(locator, referrals);
+  return () => {
+    removeTopUp();
+    removeReferrals();
   };
 }

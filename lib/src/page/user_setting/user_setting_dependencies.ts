@@ -10,6 +10,7 @@ import { userSettingRefreshToken } from '../auth/authentication_dependencies';
 import { MainCubit } from '../main/cubit/main_cubit';
 import { tabHolderTokens } from '../main/tab_holders';
 import { ReferralsCubit } from '../referrals/referrals_cubit';
+import { registerReferralsWhileOpen } from '../referrals/referrals_registration';
 import type { UserSettingCubit, UserSettingDependencies } from './user_setting_cubit';
 
 /** The user settings page's collaborators: a repository of its own for the operator, the shared services. */
@@ -28,7 +29,7 @@ export function userSettingDependencies(locator: ServiceLocator): UserSettingDep
       logout: (idToken) => main.logout({ idToken }),
     },
     themes: () => themesCubit,
-    registerWhileOpen: (cubit) => registerWhileOpen(locator, cubit),
+    registerWhileOpen: (cubit) => registerUserSettingWhileOpen(locator, cubit),
   };
 }
 
@@ -38,7 +39,7 @@ const settingToken = tabHolderTokens[BottomNavigationType.USER_SETTING]!;
  * Registers the page's holder for the settings tab and the reload after a merge notice, and a referral
  * holder of its own, each only when none of its kind is registered; undone in reverse when the page closes.
  */
-function registerWhileOpen(locator: ServiceLocator, cubit: UserSettingCubit): () => void {
+export function registerUserSettingWhileOpen(locator: ServiceLocator, cubit: UserSettingCubit): () => void {
   try {
     if (!locator.isRegistered(settingToken)) locator.registerSingleton(settingToken, cubit);
     if (!locator.isRegistered(userSettingRefreshToken))
@@ -46,10 +47,12 @@ function registerWhileOpen(locator: ServiceLocator, cubit: UserSettingCubit): ()
   } catch (e) {
     logger.e('Registering the user settings failed', e);
   }
-  if (!locator.isRegistered(ReferralsCubit)) locator.registerSingleton(ReferralsCubit, new ReferralsCubit());
+  const referrals = new ReferralsCubit();
+  const removeReferrals = registerReferralsWhileOpen(locator, referrals);
   return () => {
+    removeReferrals();
+    void referrals.close();
     try {
-      locator.unregister(ReferralsCubit);
       locator.unregister(userSettingRefreshToken);
       locator.unregister(settingToken);
     } catch (e) {

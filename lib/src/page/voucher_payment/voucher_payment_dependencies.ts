@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import { authUserChanges } from '../../../platform/firebase/firebase_app';
 import type { ServiceLocator } from '../../../platform/locator';
 import { AppPreferences } from '../../data/preferences/app_preferences';
 import { AppRepository } from '../../data/repository/app_repository';
@@ -27,6 +28,7 @@ export function voucherPaymentServices(locator: ServiceLocator): VoucherPaymentS
         wallet: () => mainCubit.wallet,
         preferences,
         currentUser: () => preferences.user,
+        userChanges: authUserChanges(),
       };
     },
     register: (cubit) => {

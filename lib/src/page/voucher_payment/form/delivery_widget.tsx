@@ -9,6 +9,7 @@ import { PaymentMethodOptions, RegionOptionsExt, storedRegion } from '../../../u
 import { ButtonWidget } from '../../../widgets/button_widget';
 import { createTapHandler } from '../../../widgets/single_tap_detector';
 import { TextFieldWidget } from '../../../widgets/text_field_widget';
+import { MainCubit } from '../../main/cubit/main_cubit';
 import styles from '../voucher_payment.module.css';
 import { VoucherPaymentActionCubit } from '../voucher_payment_action/voucher_payment_action_cubit';
 import {
@@ -56,6 +57,8 @@ export function DeliveryWidget() {
   const cubit = useCubit(VoucherPaymentActionCubit);
   const router = useRouter();
   useCubitState(cubit);
+  // The points check follows the wallet, which changes under the open page when another user signs in here.
+  useCubitState(useCubit(MainCubit));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const { texts, code } = useTexts();
   const [sfKind, setSfKind] = useState(0);
@@ -82,6 +85,9 @@ export function DeliveryWidget() {
       for (const stop of stops) stop();
     };
   }, [texts, code]);
+
+  // The session can end while the page is open (a sign-out in another tab): the sign-in row shows at once.
+  useEffect(() => cubit.onUserChange(rebuild), [cubit]);
 
   useEffect(() => {
     const stopPhone = focus.phone.addListener(() => {

@@ -5,6 +5,7 @@ import { settings } from '../../../../platform/settings';
 import { type TestClient, testAdmin, testClient } from '../../../../platform/testing/firebase_emulators';
 import { receivedRequests, sandboxControl } from '../../../../platform/testing/sandbox_controls';
 import { Wallet } from '../../../data/models/wallet';
+import { NetworkExceptions } from '../../../data/network/network_exceptions';
 import { noDeliveryDetails } from '../../../data/network/redemption_request';
 import { OptionsData } from '../../../data/network/response/options_data';
 import { AppClient } from '../../../data/network/service/app_client';
@@ -51,8 +52,8 @@ async function catalogueEntry(region: Region, vendorType: string, units: number[
   return OptionsData.fromJson(doc);
 }
 
-/** A signed-in buyer with a wallet, and the checkout of one entry. */
-async function checkout(region: Region, entry: OptionsData, points = 10_000) {
+/** A signed-in buyer with a wallet, and the checkout of one entry; the gateway's time-outs when given. */
+async function checkout(region: Region, entry: OptionsData, points = 10_000, timeoutMs?: number) {
   const client = await testClient({ uid: `checkout${run}${clients.length}` }, region);
   clients.push(client);
   const uid = client.user?.uid ?? '';
@@ -66,7 +67,11 @@ async function checkout(region: Region, entry: OptionsData, points = 10_000) {
     enabled: true,
   };
   await admin.db.doc(`wallets${region}/${uid}`).set(walletDoc);
-  const api = new AppClient({ idToken: async () => client.user?.getIdToken() }).appClient;
+  const api = new AppClient({
+    idToken: async () => client.user?.getIdToken(),
+    connectTimeoutMs: timeoutMs,
+    receiveTimeoutMs: timeoutMs,
+  }).appClient;
   client.prefs.apiKey = settings.signing.apiKey;
   client.prefs.secretKey = settings.signing.secretKey;
   const cubit = new VoucherPaymentActionCubit(entry, {
@@ -190,6 +195,31 @@ describe('redeem', () => {
     await cubit.redeem(noDeliveryDetails);
     expect(states.at(-1)).toEqual(new VoucherPaymentActionFailure(text));
   });
+
+  it.each([
+    ['before its answer starts', 'headers', NetworkExceptions.connectionTimeout],
+    ['in the middle of its answer', 'body', NetworkExceptions.receiveTimeout],
+  ] as const)(
+    'ends a redemption the server stalls %s in a failure, takes no points and lets the user confirm again',
+    async (_name, phase, timeout) => {
+      const entry = await catalogueEntry('HK', 'INV', [50]);
+      const { cubit, states, walletPoints } = await checkout('HK', entry, 10_000, 5_000);
+      await sandboxControl('POST', 'faults', {
+        path: '/ecoupon/inv/redeem',
+        fault: { type: 'stall', phase },
+      });
+      await cubit.redeem(noDeliveryDetails);
+      expect(states.at(-1)).toEqual(
+        new VoucherPaymentActionFailure(NetworkExceptions.getErrorMessage(timeout)),
+      );
+      expect(cubit.isRedeeming).toBe(false);
+      expect(await walletPoints()).toBe(10_000);
+      // The overlay is gone and the checkout takes the next confirm, which the server now answers.
+      await cubit.redeem(noDeliveryDetails);
+      expect(states.at(-1)).toBeInstanceOf(RedeemSuccess);
+      expect(await walletPoints()).toBe(10_000 - 500);
+    },
+  );
 
   it('shows the server’s refusal of a paper voucher in HK whose delivery options never loaded', async () => {
     const entry = await catalogueEntry('HK', 'PAPER', [100]);

@@ -2,6 +2,7 @@ import type { User, UserCredential } from 'firebase/auth';
 import i18next from 'i18next';
 import { Cubit } from '../../../../platform/cubit/cubit';
 import { settings } from '../../../../platform/settings';
+import type { Stream } from '../../../../platform/stream';
 import { TextEditingController } from '../../../../platform/text/text_editing';
 import type { DeliveryOption } from '../../../data/models/delivery_option';
 import type { PaymentMethod } from '../../../data/models/payment_method';
@@ -49,6 +50,8 @@ export interface VoucherPaymentActionDependencies {
   wallet: () => Wallet | null | undefined;
   preferences: Pick<AppPreferences, 'region' | 'appLanguageCode' | 'apiKey' | 'secretKey'>;
   currentUser: () => User | null;
+  /** Every change of the signed-in user, also one made in another tab of the browser. */
+  userChanges?: Stream<User | null>;
   now?: () => number;
   delay?: (ms: number) => Promise<void>;
 }
@@ -103,6 +106,12 @@ export class VoucherPaymentActionCubit extends Cubit<VoucherPaymentActionState> 
 
   get uid(): string {
     return this.deps.currentUser()?.uid ?? '';
+  }
+
+  /** Calls `changed` whenever the signed-in user changes; gives what stops it. */
+  onUserChange(changed: () => void): () => void {
+    const subscription = this.deps.userChanges?.listen(() => changed());
+    return () => subscription?.cancel();
   }
 
   /** The wallet's points, 0 without a wallet. */
