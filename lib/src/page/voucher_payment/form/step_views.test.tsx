@@ -11,8 +11,13 @@ import { NetworkExceptions } from '../../../data/network/network_exceptions';
 import { OptionsData } from '../../../data/network/response/options_data';
 import { PaymentMethodOptions, RegionOptions } from '../../../utils/enum';
 import { LanguageType } from '../../../utils/language_type';
+import { setLinkTargets } from '../../../utils/link_opener';
+import type { MainCubit } from '../../main/cubit/main_cubit';
 import { VoucherPaymentActionCubit } from '../voucher_payment_action/voucher_payment_action_cubit';
-import { showVoucherRedeemFailDialog } from '../voucher_payment_action/voucher_payment_action_page';
+import {
+  CheckoutSteps,
+  showVoucherRedeemFailDialog,
+} from '../voucher_payment_action/voucher_payment_action_page';
 import { VoucherPaymentActionFailure } from '../voucher_payment_action/voucher_payment_action_state';
 import { AccountDetailsWidget } from './account_details_widget';
 import { ChooseTopUpDenominationWidget } from './choose_top_up_denomination_widget';
@@ -48,6 +53,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
+  setLinkTargets(null);
 });
 
 interface Deferred {
@@ -345,5 +351,56 @@ describe('gateway receipt', () => {
     });
     expect(overlays()).toEqual(['ExchangeFailureDialog']);
     expect(screen.getByText('Service unavailable')).toBeTruthy();
+  });
+});
+
+describe('the checkout on the gateway path', () => {
+  function checkoutView() {
+    const made = checkout();
+    const opened: string[] = [];
+    setLinkTargets({
+      browser: async () => {},
+      launcher: async () => {},
+      window: (url) => opened.push(url),
+      native: () => false,
+    });
+    const mounted = mount(made.cubit, <CheckoutSteps cubit={made.cubit} mainCubit={{} as MainCubit} />);
+    // The payment-method card offers the reward points only; the gateway is chosen as a later build would.
+    act(() =>
+      made.cubit.setCurrentPaymentMethod(new PaymentMethod(PaymentMethodOptions.WECHAT_PAY, 'wechat')),
+    );
+    type('email_address', 'buyer@example.com');
+    tap('confirm');
+    fireEvent.click(screen.getByRole('button', { name: 'proceed_to_payment' }));
+    return { ...made, ...mounted, opened };
+  }
+
+  it('lists no gateway row, whatever the entry offers', () => {
+    const { cubit } = checkout({ payOptions: { Alipay: { status: 'OK', surcharge: 0 } } });
+    mount(cubit, <CheckoutSteps cubit={cubit} mainCubit={{} as MainCubit} />);
+    expect(screen.getAllByTestId(/^method-[A-Z_]+$/).map((row) => row.dataset.testid)).toEqual([
+      'method-VELLIX_REWARD',
+    ]);
+  });
+
+  it('opens the gateway’s checkout page once the link arrives', async () => {
+    const { links, overlays, opened } = checkoutView();
+    await act(async () => {
+      links[0].resolve(
+        ApiResult.success({ success: true, data: { checkout_url: 'https://pay.example/WEB-1' } }),
+      );
+    });
+    expect(overlays()).toEqual([]);
+    expect(opened).toEqual(['https://pay.example/WEB-1']);
+  });
+
+  it('tells the user when the reply holds no link', async () => {
+    const { links, overlays, opened } = checkoutView();
+    await act(async () => {
+      links[0].resolve(ApiResult.success({ success: false, message: 'Unknown gateway' }));
+    });
+    expect(overlays()).toEqual(['ExchangeFailureDialog']);
+    expect(screen.getByText('generic_server_error')).toBeTruthy();
+    expect(opened).toEqual([]);
   });
 });

@@ -84,7 +84,13 @@ export function showVoucherRedeemFailDialog(router: StackRouter, error: string):
   });
 }
 
-function CheckoutSteps({ cubit, mainCubit }: { cubit: VoucherPaymentActionCubit; mainCubit: MainCubit }) {
+export function CheckoutSteps({
+  cubit,
+  mainCubit,
+}: {
+  cubit: VoucherPaymentActionCubit;
+  mainCubit: MainCubit;
+}) {
   const router = useRouter();
   const state = useCubitState(cubit);
   useCubitListener(cubit, (s) => {
