@@ -246,7 +246,7 @@ export function DeliveryWidget() {
           onProceed={() => void cubit.generatePaymentLink(receipt.email.text, amount)}
         />
       ),
-      { barrierDismissible: false, label: tr('label_voucher_summary') },
+      { barrierDismissible: false, backDismissible: true, label: tr('label_voucher_summary') },
     );
   };
 

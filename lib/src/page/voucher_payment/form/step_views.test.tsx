@@ -304,13 +304,16 @@ describe('gateway receipt', () => {
     ],
     ['a card, with only Alipay options', PaymentMethodOptions.VISA, alipay(0.03), '$100.0'],
   ])('sums two vouchers of 50 paid by %s as %s in the summary', (_name, method, entry, total) => {
-    const { cubit } = gateway(method, entry);
+    const { cubit, root, overlays } = gateway(method, entry);
     act(() => cubit.setQuantity('2'));
     type('email_address', 'buyer@example.com');
     tap('confirm');
     const summary = screen.getByTestId('voucher-summary');
     expect(within(summary).getByTestId('summary-total').textContent).toBe(total);
     expect(within(summary).getByText('$50 Gateway voucher')).toBeTruthy();
+    // The back button leaves the summary, asking for nothing.
+    act(() => void root.maybePop());
+    expect(overlays()).toEqual([]);
   });
 
   it('does nothing on confirm for PayMe, whatever was typed', () => {
