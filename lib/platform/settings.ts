@@ -113,6 +113,10 @@ export const settings = {
     get checksumText() {
       return read('VITE_CHECKSUM_TEXT');
     },
+    /** The salt of the order ids of gateway payments. */
+    get webSalt() {
+      return read('VITE_WEB_SALT');
+    },
     /** Provisioned into the secure store at first start when it holds none. */
     get apiKey() {
       return optional('VITE_SIGNING_API_KEY');
@@ -158,6 +162,10 @@ export const settings = {
     },
     get youtube() {
       return read('VITE_YOUTUBE_URL');
+    },
+    /** The card payment gateway's public website, linked from the payment summary. */
+    get gatewayWebsite() {
+      return read('VITE_GATEWAY_WEBSITE_URL');
     },
   },
   get phoneEmailDomain() {

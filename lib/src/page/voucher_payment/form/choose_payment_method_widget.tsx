@@ -30,7 +30,8 @@ const kioskOnly = new Set([
   PaymentMethodOptions.NOTE_DEPOSIT,
 ]);
 
-function paymentSurcharge(cubit: Checkout, method: PaymentMethodOptions): number {
+/** The gateway's surcharge of a method, a fraction of the total; 0 unless its options say "OK". */
+export function paymentSurcharge(cubit: Checkout, method: PaymentMethodOptions): number {
   const option = cubit.selectedOptionsData?.payOptions?.[PaymentMethodOptionsExt.dbKey(method)];
   return option?.status === 'OK' ? (option.surcharge ?? 0) : 0;
 }

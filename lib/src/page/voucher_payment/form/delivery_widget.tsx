@@ -1,11 +1,12 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { useCubit, useCubitListener, useCubitState } from '../../../../platform/cubit/cubit_views';
-import { showBottomSheet, useRouter } from '../../../../platform/navigator';
+import { showAppDialog, showBottomSheet, useRouter } from '../../../../platform/navigator';
 import { FocusNode, TextEditingController } from '../../../../platform/text/text_editing';
 import { R } from '../../../../res/R';
+import { realNumberText, toCents } from '../../../data/network/payment_link_request';
 import type { DeliveryDetails } from '../../../data/network/redemption_request';
 import { tr } from '../../../localization/tr';
-import { PaymentMethodOptions, RegionOptionsExt, storedRegion } from '../../../utils/enum';
+import { DeliveryType, PaymentMethodOptions, RegionOptionsExt, storedRegion } from '../../../utils/enum';
 import { ButtonWidget } from '../../../widgets/button_widget';
 import { createTapHandler } from '../../../widgets/single_tap_detector';
 import { TextFieldWidget } from '../../../widgets/text_field_widget';
@@ -13,13 +14,19 @@ import { MainCubit } from '../../main/cubit/main_cubit';
 import styles from '../voucher_payment.module.css';
 import { VoucherPaymentActionCubit } from '../voucher_payment_action/voucher_payment_action_cubit';
 import {
+  ValidateDeliveryFieldState,
+  VoucherPaymentGatewayActionLoading,
   VoucherPaymentLoginFail,
   VoucherPaymentLoginSuccess,
 } from '../voucher_payment_action/voucher_payment_action_state';
 import { AccountDetailDialog } from '../widgets/account_detail_dialog';
 import { DraggableSheet } from '../widgets/draggable_sheet';
+import { type LoadingDialogHandle, showLoadingDialog } from '../widgets/loading_dialog';
 import { VoucherStepWidget } from '../widgets/voucher_step_widget';
+import { VoucherSummaryQrDialog } from '../widgets/voucher_summary_qr_dialog';
+import { paymentSurcharge } from './choose_payment_method_widget';
 import { deliveryOptionTitle } from './delivery_method_widget';
+import { DeliveryOtherWidget, type ReceiptFields } from './delivery_other_widget';
 import {
   type DeliveryTexts,
   deliveryForm,
@@ -66,6 +73,13 @@ export function DeliveryWidget() {
   const [confirmTap] = useState(() => ({ run: createTapHandler(() => latestOpen.current()) }));
   const latestOpen = useRef<() => void>(() => {});
   const [focus] = useState(() => ({ phone: new FocusNode(), code: new FocusNode() }));
+  const [receipt] = useState<ReceiptFields>(() => ({
+    email: new TextEditingController(),
+    phone: new TextEditingController(),
+    emailFocus: new FocusNode(),
+    phoneFocus: new FocusNode(),
+  }));
+  const loadingDialog = useRef<LoadingDialogHandle | undefined>(undefined);
   const region = storedRegion();
 
   // Plain fields rebuild the step at every keystroke, so the confirm follows what is typed.
@@ -105,7 +119,39 @@ export function DeliveryWidget() {
     };
   }, [cubit, focus, code]);
 
+  useEffect(() => {
+    const stopEmail = receipt.emailFocus.addListener(() => {
+      if (!receipt.emailFocus.hasFocus || !cubit.receivedEmailError) return;
+      receipt.email.clear();
+      cubit.resetReceivedEmailValidate();
+    });
+    // The phone keeps the error text for the user to edit away.
+    const stopPhone = receipt.phoneFocus.addListener(() => {
+      if (receipt.phoneFocus.hasFocus && cubit.receivedPhoneError) cubit.resetReceivedPhonePaymentValidate();
+    });
+    return () => {
+      stopEmail();
+      stopPhone();
+    };
+  }, [cubit, receipt]);
+
+  // A loading dialog left open when the step goes would block the app.
+  useEffect(
+    () => () => {
+      loadingDialog.current?.close();
+      loadingDialog.current = undefined;
+    },
+    [],
+  );
+
   useCubitListener(cubit, (state) => {
+    if (state instanceof VoucherPaymentGatewayActionLoading) {
+      loadingDialog.current ??= showLoadingDialog(router);
+    } else if (loadingDialog.current) {
+      // Closed by its own handle: a dialog opened for this same state stays.
+      loadingDialog.current.close();
+      loadingDialog.current = undefined;
+    }
     if (state instanceof VoucherPaymentLoginSuccess) code.clear();
     if (state instanceof VoucherPaymentLoginFail) {
       if (cubit.phoneError) {
@@ -115,6 +161,16 @@ export function DeliveryWidget() {
       if (cubit.otpError) {
         code.text = cubit.otpError;
         focus.code.unfocus();
+      }
+    }
+    if (state instanceof ValidateDeliveryFieldState) {
+      if (cubit.receivedEmailError) {
+        receipt.email.text = cubit.receivedEmailError;
+        receipt.emailFocus.unfocus();
+      }
+      if (cubit.receivedPhoneError) {
+        receipt.phone.text = cubit.receivedPhoneError;
+        receipt.phoneFocus.unfocus();
       }
     }
   });
@@ -167,6 +223,47 @@ export function DeliveryWidget() {
   };
 
   latestOpen.current = openSheet;
+
+  /** The face value times the quantity; 0 without a face value. */
+  const totalValue = () => cubit.quantity * (selected?.voucherUnit ?? 0);
+  const surcharge = () => {
+    const chosen = cubit.currentPaymentMethod?.paymentMethod;
+    return chosen ? paymentSurcharge(cubit, chosen) : 0;
+  };
+
+  const showQrVoucherSummary = () => {
+    const amount = toCents(totalValue() * (1 + surcharge()));
+    const sign = currencySign(region);
+    const unit = selected?.voucherUnit;
+    const title = R.tr(selected?.productTitleCh, selected?.productTitleEn, selected?.productTitleTh);
+    void showAppDialog(
+      router,
+      () => (
+        <VoucherSummaryQrDialog
+          optionsData={selected}
+          voucherTitle={`${tr('label_money', [sign, unit === undefined ? '' : String(unit)])} ${title}`}
+          quantity={String(cubit.quantity)}
+          total={tr('label_money', [sign, realNumberText(amount)])}
+          paymentMethod={cubit.currentPaymentMethod}
+          phoneNumber={cubit.userPhoneNumber}
+          currentPoints={cubit.walletPoints}
+          selectedPoints={cubit.topUpAmount ?? 0}
+          // The link is asked for with the e-mail text whichever channel was chosen.
+          onProceed={() => void cubit.generatePaymentLink(receipt.email.text, amount)}
+        />
+      ),
+      { barrierDismissible: false, backDismissible: true, label: tr('label_voucher_summary') },
+    );
+  };
+
+  const confirmGateway = () => {
+    if (cubit.currentPaymentMethod?.paymentMethod === PaymentMethodOptions.PAYME) return;
+    const valid =
+      cubit.currentDeliveryType === DeliveryType.EMAIL
+        ? cubit.validateReceivedEmail(receipt.email.text)
+        : cubit.validateReceivedPhonePayment(receipt.phone.text);
+    if (valid) showQrVoucherSummary();
+  };
 
   const prefix = <span className={styles.prefix}>{`${RegionOptionsExt.phoneNumberPrefix(region)} `}</span>;
 
@@ -256,7 +353,10 @@ export function DeliveryWidget() {
         {signedIn ? logged : signIn}
       </>
     );
-  else content = <div className={styles.plain}>{tr('label_select_payment')}</div>;
+  else
+    content = (
+      <DeliveryOtherWidget cubit={cubit} fields={receipt} phonePrefix={prefix} onConfirm={confirmGateway} />
+    );
 
   return <VoucherStepWidget step={PaymentStep.DELIVERY_ADDR}>{content}</VoucherStepWidget>;
 }

@@ -3,19 +3,34 @@ import i18next from 'i18next';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { settings } from '../../../../platform/settings';
 import { type TestClient, testAdmin, testClient } from '../../../../platform/testing/firebase_emulators';
-import { receivedRequests, sandboxControl } from '../../../../platform/testing/sandbox_controls';
+import {
+  lastRequest,
+  receivedRequests,
+  recordedAuthorization,
+  sandboxControl,
+} from '../../../../platform/testing/sandbox_controls';
+import { PaymentMethod } from '../../../data/models/payment_method';
 import { Wallet } from '../../../data/models/wallet';
 import { NetworkExceptions } from '../../../data/network/network_exceptions';
+import { webOrderId } from '../../../data/network/payment_link_request';
 import { noDeliveryDetails } from '../../../data/network/redemption_request';
 import { OptionsData } from '../../../data/network/response/options_data';
 import { AppClient } from '../../../data/network/service/app_client';
 import { AppRepository } from '../../../data/repository/app_repository';
 import { FirestoreRepository } from '../../../data/repository/firestore_repository';
-import { VoucherPaymentActionCubit } from './voucher_payment_action_cubit';
+import { DeliveryType, PaymentMethodOptions } from '../../../utils/enum';
+import {
+  VoucherPaymentActionCubit,
+  type VoucherPaymentActionDependencies,
+} from './voucher_payment_action_cubit';
 import {
   RedeemSuccess,
+  VoucherLaunchPaymentAPI,
+  VoucherLaunchPaymentAPIFail,
   VoucherPaymentActionFailure,
   type VoucherPaymentActionState,
+  VoucherPaymentGatewayActionLoading,
+  VoucherPaymentWriteTxSuccess,
 } from './voucher_payment_action_state';
 
 // The checkout state holder over the real operator gateway and document repository, against the world's
@@ -52,9 +67,21 @@ async function catalogueEntry(region: Region, vendorType: string, units: number[
   return OptionsData.fromJson(doc);
 }
 
-/** A signed-in buyer with a wallet, and the checkout of one entry; the gateway's time-outs when given. */
-async function checkout(region: Region, entry: OptionsData, points = 10_000, timeoutMs?: number) {
-  const client = await testClient({ uid: `checkout${run}${clients.length}` }, region);
+/**
+ * A signed-in buyer with a wallet (or, signed out, none), and the checkout of one entry; the client's time-outs
+ * when given.
+ */
+async function checkout(
+  region: Region,
+  entry: OptionsData,
+  points = 10_000,
+  {
+    signedIn = true,
+    timeoutMs,
+    ...extra
+  }: Partial<VoucherPaymentActionDependencies> & { signedIn?: boolean; timeoutMs?: number } = {},
+) {
+  const client = await testClient(signedIn ? { uid: `checkout${run}${clients.length}` } : undefined, region);
   clients.push(client);
   const uid = client.user?.uid ?? '';
   const walletDoc = {
@@ -66,7 +93,7 @@ async function checkout(region: Region, entry: OptionsData, points = 10_000, tim
     unreadMsgCount: 0,
     enabled: true,
   };
-  await admin.db.doc(`wallets${region}/${uid}`).set(walletDoc);
+  if (uid) await admin.db.doc(`wallets${region}/${uid}`).set(walletDoc);
   const api = new AppClient({
     idToken: async () => client.user?.getIdToken(),
     connectTimeoutMs: timeoutMs,
@@ -81,9 +108,10 @@ async function checkout(region: Region, entry: OptionsData, points = 10_000, tim
       signInWithPhoneNumber: () => Promise.reject(new Error('not signed in by phone here')),
     },
     deliveryOptions: () => new FirestoreRepository(client.db, client.prefs, api).getDeliveryOptions(),
-    wallet: () => Wallet.fromJson(walletDoc),
+    wallet: () => (uid ? Wallet.fromJson(walletDoc) : null),
     preferences: client.prefs,
     currentUser: () => client.user,
+    ...extra,
   });
   cubits.push(cubit);
   const states: VoucherPaymentActionState[] = [];
@@ -91,8 +119,28 @@ async function checkout(region: Region, entry: OptionsData, points = 10_000, tim
   cubit.getData();
   const walletPoints = async () =>
     (await admin.db.doc(`wallets${region}/${uid}`).get()).get('points') as number;
-  return { cubit, states, uid, walletPoints };
+  return { cubit, states, uid, walletPoints, client };
 }
+
+/** The first state from now on that passes the test. */
+function stateWhere(
+  cubit: VoucherPaymentActionCubit,
+  test: (s: VoucherPaymentActionState) => boolean,
+): Promise<VoucherPaymentActionState> {
+  return new Promise((resolve) => {
+    const sub = cubit.listen((s) => {
+      if (!test(s)) return;
+      sub.cancel();
+      resolve(s);
+    });
+  });
+}
+
+const recordSettled = (cubit: VoucherPaymentActionCubit) =>
+  stateWhere(
+    cubit,
+    (s) => s instanceof VoucherPaymentWriteTxSuccess || s instanceof VoucherPaymentActionFailure,
+  );
 
 beforeAll(async () => {
   // Texts show as their keys.
@@ -203,7 +251,7 @@ describe('redeem', () => {
     'ends a redemption the server stalls %s in a failure, takes no points and lets the user confirm again',
     async (_name, phase, timeout) => {
       const entry = await catalogueEntry('HK', 'INV', [50]);
-      const { cubit, states, walletPoints } = await checkout('HK', entry, 10_000, 5_000);
+      const { cubit, states, walletPoints } = await checkout('HK', entry, 10_000, { timeoutMs: 5_000 });
       await sandboxControl('POST', 'faults', {
         path: '/ecoupon/inv/redeem',
         fault: { type: 'stall', phase },
@@ -237,5 +285,199 @@ describe('redeem', () => {
     await cubit.redeem({ ...noDeliveryDetails, name: 'Amy', contact: '91234567' });
     expect(states.at(-1)).toBeInstanceOf(RedeemSuccess);
     expect(await walletPoints()).toBe(10_000 - 200);
+  });
+});
+
+/** An entry of two face values with titles in Chinese and English; the gateway path reads no catalogue. */
+function gatewayEntry(): OptionsData {
+  return OptionsData.fromJson({
+    Id: `GW-${run}`,
+    vendorCode: `GW-VENDOR-${run}`,
+    vendorType: 'INV',
+    productTitleEN: 'Gateway voucher',
+    voucherOptions: [50, 100].map((unit) => ({
+      queryId: `GW-${unit}`,
+      voucherUnit: unit,
+      productDetailsEN: `Gateway $${unit}`,
+      productDetailsCH: `網關 $${unit}`,
+    })),
+  });
+}
+
+const method = (m: PaymentMethodOptions) => new PaymentMethod(m, `image-${m}`);
+const bodyOf = (request: { body: string | null }) =>
+  JSON.parse(request.body ?? 'null') as Record<string, string>;
+
+describe('payment link and kiosk record', () => {
+  it.each([
+    ['HK', PaymentMethodOptions.ALIPAY, '4_2', 100, '100.0', '網關 $50'],
+    ['SG', PaymentMethodOptions.WECHAT_PAY, '8_2', 52.5, '52.5', 'Gateway $50'],
+    ['TH', PaymentMethodOptions.ALIPAY, '4_2', 103, '103.0', 'Gateway $50'],
+  ] as const)(
+    'in %s with %s: asks in HKD, opens the link and records the payment under the link’s order id',
+    async (region, chosen, code, amount, amountText, subject) => {
+      const { cubit, states, client } = await checkout(region, gatewayEntry());
+      cubit.setCurrentPaymentMethod(method(chosen));
+      const settled = recordSettled(cubit);
+      await cubit.generatePaymentLink('buyer@example.com', amount);
+      expect(states.slice(-2).map(String)).toEqual([
+        'VoucherPaymentGatewayActionLoading',
+        expect.stringMatching(/^VoucherLaunchPaymentAPI \{ url: http.*\/sandbox\/pay\/WEB-/),
+      ]);
+      expect(await settled).toBeInstanceOf(VoucherPaymentWriteTxSuccess);
+
+      const link = bodyOf(await lastRequest('/genLink'));
+      expect(Object.keys(link)).toEqual([
+        'amount',
+        'currency',
+        'customId',
+        'subject',
+        'password',
+        'gatewayCode',
+      ]);
+      expect(link).toMatchObject({ amount: amountText, currency: 'HKD', subject, gatewayCode: code });
+      expect(link.customId).toMatch(/^WEB-[A-Za-z0-9]+$/);
+      expect((states.at(-2) as VoucherLaunchPaymentAPI).url).toContain(link.customId);
+
+      const sent = await lastRequest('/db/kiosk/writeTransaction');
+      expect(sent.headers.authorization).toBe(
+        recordedAuthorization(`Bearer ${await client.user?.getIdToken()}`),
+      );
+      const stored = (await admin.db.doc(`sandboxKioskTransactions/${link.customId}`).get()).data();
+      expect(stored).toMatchObject({
+        'A-Country': region,
+        'A-TXID': link.customId,
+        'A-TXTYPE': 'OK',
+        'A-InputSelection': chosen,
+        'A-OutputSelection': `GW-VENDOR-${run}`,
+        'F-EPayment': amountText,
+        'U-DeliveryMethod': 'EMAIL',
+        'U-UserEmail': 'buyer@example.com',
+      });
+    },
+  );
+
+  it('records "EMAIL" and the e-mail text when the receipt goes by phone', async () => {
+    const { cubit } = await checkout('HK', gatewayEntry());
+    cubit.setCurrentPaymentMethod(method(PaymentMethodOptions.WECHAT_PAY));
+    cubit.setCurrentDeliveryType(DeliveryType.PHONE);
+    const settled = recordSettled(cubit);
+    await cubit.generatePaymentLink('', 50);
+    expect(await settled).toBeInstanceOf(VoucherPaymentWriteTxSuccess);
+    const record = bodyOf(await lastRequest('/db/kiosk/writeTransaction'));
+    expect([record['U-DeliveryMethod'], record['U-UserEmail']]).toEqual(['EMAIL', '']);
+  });
+
+  it.each([
+    [
+      'a method without a gateway code',
+      PaymentMethodOptions.VISA,
+      undefined,
+      VoucherLaunchPaymentAPIFail,
+      '',
+    ],
+    [
+      'an HTTP 500',
+      PaymentMethodOptions.ALIPAY,
+      { type: 'status', status: 500 },
+      VoucherPaymentActionFailure,
+      'Injected status 500',
+    ],
+    [
+      'a dropped connection',
+      PaymentMethodOptions.ALIPAY,
+      { type: 'drop' },
+      VoucherPaymentActionFailure,
+      'No internet connection',
+    ],
+  ] as const)('%s: no link, no record, and the state says why', async (_name, chosen, fault, kind, error) => {
+    const { cubit, states } = await checkout('HK', gatewayEntry());
+    cubit.setCurrentPaymentMethod(method(chosen));
+    if (fault) await sandboxControl('POST', 'faults', { path: '/genLink', fault });
+    await cubit.generatePaymentLink('buyer@example.com', 100);
+    expect(states.at(-2)).toBeInstanceOf(VoucherPaymentGatewayActionLoading);
+    expect(states.at(-1)).toBeInstanceOf(kind);
+    expect((states.at(-1) as VoucherLaunchPaymentAPIFail | VoucherPaymentActionFailure).error).toBe(error);
+    expect(await receivedRequests('/db/kiosk/writeTransaction')).toHaveLength(0);
+  });
+
+  it('reports a refused record after the link: a signed-out caller has no token to show', async () => {
+    const { cubit, states } = await checkout('HK', gatewayEntry(), 0, { signedIn: false });
+    cubit.setCurrentPaymentMethod(method(PaymentMethodOptions.ALIPAY));
+    const settled = recordSettled(cubit);
+    await cubit.generatePaymentLink('buyer@example.com', 100);
+    expect(states.at(-1)).toBeInstanceOf(VoucherLaunchPaymentAPI);
+    const refused = await settled;
+    expect(refused).toBeInstanceOf(VoucherPaymentActionFailure);
+    expect((refused as VoucherPaymentActionFailure).error).not.toBe('');
+    const link = bodyOf(await lastRequest('/genLink'));
+    expect((await admin.db.doc(`sandboxKioskTransactions/${link.customId}`).get()).exists).toBe(false);
+  });
+
+  it('never overwrites a record: a second one under the same order id fails', async () => {
+    const { cubit, states } = await checkout('SG', gatewayEntry());
+    cubit.setCurrentPaymentMethod(method(PaymentMethodOptions.ALIPAY));
+    const orderId = webOrderId(Date.now());
+    await cubit.writeTransaction(orderId, 'first@example.com', 100);
+    expect(states.at(-1)).toBeInstanceOf(VoucherPaymentWriteTxSuccess);
+    await cubit.writeTransaction(orderId, 'second@example.com', 1);
+    expect(states.at(-1)).toEqual(new VoucherPaymentActionFailure('Error due to a conflict'));
+    const stored = (await admin.db.doc(`sandboxKioskTransactions/${orderId}`).get()).data();
+    expect([stored?.['U-UserEmail'], stored?.['F-EPayment']]).toEqual(['first@example.com', '100.0']);
+  });
+
+  // 5 to 11 February 2024 run from Monday to Sunday; a random second keeps each run's order ids apart.
+  it.each([
+    [5, '1'],
+    [6, '2'],
+    [7, '3'],
+    [8, '4'],
+    [9, '5'],
+    [10, '6'],
+    [11, '7'],
+  ])('sends the record’s 19 keys in order, 9:05 on %i February 2024 as weekday %s', async (day, weekDay) => {
+    const at = new Date(2024, 1, day, 9, 5, randomInt(0, 60), randomInt(0, 1000)).getTime();
+    const { cubit, states } = await checkout('TH', gatewayEntry(), 0, { now: () => at });
+    cubit.setCurrentPaymentMethod(method(PaymentMethodOptions.WECHAT_PAY));
+    await cubit.writeTransaction(webOrderId(at), 'buyer@example.com', 52.5);
+    expect(states.at(-1)).toBeInstanceOf(VoucherPaymentWriteTxSuccess);
+    const record = bodyOf(await lastRequest('/db/kiosk/writeTransaction'));
+    expect(Object.keys(record)).toEqual([
+      'A-Country',
+      'A-Channel',
+      'A-TXID',
+      'A-TXTYPE',
+      'A-InputSelection',
+      'A-OutputGroup',
+      'A-OutputSelection',
+      'D-Timestamp',
+      'D-TXDate',
+      'D-YYYYMM',
+      'D-Year',
+      'D-Month',
+      'D-Day',
+      'D-Hour',
+      'D-WeekDay',
+      'F-EPayment',
+      'U-DeliveryMethod',
+      'U-UserEmail',
+      'checksum',
+    ]);
+    expect(record).toMatchObject({
+      'A-Country': 'TH',
+      'A-Channel': 'WEB',
+      'A-TXID': webOrderId(at),
+      'A-OutputGroup': 'E_VOUCHER',
+      'D-Timestamp': expect.stringMatching(new RegExp(`^2024-02-${String(day).padStart(2, '0')} 09:05:`)),
+      'D-TXDate': `202402${String(day).padStart(2, '0')}`,
+      'D-YYYYMM': '202402',
+      'D-Year': '2024',
+      'D-Month': '2',
+      'D-Day': String(day),
+      'D-Hour': '9',
+      'D-WeekDay': weekDay,
+      'F-EPayment': '52.5',
+      checksum: settings.requestValues.txRecordChecksum,
+    });
   });
 });

@@ -14,7 +14,13 @@ const unused = () => {
 
 function checkout(entry: OptionsData, region: RegionOptions = RegionOptions.HK) {
   return new VoucherPaymentActionCubit(entry, {
-    appRepository: { redeem: unused, redeemWithCountry: unused, searchLocation: unused },
+    appRepository: {
+      redeem: unused,
+      redeemWithCountry: unused,
+      searchLocation: unused,
+      generateYedpayLink: unused,
+      writeTransaction: unused,
+    },
     authRepository: { verifyPhoneNumber: unused, signInWithPhoneNumber: unused },
     deliveryOptions: async () => [new DeliveryOption({ name: 'MAIL', fee: 5 })],
     wallet: () => null,

@@ -9,6 +9,13 @@ import type { PaymentMethod } from '../../../data/models/payment_method';
 import type { Wallet } from '../../../data/models/wallet';
 import { NetworkExceptions } from '../../../data/network/network_exceptions';
 import {
+  checkoutUrl,
+  gatewayCode,
+  kioskTransactionRecord,
+  paymentLinkBody,
+  webOrderId,
+} from '../../../data/network/payment_link_request';
+import {
   type DeliveryDetails,
   paperDelivery,
   redemptionBody,
@@ -29,21 +36,28 @@ import {
   RedeemSuccess,
   ValidateAccountFieldFailState,
   ValidateDeliveryFieldState,
+  VoucherLaunchPaymentAPI,
+  VoucherLaunchPaymentAPIFail,
   VoucherPaymentActionFailure,
   VoucherPaymentActionInitial,
   VoucherPaymentActionLoading,
   type VoucherPaymentActionState,
+  VoucherPaymentGatewayActionLoading,
   VoucherPaymentLoginFail,
   VoucherPaymentLoginSuccess,
   VoucherPaymentPinCodeVerifyState,
   VoucherPaymentSelectDeliveryType,
   VoucherPaymentSelectDenomination,
   VoucherPaymentSelectPaymentMethod,
+  VoucherPaymentWriteTxSuccess,
 } from './voucher_payment_action_state';
 
 /** What the checkout needs from outside; the payment page's composition supplies it. */
 export interface VoucherPaymentActionDependencies {
-  appRepository: Pick<AppRepository, 'redeem' | 'redeemWithCountry' | 'searchLocation'>;
+  appRepository: Pick<
+    AppRepository,
+    'redeem' | 'redeemWithCountry' | 'searchLocation' | 'generateYedpayLink' | 'writeTransaction'
+  >;
   authRepository: Pick<FirebaseAuthRepository, 'verifyPhoneNumber' | 'signInWithPhoneNumber'>;
   deliveryOptions: () => Promise<DeliveryOption[]>;
   /** The shell's wallet of the current region, read when needed. */
@@ -112,6 +126,11 @@ export class VoucherPaymentActionCubit extends Cubit<VoucherPaymentActionState> 
   onUserChange(changed: () => void): () => void {
     const subscription = this.deps.userChanges?.listen(() => changed());
     return () => subscription?.cancel();
+  }
+
+  /** The signed-in user's phone number; undefined without a user or a number. */
+  get userPhoneNumber(): string | undefined {
+    return this.deps.currentUser()?.phoneNumber ?? undefined;
   }
 
   /** The wallet's points, 0 without a wallet. */
@@ -413,6 +432,67 @@ export class VoucherPaymentActionCubit extends Cubit<VoucherPaymentActionState> 
     }
   }
 
+  /**
+   * Asks the gateway for a checkout link of the amount; once it arrives, the kiosk record of the payment is
+   * sent without waiting for it.
+   */
+  async generatePaymentLink(email: string, amount: number): Promise<void> {
+    this.emit(new VoucherPaymentGatewayActionLoading());
+    let next: VoucherPaymentActionState;
+    try {
+      next = await this.requestPaymentLink(email, amount);
+    } catch (e) {
+      logger.e('The payment link did not complete', e);
+      next = new VoucherPaymentActionFailure(i18next.t('generic_server_error'));
+    }
+    if (!this.isClosed) this.emit(next);
+  }
+
+  private async requestPaymentLink(email: string, amount: number): Promise<VoucherPaymentActionState> {
+    const orderId = webOrderId((this.deps.now ?? Date.now)());
+    const selected = this.selectedOptionsData;
+    const chinese = LanguageTypeExt.languageCode(this.deps.preferences.appLanguageCode, this.region)
+      .toLowerCase()
+      .includes('zh');
+    const result = await this.deps.appRepository.generateYedpayLink(
+      paymentLinkBody({
+        amount,
+        orderId,
+        subject: chinese ? selected?.productTitleCh : selected?.productTitleEn,
+        gatewayCode: gatewayCode(this.currentPaymentMethod?.paymentMethod),
+      }),
+    );
+    if (!result.isSuccess) return new VoucherPaymentActionFailure(gatewayFailureText(result.error));
+    const url = checkoutUrl(result.data);
+    if (url === undefined) return new VoucherLaunchPaymentAPIFail();
+    void this.writeTransaction(orderId, email, amount);
+    return new VoucherLaunchPaymentAPI(url);
+  }
+
+  /** Sends the kiosk record of a gateway payment; its answer's content does not matter. */
+  async writeTransaction(txId: string, email: string, amount: number): Promise<void> {
+    let next: VoucherPaymentActionState;
+    try {
+      const record = kioskTransactionRecord({
+        region: this.region,
+        txId,
+        method: this.currentPaymentMethod?.paymentMethod,
+        vendorCode: this.selectedOptionsData?.vendorCode,
+        now: new Date((this.deps.now ?? Date.now)()),
+        amount,
+        email,
+      });
+      const result = await this.deps.appRepository.writeTransaction(record);
+      next = result.isSuccess
+        ? new VoucherPaymentWriteTxSuccess()
+        : new VoucherPaymentActionFailure(gatewayFailureText(result.error));
+    } catch (e) {
+      logger.e('The kiosk record did not complete', e);
+      next = new VoucherPaymentActionFailure(i18next.t('generic_server_error'));
+    }
+    if (!this.isClosed) this.emit(next);
+  }
+
   private async sendRedemption(details: DeliveryDetails): Promise<VoucherPaymentActionState> {
     const denomination = this.selectedOptionsData;
     if (!denomination) return new VoucherPaymentActionFailure(i18next.t('generic_server_error'));
@@ -460,6 +540,11 @@ export function refusalKey(message: string): string {
   if (message.includes('EXCEED_DAILY_LIMIT')) return 'msg_exceed_daily_limit';
   if (message.includes('UPDATE_APP_VERSION')) return 'please_update_app_before_redeem';
   return 'generic_server_error';
+}
+
+/** A failed gateway call's English text; never a blank. */
+function gatewayFailureText(error: NetworkExceptions | undefined): string {
+  return (error && NetworkExceptions.getErrorMessage(error)) || i18next.t('generic_server_error');
 }
 
 /** A failed call's text; a refused sign-in or an empty message shows the generic text, never a blank. */

@@ -6,14 +6,19 @@ import {
 } from '../../../../platform/cubit/cubit_views';
 import { type StackRouter, showAppDialog, useRouter } from '../../../../platform/navigator';
 import type { OptionsData } from '../../../data/network/response/options_data';
+import { tr } from '../../../localization/tr';
 import { NavigationUtils } from '../../../routes/navigation_utils';
 import { BottomNavigationType, type OptionsType } from '../../../utils/enum';
+import { Utils } from '../../../utils/utils';
 import { ShowLoadingWidget } from '../../../widgets/show_loading_widget';
 import type { MainCubit } from '../../main/cubit/main_cubit';
+import { AccountDetailsWidget } from '../form/account_details_widget';
 import { ChooseDenominationWidget } from '../form/choose_denomination_widget';
 import { ChoosePaymentMethodWidget } from '../form/choose_payment_method_widget';
+import { ChooseTopUpDenominationWidget } from '../form/choose_top_up_denomination_widget';
 import { DeliveryMethodWidget } from '../form/delivery_method_widget';
 import { DeliveryWidget } from '../form/delivery_widget';
+import { EnterDonationWidget } from '../form/enter_donation_widget';
 import { EnterQuantityWidget } from '../form/enter_quantity_widget';
 import { PaymentStep } from '../form/payment_form_page';
 import styles from '../voucher_payment.module.css';
@@ -22,13 +27,18 @@ import { ExchangeSuccessDialog, SelfClosingFailureDialog } from '../widgets/exch
 import { VoucherPaymentActionCubit } from './voucher_payment_action_cubit';
 import {
   RedeemSuccess,
+  VoucherLaunchPaymentAPI,
+  VoucherLaunchPaymentAPIFail,
   VoucherPaymentActionFailure,
   VoucherPaymentActionLoading,
   VoucherPaymentLoginSuccess,
 } from './voucher_payment_action_state';
 
-const stepViews: Partial<Record<PaymentStep, () => React.ReactNode>> = {
+const stepViews: Record<PaymentStep, () => React.ReactNode> = {
   [PaymentStep.CHOOSE_DENOMINATION]: () => <ChooseDenominationWidget />,
+  [PaymentStep.CHOOSE_TOP_UP_DENOMINATION]: () => <ChooseTopUpDenominationWidget />,
+  [PaymentStep.ENTER_DONATION]: () => <EnterDonationWidget />,
+  [PaymentStep.ACCOUNT_DETAIL]: () => <AccountDetailsWidget />,
   [PaymentStep.ENTER_QUANTITY]: () => <EnterQuantityWidget />,
   [PaymentStep.CHOOSE_PAYMENT_METHOD]: () => <ChoosePaymentMethodWidget />,
   [PaymentStep.DELIVERY_METHOD]: () => <DeliveryMethodWidget />,
@@ -74,7 +84,13 @@ export function showVoucherRedeemFailDialog(router: StackRouter, error: string):
   });
 }
 
-function CheckoutSteps({ cubit, mainCubit }: { cubit: VoucherPaymentActionCubit; mainCubit: MainCubit }) {
+export function CheckoutSteps({
+  cubit,
+  mainCubit,
+}: {
+  cubit: VoucherPaymentActionCubit;
+  mainCubit: MainCubit;
+}) {
   const router = useRouter();
   const state = useCubitState(cubit);
   useCubitListener(cubit, (s) => {
@@ -83,12 +99,17 @@ function CheckoutSteps({ cubit, mainCubit }: { cubit: VoucherPaymentActionCubit;
       void mainCubit.listenWalletData();
       showVoucherRedeemSuccessDialog(router, cubit, mainCubit, s.txId);
     } else if (s instanceof VoucherPaymentActionFailure) showVoucherRedeemFailDialog(router, s.error);
+    // A reply without a link is a refusal too: the user is told instead of left with nothing.
+    else if (s instanceof VoucherLaunchPaymentAPIFail)
+      showVoucherRedeemFailDialog(router, tr('generic_server_error'));
+    // The payment goes on at the gateway's checkout page, outside the app.
+    else if (s instanceof VoucherLaunchPaymentAPI) void Utils.launchURL(s.url);
   });
   return (
     <ShowLoadingWidget loading={state instanceof VoucherPaymentActionLoading}>
       <div className={styles.steps} data-testid="checkout-steps">
         {cubit.listStep.map((step) => (
-          <div key={step}>{stepViews[step]?.()}</div>
+          <div key={step}>{stepViews[step]()}</div>
         ))}
       </div>
     </ShowLoadingWidget>
