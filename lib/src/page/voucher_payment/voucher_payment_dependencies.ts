@@ -29,6 +29,7 @@ export function voucherPaymentServices(locator: ServiceLocator): VoucherPaymentS
         preferences,
         currentUser: () => preferences.user,
         userChanges: authUserChanges(),
+        walletChanges: mainCubit.stream,
       };
     },
     register: (cubit) => {

@@ -10,7 +10,6 @@ import { DeliveryType, PaymentMethodOptions, RegionOptionsExt, storedRegion } fr
 import { ButtonWidget } from '../../../widgets/button_widget';
 import { createTapHandler } from '../../../widgets/single_tap_detector';
 import { TextFieldWidget } from '../../../widgets/text_field_widget';
-import { MainCubit } from '../../main/cubit/main_cubit';
 import styles from '../voucher_payment.module.css';
 import { VoucherPaymentActionCubit } from '../voucher_payment_action/voucher_payment_action_cubit';
 import {
@@ -64,8 +63,6 @@ export function DeliveryWidget() {
   const cubit = useCubit(VoucherPaymentActionCubit);
   const router = useRouter();
   useCubitState(cubit);
-  // The points check follows the wallet, which changes under the open page when another user signs in here.
-  useCubitState(useCubit(MainCubit));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const { texts, code } = useTexts();
   const [sfKind, setSfKind] = useState(0);
@@ -100,8 +97,9 @@ export function DeliveryWidget() {
     };
   }, [texts, code]);
 
-  // The session can end while the page is open (a sign-out in another tab): the sign-in row shows at once.
-  useEffect(() => cubit.onUserChange(rebuild), [cubit]);
+  // The session can end while the page is open (a sign-out in another tab): the sign-in row shows at once, and
+  // the points check follows the wallet of whoever signs in here.
+  useEffect(() => cubit.onAccountChange(rebuild), [cubit]);
 
   useEffect(() => {
     const stopPhone = focus.phone.addListener(() => {

@@ -66,6 +66,8 @@ export interface VoucherPaymentActionDependencies {
   currentUser: () => User | null;
   /** Every change of the signed-in user, also one made in another tab of the browser. */
   userChanges?: Stream<User | null>;
+  /** Every new state of the wallet's holder: the points can change under the open page. */
+  walletChanges?: Stream<unknown>;
   now?: () => number;
   delay?: (ms: number) => Promise<void>;
 }
@@ -122,10 +124,14 @@ export class VoucherPaymentActionCubit extends Cubit<VoucherPaymentActionState> 
     return this.deps.currentUser()?.uid ?? '';
   }
 
-  /** Calls `changed` whenever the signed-in user changes; gives what stops it. */
-  onUserChange(changed: () => void): () => void {
-    const subscription = this.deps.userChanges?.listen(() => changed());
-    return () => subscription?.cancel();
+  /** Calls `changed` whenever the signed-in user or the wallet changes; gives what stops it. */
+  onAccountChange(changed: () => void): () => void {
+    const subscriptions = [this.deps.userChanges, this.deps.walletChanges].map((s) =>
+      s?.listen(() => changed()),
+    );
+    return () => {
+      for (const s of subscriptions) s?.cancel();
+    };
   }
 
   /** The signed-in user's phone number; undefined without a user or a number. */
