@@ -109,6 +109,12 @@ test.describe('voucher checkout', () => {
     await expect(sheet).toBeVisible();
     const cost = Number((await sheet.getByTestId('sheet-cost').textContent())?.match(/\d+/)?.[0]);
     expect(cost).toBe(500);
+    // The service policy is the app's terms of use.
+    await sheet.getByRole('button', { name: tr('label_service_policy') }).click();
+    const policy = page.getByRole('dialog', { name: tr('label_service_policy') });
+    await expect(policy.getByRole('region', { name: tr('serviceAgreement') })).toBeVisible();
+    await policy.getByRole('button', { name: tr('label_close') }).click();
+    await expect(policy).toHaveCount(0);
     await sheet.getByRole('button', { name: tr('confirm') }).click();
     await expect(page.getByTestId('exchange-success')).toBeVisible({ timeout: 20_000 });
     await expect(checkout.getByTestId('wallet-points')).toHaveText(String(points - cost), {

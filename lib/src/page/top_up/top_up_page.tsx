@@ -8,25 +8,21 @@ import {
   useOwnedCubit,
 } from '../../../platform/cubit/cubit_views';
 import { listenLifecycle } from '../../../platform/device/lifecycle';
-import { type StackRouter, showAppDialog, useRouter } from '../../../platform/navigator';
+import { type StackRouter, useRouter } from '../../../platform/navigator';
 import { drawableUrl, R } from '../../../res/R';
 import { Utils } from '../../utils/utils';
 import { ButtonWidget } from '../../widgets/button_widget';
 import { ShowLoadingWidget } from '../../widgets/show_loading_widget';
-import { TermsDialog } from '../../widgets/terms_dialog';
 import { MainCubit } from '../main/cubit/main_cubit';
 import { ReferralsCubit } from '../referrals/referrals_cubit';
+import { showTermsDialog } from '../terms_of_use/show_terms_dialog';
 import { TopUpCubit } from './top_up_cubit';
 import styles from './top_up_page.module.css';
 import { GenerateDataFailure, TopUpLoading, TopUpScrollToTop } from './top_up_state';
 import { QrGeneratePage } from './widget/qr_generate/qr_generate_page';
 
 function showTerms(router: StackRouter, title: string): void {
-  void showAppDialog(
-    router,
-    () => <TermsDialog height={window.innerHeight * 0.6} title={title} content="" />,
-    { label: 'TermsDialog' },
-  );
+  showTermsDialog(router, { title, content: '', height: window.innerHeight * 0.6 });
 }
 
 /** The top-up tab: the wallet's QR code and the six-digit passcode for a kiosk. */

@@ -1,11 +1,11 @@
-import { showAppDialog, useRouter, useStackEntry } from '../../../../platform/navigator';
+import { useRouter, useStackEntry } from '../../../../platform/navigator';
 import { drawableUrl } from '../../../../res/R';
 import type { OptionsData } from '../../../data/network/response/options_data';
 import { tr } from '../../../localization/tr';
 import { DeliveryOptionType, DeliveryOptionTypeExt } from '../../../utils/enum';
 import { ButtonWidget } from '../../../widgets/button_widget';
 import { SingleTapDetector } from '../../../widgets/single_tap_detector';
-import { TermsDialog } from '../../../widgets/terms_dialog';
+import { showTermsDialog } from '../../terms_of_use/show_terms_dialog';
 import styles from '../voucher_payment.module.css';
 import { entryTerms } from './voucher_info_widget';
 
@@ -47,10 +47,7 @@ export function AccountDetailDialog(p: AccountDetailDialogProps) {
     (p.deliveryMethod === DeliveryOptionTypeExt.title(DeliveryOptionType.MAIL) || p.deliveryMethod === '');
   const close = () => router.removeEntry(entry);
   const openTerms = (titleKey: string, content: string) =>
-    void showAppDialog(router, () => <TermsDialog height={617} title={tr(titleKey)} content={content} />, {
-      barrierDismissible: false,
-      label: tr(titleKey),
-    });
+    showTermsDialog(router, { title: tr(titleKey), content, height: 617 }, { barrierDismissible: false });
   const link = (key: string, content: string) => (
     <SingleTapDetector
       style={{ display: 'inline', fontWeight: 500, textDecoration: 'underline' }}
@@ -121,7 +118,8 @@ export function AccountDetailDialog(p: AccountDetailDialogProps) {
         </div>
       </div>
       <div style={{ height: 'calc(var(--du) * 12)' }} />
-      <p className={`${styles.text} ${styles.center}`}>
+      {/* A block, not a paragraph: the links are tap areas, which a paragraph cannot hold. */}
+      <div className={`${styles.text} ${styles.center}`}>
         {`${tr('label_voucher_confirm_desc_1')} `}
         {link('label_terms_and_conditions', entryTerms(p.optionsData))}
         {` ${tr('label_voucher_confirm_desc_2')} `}
@@ -138,7 +136,7 @@ export function AccountDetailDialog(p: AccountDetailDialogProps) {
             {tr('label_voucher_confirm_desc_3')}
           </span>
         )}
-      </p>
+      </div>
       <div
         className={styles.center}
         style={{ display: 'flex', justifyContent: 'center', gap: 4, alignItems: 'center' }}

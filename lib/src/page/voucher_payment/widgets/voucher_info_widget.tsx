@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { showAppDialog, useRouter } from '../../../../platform/navigator';
+import { useRouter } from '../../../../platform/navigator';
 import { R } from '../../../../res/R';
 import type { OptionsData } from '../../../data/network/response/options_data';
 import { plural } from '../../../localization/tr';
@@ -9,7 +9,7 @@ import { StringCasingExtension } from '../../../utils/string_ext';
 import { Utils } from '../../../utils/utils';
 import { ButtonWidget } from '../../../widgets/button_widget';
 import { SingleTapDetector } from '../../../widgets/single_tap_detector';
-import { TermsDialog } from '../../../widgets/terms_dialog';
+import { showTermsDialog } from '../../terms_of_use/show_terms_dialog';
 import styles from '../voucher_payment.module.css';
 import { plainText } from './plain_text';
 
@@ -56,10 +56,7 @@ export function VoucherInfoWidget({ optionsData }: { optionsType?: OptionsType; 
   );
   const description = plainText(StringCasingExtension.convertFirebaseEndlines(optionsData.getDescription()));
   const openTerms = (titleKey: string, content: string) =>
-    void showAppDialog(router, () => <TermsDialog height={617} title={t(titleKey)} content={content} />, {
-      barrierDismissible: false,
-      label: t(titleKey),
-    });
+    showTermsDialog(router, { title: t(titleKey), content, height: 617 }, { barrierDismissible: false });
   return (
     <div data-testid="voucher-info">
       <div className={styles.divider} />

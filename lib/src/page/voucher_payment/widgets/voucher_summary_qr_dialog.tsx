@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useRef } from 'react';
-import { showAppDialog, useRouter, useStackEntry } from '../../../../platform/navigator';
+import { useRouter, useStackEntry } from '../../../../platform/navigator';
 import { settings } from '../../../../platform/settings';
 import { drawableUrl, R } from '../../../../res/R';
 import type { PaymentMethod } from '../../../data/models/payment_method';
@@ -13,8 +13,7 @@ import { Utils } from '../../../utils/utils';
 import { ButtonWidget } from '../../../widgets/button_widget';
 import { MeasuredSize, type Size } from '../../../widgets/measured_size';
 import { SingleTapDetector } from '../../../widgets/single_tap_detector';
-import { TermsDialog } from '../../../widgets/terms_dialog';
-import { TermsOfUseContent } from '../../terms_of_use/terms_of_use_content';
+import { showTermsDialog } from '../../terms_of_use/show_terms_dialog';
 import { currencySign } from '../form/step_texts';
 import styles from '../voucher_payment.module.css';
 import { entryTerms } from './voucher_info_widget';
@@ -167,17 +166,10 @@ export function VoucherSummaryQrDialog(p: VoucherSummaryQrDialogProps) {
   const measured = useRef<Size | undefined>(undefined);
 
   const openTerms = (title: string, content: string) =>
-    void showAppDialog(
+    showTermsDialog(
       router,
-      () => (
-        <TermsDialog
-          height={measured.current?.height ?? TERMS_HEIGHT}
-          title={title}
-          content={content}
-          termsOfUse={<TermsOfUseContent isDialog />}
-        />
-      ),
-      { barrierDismissible: false, label: title },
+      { title, content, height: measured.current?.height ?? TERMS_HEIGHT },
+      { barrierDismissible: false },
     );
 
   return (

@@ -1,0 +1,23 @@
+import { type DialogOptions, type StackRouter, showAppDialog } from '../../../platform/navigator';
+import { TermsDialog } from '../../widgets/terms_dialog';
+import { TermsOfUseContent } from './terms_of_use_content';
+
+/** Opens the terms dialog; an empty content shows the app's terms of use. */
+export function showTermsDialog(
+  router: StackRouter,
+  { title, content, height }: { title: string; content: string; height: number },
+  options: DialogOptions = {},
+): void {
+  void showAppDialog(
+    router,
+    () => (
+      <TermsDialog
+        height={height}
+        title={title}
+        content={content}
+        termsOfUse={<TermsOfUseContent isDialog />}
+      />
+    ),
+    { label: title, ...options },
+  );
+}
