@@ -21,7 +21,8 @@ import { text } from './texts';
 // The app cut off from the document database and the operator's servers after a signed-in session, while the
 // other journeys keep using the same world: only this journey's browser loses them. The database client talks
 // to the emulator over long-lived WebChannel requests, which a new route does not touch, so every cut is
-// followed by a reload: from then on each request the client makes is refused.
+// followed by a reload: from then on each request the client makes is refused. Routing also turns the browser's
+// HTTP cache off, so the pictures the servers give (banners, logos) are not looked at here.
 
 const firestoreOrigin = `http://${env.VITE_EMULATOR_HOST}:${env.VITE_FIRESTORE_EMULATOR_PORT}`;
 const authOrigin = `http://${env.VITE_EMULATOR_HOST}:${env.VITE_AUTH_EMULATOR_PORT}`;
