@@ -176,6 +176,9 @@ test.describe('cut off from the database and the servers', () => {
     });
     await back(page, 'AboutUsRoute');
     await back(page, 'HomeRoute');
+    let rewards = await openFromDrawer(page, 'label_referral', 'EarnPointsRoute');
+    await expect(rewards.getByText('在回收機存款')).toBeVisible({ timeout: 15_000 });
+    await back(page, 'HomeRoute');
 
     // A second tab of the same app shares the cache.
     const second = await context.newPage();
@@ -220,6 +223,11 @@ test.describe('cut off from the database and the servers', () => {
     const terms = topPage(page, 'TermsOfUseRoute');
     await expect(terms.getByText(lastUpdated('01 九月 2026'))).toBeVisible({ timeout: 30_000 });
     await expect(terms.getByRole('heading', { name: '接受條款' })).toBeVisible();
+    await back(page, 'AboutUsRoute');
+    await back(page, 'HomeRoute');
+    rewards = await openFromDrawer(page, 'label_referral', 'EarnPointsRoute');
+    await expect(rewards.getByText('在回收機存款')).toBeVisible({ timeout: 30_000 });
+    await expect(rewards.getByText(lastUpdated('15 十月 2026'))).toBeVisible();
     // No failure was told for anything the cache could show.
     await expect(page.getByRole('dialog').filter({ hasText: hk('generic_server_error') })).toHaveCount(0);
     await cut.lift();
