@@ -1,4 +1,4 @@
-import { addDoc, collection, type Firestore, serverTimestamp } from 'firebase/firestore';
+import { collection, doc, type Firestore, runTransaction, serverTimestamp } from 'firebase/firestore';
 import { firestore } from '../../../platform/firebase/firestore_db';
 import type { RegionOptions } from '../../utils/enum';
 
@@ -7,10 +7,14 @@ export class TopUpPasscodeRepository {
   constructor(private readonly db: Firestore = firestore()) {}
 
   /**
-   * Adds the passcode document with the server's time. Resolves once the server has applied the write, so
-   * a pending promise means no kiosk can find the code yet (for example while the database is offline).
+   * Adds the passcode document with the server's time, and resolves once the server has it. The write goes
+   * in a transaction, which reaches the server now or fails: a plain write made offline would wait in the
+   * device's queue and reach the kiosks later, for a code the page no longer shows.
    */
   async addPasscode(region: RegionOptions, uid: string | null, pin: string): Promise<void> {
-    await addDoc(collection(this.db, `codeIdMap${region}`), { uid, pin, timestamp: serverTimestamp() });
+    const ref = doc(collection(this.db, `codeIdMap${region}`));
+    await runTransaction(this.db, async (transaction) => {
+      transaction.set(ref, { uid, pin, timestamp: serverTimestamp() });
+    });
   }
 }

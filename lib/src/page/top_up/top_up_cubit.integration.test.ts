@@ -1,5 +1,14 @@
+import { createServer } from 'node:net';
+import { initializeApp } from 'firebase/app';
+import {
+  connectFirestoreEmulator,
+  initializeFirestore,
+  memoryLocalCache,
+  terminate,
+} from 'firebase/firestore';
 import type { Timestamp } from 'firebase-admin/firestore';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { settings } from '../../../platform/settings';
 import {
   clearAuth,
   clearFirestore,
@@ -87,4 +96,36 @@ describe('TopUpCubit on the emulators', () => {
     expect(cubit.isUsable).toBe(false);
     expect((await admin.db.collection('codeIdMapHK').get()).size).toBe(0);
   });
+
+  it('fails, and leaves nothing to send later, when the database cannot be reached', async () => {
+    // A port that refuses connections: the database is down, or the device is cut off from it.
+    const port = await new Promise<number>((resolve) => {
+      const server = createServer().listen(0, settings.emulators.host, () => {
+        const address = server.address();
+        server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+      });
+    });
+    const db = initializeFirestore(initializeApp({ projectId: settings.firebase.projectId }, 'unreachable'), {
+      localCache: memoryLocalCache(),
+    });
+    connectFirestoreEmulator(db, settings.emulators.host, port);
+    try {
+      const cubit = new TopUpCubit({
+        mainCubit: { wallet: new Wallet('topUpUser4', '', 0, 0, 0, 0, true) },
+        userId: () => 'topUpUser4',
+        region: () => RegionOptions.HK,
+        passcodes: async () => new TopUpPasscodeRepository(db),
+      });
+      cubits.push(cubit);
+      const settled = new Promise<string>((resolve) =>
+        cubit.listen((s) => s.toString().startsWith('GenerateData') && resolve(s.toString())),
+      );
+      cubit.generateData();
+      // Well before the countdown ends: the page says so while the user still waits.
+      expect(await settled).toMatch(/^GenerateDataFailure/);
+      expect(cubit.isActive).toBe(false);
+    } finally {
+      await terminate(db);
+    }
+  }, 45_000);
 });

@@ -106,6 +106,33 @@ describe('TopUpCubit', () => {
     expect(states.at(-1)).toBe('GenerateDataFailure { error: permission-denied }');
   });
 
+  it.each([
+    ['the countdown ends', 61_000, false],
+    ['the app comes back after a minute away', 0, true],
+  ])(
+    'tells a code whose write is still on its way when %s, and ignores its late answer',
+    async (_case, wait, away) => {
+      const { cubit, states, store } = holder();
+      cubit.generateData();
+      await flush();
+      await vi.advanceTimersByTimeAsync(wait);
+      if (away) {
+        cubit.saveLastPause();
+        await vi.advanceTimersByTimeAsync(60_000);
+        cubit.restoreLastState();
+      }
+      expect(cubit.isActive).toBe(false);
+      expect(states.at(-1)).toBe(
+        'GenerateDataFailure { error: the passcode was not written within its validity }',
+      );
+      expect(cubit.passcodeWrite).toBe('failed');
+      store.settle[0].resolve();
+      await flush();
+      expect(cubit.passcodeWrite).toBe('failed');
+      expect(states).not.toContain('GenerateDataSuccess');
+    },
+  );
+
   it('counts 60 down to 0 and ends one second after 0', async () => {
     const { cubit, states, store } = holder();
     cubit.generateData();
@@ -174,6 +201,7 @@ describe('TopUpCubit', () => {
     cubit.generateData();
     await flush();
     await vi.advanceTimersByTimeAsync(61_000);
+    states.length = 0;
     cubit.generateData();
     await flush();
     store.settle[0].reject(new Error('late'));

@@ -101,12 +101,12 @@ export class TopUpCubit extends Cubit<TopUpState> {
     const region = this.deps.region() ?? RegionOptions.HK;
     try {
       await (await this.deps.passcodes()).addPasscode(region, uid, this.passcode);
-      if (this.isClosed || generation !== this.generation) return;
+      if (this.isClosed || generation !== this.generation || this.passcodeWrite !== 'pending') return;
       this.passcodeWrite = 'written';
       this.emit(new GenerateDataSuccess());
     } catch (error) {
       logger.e('The passcode document was not written', error);
-      if (this.isClosed || generation !== this.generation) return;
+      if (this.isClosed || generation !== this.generation || this.passcodeWrite !== 'pending') return;
       // No kiosk knows this code: end it, so the page says so and offers a new one.
       this.passcodeWrite = 'failed';
       this.cancelTimer();
@@ -130,7 +130,15 @@ export class TopUpCubit extends Cubit<TopUpState> {
       this.cancelTimer();
       this.isActive = false;
       this.emit(new TopUpCountDownEnd());
+      this.failUnwrittenCode();
     }
+  }
+
+  /** A code whose document has not reached the server by the end of its minute never will be usable. */
+  private failUnwrittenCode(): void {
+    if (this.passcodeWrite !== 'pending' || this.generation === 0) return;
+    this.passcodeWrite = 'failed';
+    this.emit(new GenerateDataFailure('the passcode was not written within its validity'));
   }
 
   saveLastPause(): void {
@@ -145,6 +153,7 @@ export class TopUpCubit extends Cubit<TopUpState> {
     if (away >= COUNTDOWN_SECONDS * 1000) {
       this.isActive = false;
       this.emit(new TopUpInitial());
+      this.failUnwrittenCode();
       return;
     }
     this.remainingSeconds = Math.max(0, this.remainingSeconds - Math.trunc(away / 1000));
