@@ -12,6 +12,7 @@ import {
   type SandboxSession,
   START_TIMEOUT,
   sandboxOrigin,
+  signInNewGoogleUser,
   signInWithPhone,
   test,
   topPage,
@@ -30,29 +31,14 @@ const locale: Record<Region, string> = { HK: 'zh_HK', SG: 'en_SG', TH: 'th_TH' }
  * region gives the wallet), a Google user who picks the region elsewhere.
  */
 async function buyer(page: Page, testInfo: TestInfo, sandbox: SandboxSession, region: Region, value: number) {
-  await openSignInPage(page);
   let account: { phoneNumber: string } | { uid: string };
   if (region === 'HK') {
+    await openSignInPage(page);
     const local = freshPhone(testInfo);
     await signInWithPhone(page, local);
     account = { phoneNumber: `+852${local}` };
   } else {
-    await page.getByRole('button', { name: /Google/ }).click();
-    const picker = page.getByRole('dialog', { name: 'Google test account' });
-    const email = `checkout-${region}-${Date.now()}-${testInfo.workerIndex}@example.com`;
-    await picker.getByLabel('E-mail').fill(email);
-    await picker.getByRole('button', { name: 'Sign in' }).click();
-    const regions = page.getByRole('dialog', { name: anyLocale('label_select_your_region') });
-    await expect(regions).toBeVisible({ timeout: 15_000 });
-    await regions
-      .getByRole('button', { name: anyLocale(region === 'SG' ? 'singapore' : 'thailand') })
-      .click();
-    // The caller's region is HK: the shell offers to sign out for the caller's region, which the buyer declines.
-    const change = page.getByRole('dialog', { name: anyLocale('logout_confirmation') });
-    await expect(change).toBeVisible({ timeout: 15_000 });
-    await change.getByRole('button', { name: anyLocale('cancel') }).click();
-    await expect(change).toHaveCount(0);
-    account = { uid: await uidOf({ email }) };
+    account = { uid: await uidOf({ email: await signInNewGoogleUser(page, testInfo, region) }) };
   }
   await expect(topPage(page, 'HomeRoute')).toBeVisible({ timeout: 20_000 });
   await expect(headerPoints(page)).toHaveText(/^[1-9]\d*$/, { timeout: 15_000 });

@@ -1,7 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { localWorldEnv } from '../scripts/local_world_env';
 import {
-  anyLocale,
+  backToHome,
   documentAt,
   expect,
   freshPhone,
@@ -9,8 +9,10 @@ import {
   hk,
   numberField,
   openDrawer,
+  openFromDrawer,
   openSignInPage,
   signInDemoUser,
+  signInNewGoogleUser,
   signInWithPhone,
   test,
   topPage,
@@ -28,22 +30,6 @@ const en = (key: string) => text(key, 'en_HK');
 const th = (key: string) => text(key, 'th_TH');
 const lastUpdated = (locale: string, date: string) =>
   text('label_last_update_term_of_use', locale).replace('{{0}}', date);
-
-/** Opens a drawer entry by its label and waits for its page. */
-async function openFromDrawer(page: Page, label: string, route: string) {
-  const drawer = await openDrawer(page);
-  await drawer.getByRole('button', { name: label, exact: true }).click();
-  await expect(topPage(page, route)).toBeVisible();
-  return topPage(page, route);
-}
-
-async function backToHome(page: Page, label: string) {
-  // The back button drops a tap that follows the previous one within 500 ms: tap again until home shows.
-  await expect(async () => {
-    await header(page).getByRole('button', { name: label }).click({ timeout: 1_000 });
-    await expect(topPage(page, 'HomeRoute')).toBeVisible({ timeout: 1_000 });
-  }).toPass({ timeout: 10_000 });
-}
 
 /** The demo user, signed in from a fresh start; demo sign-ins take turns (e2e/support.ts). */
 async function signInDemo(page: Page) {
@@ -278,23 +264,10 @@ test.describe('information pages', () => {
 
   test('in Thai: the Thai texts and Gregorian dates, without the HK-only section of the terms', async ({
     page,
-  }) => {
+  }, testInfo) => {
     const harm = watchForHarm(page);
-    await openSignInPage(page);
-    await page.getByRole('button', { name: /Google/ }).click();
-    const picker = page.getByRole('dialog', { name: 'Google test account' });
-    await picker.getByLabel('E-mail').fill(`info-th-${Date.now()}@example.com`);
-    await picker.getByRole('button', { name: 'Sign in' }).click();
-    const regions = page.getByRole('dialog', { name: anyLocale('label_select_your_region') });
-    await expect(regions).toBeVisible({ timeout: 15_000 });
-    await regions.getByRole('button', { name: anyLocale('thailand') }).click();
-    await expect(topPage(page, 'HomeRoute')).toBeVisible({ timeout: 20_000 });
+    await signInNewGoogleUser(page, testInfo, 'TH');
     await expect(page.locator('html')).toHaveAttribute('lang', 'th-TH');
-    // The caller's country (HK here) differs from the wallet's region: the home page offers to switch.
-    const switchRegion = page.getByRole('dialog', { name: anyLocale('logout_confirmation') });
-    await expect(switchRegion).toBeVisible({ timeout: 15_000 });
-    await switchRegion.getByRole('button', { name: th('cancel'), exact: true }).click();
-    await expect(switchRegion).toHaveCount(0);
 
     const faq = await openFromDrawer(page, th('faqTitle'), 'FaqsRoute');
     await faq.getByText('จะรักษาบัญชีให้ปลอดภัยได้อย่างไร').click();

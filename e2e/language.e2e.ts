@@ -1,5 +1,17 @@
 import type { Page } from '@playwright/test';
-import { changeLanguage, expect, openPage, SIGN_IN_TIMEOUT, signInFreshUser, test, topPage } from './support';
+import {
+  anyLocale,
+  backToHome,
+  chooseLanguage,
+  expect,
+  openDrawer,
+  openFromDrawer,
+  SIGN_IN_TIMEOUT,
+  signInFreshUser,
+  signInNewGoogleUser,
+  test,
+  topPage,
+} from './support';
 
 /** The about-us page's title: a translated text on a page shown without data. */
 const title = (page: Page) => page.locator('section[data-route="AboutUsRoute"] h2').first();
@@ -12,58 +24,91 @@ const loadedFaces = (page: Page) =>
       .filter((f) => f.status === 'loaded')
       .map((f) => `${f.family} ${f.unicodeRange}`);
   });
+const thaiGlyphsLoaded = async (page: Page) =>
+  (await loadedFaces(page)).some((f) => f.startsWith('Kanit') && f.includes('U+E01'));
 
-/** A new user signs in (in HK: traditional Chinese) and opens the about-us page. */
+/** From the home page, the about-us page through its drawer entry. */
+const openAboutUs = (page: Page) => openFromDrawer(page, anyLocale('aboutUs'), 'AboutUsRoute');
+
+/** From the about-us page: back home, a language from the profile panel, and the about-us page again. */
+async function switchTo(page: Page, language: string): Promise<void> {
+  await backToHome(page, anyLocale('back'));
+  const drawer = await chooseLanguage(page, language);
+  await drawer.getByRole('button', { name: anyLocale('aboutUs') }).click();
+  await expect(topPage(page, 'AboutUsRoute')).toBeVisible();
+}
+
+/** A new HK user (traditional Chinese) on the about-us page. */
 async function aboutUsSignedIn(page: Page, testInfo: Parameters<typeof signInFreshUser>[1]): Promise<void> {
   await signInFreshUser(page, testInfo);
-  await openPage(page, 'AboutUsRoute');
+  await openAboutUs(page);
+  await expect(title(page)).toHaveText('關於我們');
 }
 
 test.describe('language and theme of the root view', () => {
   test.use({ colorScheme: 'light' });
 
-  test('changing the language changes the visible text, the document language and the font', async ({
+  test('a language from the profile panel changes the visible text, the document language and the font', async ({
     page,
   }, testInfo) => {
     await aboutUsSignedIn(page, testInfo);
-    await expect(title(page)).toHaveText('關於我們');
     await expect(page.locator('html')).toHaveAttribute('lang', 'zh-HK');
     await expect.poll(() => fontOf(page)).toMatch(/Kanit/);
 
-    await changeLanguage(page, 'THAI');
-    await expect(title(page)).toHaveText('เกี่ยวกับเรา');
-    await expect(page.locator('html')).toHaveAttribute('lang', 'th-TH');
-    await expect.poll(() => fontOf(page)).toMatch(/Kanit/);
-    // The Thai glyphs come from Kanit's Thai subset.
-    await expect
-      .poll(async () => (await loadedFaces(page)).some((f) => f.startsWith('Kanit') && f.includes('U+E01')))
-      .toBe(true);
-
-    await changeLanguage(page, 'ENGLISH');
+    await switchTo(page, 'English');
     await expect(title(page)).toHaveText('About Us');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en-HK');
     await expect.poll(() => fontOf(page)).toMatch(/Inter/);
     await expect.poll(async () => (await loadedFaces(page)).some((f) => f.startsWith('Inter'))).toBe(true);
 
-    await changeLanguage(page, 'TCHINESE');
+    await switchTo(page, '中文简体');
+    await expect(title(page)).toHaveText('关于我们');
+
+    await switchTo(page, 'Indonesian');
+    await expect(title(page)).toHaveText('Tentang Kami');
+
+    await switchTo(page, '中文繁體');
     await expect(title(page)).toHaveText('關於我們');
     await expect(page.locator('html')).toHaveAttribute('lang', 'zh-HK');
     await expect.poll(() => fontOf(page)).toMatch(/Kanit/);
+  });
 
-    await changeLanguage(page, 'SCHINESE');
-    await expect(title(page)).toHaveText('关于我们');
+  test('a Thai user reads Thai in Kanit’s Thai glyphs, and the panel offers Thai and English', async ({
+    page,
+  }, testInfo) => {
+    await signInNewGoogleUser(page, testInfo, 'TH');
+    await openAboutUs(page);
+    await expect(title(page)).toHaveText('เกี่ยวกับเรา');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'th-TH');
+    await expect.poll(() => fontOf(page)).toMatch(/Kanit/);
+    await expect.poll(() => thaiGlyphsLoaded(page)).toBe(true);
 
-    await changeLanguage(page, 'INDO');
-    await expect(title(page)).toHaveText('Tentang Kami');
+    await backToHome(page, anyLocale('back'));
+    const drawer = await openDrawer(page);
+    await drawer.getByRole('button', { name: 'language' }).click();
+    const chooser = page.getByRole('dialog', { name: 'LanguageChooser' });
+    await expect(chooser.getByRole('button')).toHaveText(['ภาษาไทย', 'English']);
+    await chooser.getByRole('button', { name: 'English' }).click();
+    await drawer.getByRole('button', { name: anyLocale('aboutUs') }).click();
+    await expect(topPage(page, 'AboutUsRoute')).toBeVisible();
+    await expect(title(page)).toHaveText('About Us');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en-TH');
+    await expect.poll(() => fontOf(page)).toMatch(/Inter/);
+
+    await switchTo(page, 'ภาษาไทย');
+    await expect(title(page)).toHaveText('เกี่ยวกับเรา');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'th-TH');
+    await expect.poll(() => fontOf(page)).toMatch(/Kanit/);
   });
 
   test('the theme switches with the platform and the language stays', async ({ page }, testInfo) => {
     await aboutUsSignedIn(page, testInfo);
-    await changeLanguage(page, 'THAI');
-    await expect(title(page)).toHaveText('เกี่ยวกับเรา');
+    await switchTo(page, 'English');
+    await expect(title(page)).toHaveText('About Us');
 
     await page.emulateMedia({ colorScheme: 'dark' });
     await expect(page.locator('.app-root')).toHaveAttribute('data-theme', 'dark');
-    await expect(title(page)).toHaveText('เกี่ยวกับเรา');
+    await expect(title(page)).toHaveText('About Us');
     await expect(title(page)).toHaveCSS('color', 'rgb(255, 255, 255)');
 
     await page.emulateMedia({ colorScheme: 'light' });
@@ -73,18 +118,18 @@ test.describe('language and theme of the root view', () => {
 
   test('the last locale set wins at the next start', async ({ page }, testInfo) => {
     await aboutUsSignedIn(page, testInfo);
-    await changeLanguage(page, 'THAI');
-    await expect(title(page)).toHaveText('เกี่ยวกับเรา');
+    await switchTo(page, 'English');
+    await expect(title(page)).toHaveText('About Us');
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.locale')))
-      .toBe('"th_TH"');
+      .toBe('"en_HK"');
 
     // A stored language of its own does not override the recorded locale.
-    await page.evaluate(() => localStorage.setItem('CapacitorStorage.KEY_LANGUAGE', '"ENGLISH"'));
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.KEY_LANGUAGE', '"TCHINESE"'));
     await page.reload();
     await expect(topPage(page, 'HomeRoute')).toBeVisible({ timeout: SIGN_IN_TIMEOUT });
-    await openPage(page, 'AboutUsRoute');
-    await expect(title(page)).toHaveText('เกี่ยวกับเรา');
-    await expect(page.locator('html')).toHaveAttribute('lang', 'th-TH');
+    await openAboutUs(page);
+    await expect(title(page)).toHaveText('About Us');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en-HK');
   });
 });

@@ -1,15 +1,18 @@
+import { localWorldEnv } from '../scripts/local_world_env';
 import {
   anyLocale,
+  backToHome,
   expect,
   freshPhone,
-  openPage,
+  openFromDrawer,
   START_TIMEOUT,
-  showNotice,
   signInWithPhone,
   signOut,
   test,
   topPage,
 } from './support';
+
+const env = localWorldEnv();
 
 test.describe('navigation', () => {
   test('the guard redirects, a page pushes another, and back pops it', async ({ page }, testInfo) => {
@@ -30,7 +33,7 @@ test.describe('navigation', () => {
     await signInWithPhone(page, freshPhone(testInfo));
     await expect(page).toHaveURL(/\/$/);
 
-    await openPage(page, 'AboutUsRoute');
+    await openFromDrawer(page, anyLocale('aboutUs'), 'AboutUsRoute');
     await expect(page).toHaveURL(/\/about-us$/);
 
     // A tap on the page pushes the terms of use; the page below stays mounted, hidden.
@@ -52,19 +55,21 @@ test.describe('navigation', () => {
       .click();
     await expect(topPage(page, 'HomeRoute')).toBeVisible();
 
-    // A notice shows over the page; a tap outside leaves it, its close button closes it.
-    await showNotice(page, 'The server did not answer', 'Sorry');
-    const notice = page.getByRole('dialog', { name: 'Sorry' });
-    await expect(notice.getByRole('heading', { name: 'Sorry' })).toBeVisible();
-    await expect(notice.getByText('The server did not answer')).toBeVisible();
+    // A failed read shows the notice over the page; a tap outside leaves it, its close button closes it.
+    const firestore = `http://${env.VITE_EMULATOR_HOST}:${env.VITE_FIRESTORE_EMULATOR_PORT}/**`;
+    await page.route(firestore, (route) => route.abort('connectionrefused'));
+    await openFromDrawer(page, anyLocale('label_transaction_history'), 'TransactionHistoryRoute');
+    const notice = page.getByRole('dialog', { name: anyLocale('generic_server_error') });
+    await expect(notice.getByText(anyLocale('generic_server_error'))).toBeVisible({ timeout: 30_000 });
     await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
     await expect(notice).toBeVisible();
     await notice.getByRole('button', { name: anyLocale('label_close') }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.unroute(firestore);
+    await backToHome(page, anyLocale('back'));
 
-    // Signing out replaces the shell by the sign-in page.
+    // Signing out in the profile panel replaces the shell by the sign-in page.
     await signOut(page);
-    await expect(topPage(page, 'LoginRoute')).toBeVisible();
     await expect(page.locator('[data-route="MainRoute"]')).toHaveCount(0);
     await expect(page).toHaveURL(/\/login$/);
   });

@@ -12,6 +12,7 @@ import {
   openDrawer,
   openSignInPage,
   signInDemoUser,
+  signInNewGoogleUser,
   signInWithPhone,
   test,
   topPage,
@@ -256,24 +257,10 @@ test.describe('the signed-in shell', () => {
     await expect(topPage(page, 'HomeRoute')).toBeVisible();
   });
 
-  test('a new Google user who chooses TH gets a TH wallet, its reward shown in baht', async ({ page }) => {
-    await openSignInPage(page);
-    await page.getByRole('button', { name: /Google/ }).click();
-    const picker = page.getByRole('dialog', { name: 'Google test account' });
-    const email = `shell-google-${Date.now()}@example.com`;
-    await picker.getByLabel('E-mail').fill(email);
-    await picker.getByRole('button', { name: 'Sign in' }).click();
-    const regions = page.getByRole('dialog', { name: anyLocale('label_select_your_region') });
-    await expect(regions).toBeVisible({ timeout: 15_000 });
-    await regions.getByRole('button', { name: anyLocale('thailand') }).click();
-    await expect(topPage(page, 'HomeRoute')).toBeVisible({ timeout: 20_000 });
-    // The caller is in HK (the sandbox's default), the wallet in TH: the shell offers to sign out.
-    const change = page.getByRole('dialog', { name: anyLocale('logout_confirmation') });
-    await expect(change).toBeVisible({ timeout: 15_000 });
-    await change.getByRole('button', { name: /^(Cancel|ยกเลิก)$/ }).click();
-    await expect(change).toHaveCount(0);
-
-    const uid = await uidOf({ email });
+  test('a new Google user who chooses TH gets a TH wallet, its reward shown in baht', async ({
+    page,
+  }, testInfo) => {
+    const uid = await uidOf({ email: await signInNewGoogleUser(page, testInfo, 'TH') });
     await expect
       .poll(async () => numberField(await documentAt(`walletsTH/${uid}`), 'points'), { timeout: 10_000 })
       .toBeGreaterThan(0);

@@ -1,15 +1,13 @@
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
-import type { JourneyHooks } from '../lib/src/routes/journey_hooks';
 import { SESSION_HEADER } from '../sandbox/session';
 import { localWorldEnv, repoRoot } from '../scripts/local_world_env';
 import { allTexts, text } from './texts';
 
 /**
  * What every journey shares: the local world's addresses, a sandbox session of its own, sign-in through the
- * real sign-in page with the sandbox's one-time code, and the few steps no page offers yet (the journey hooks
- * of local-world builds).
+ * real sign-in page with the sandbox's one-time code or the Google test-account picker, and the drawer's steps.
  */
 export const env = localWorldEnv();
 export const sandboxOrigin = `http://${env.VITE_EMULATOR_HOST}:${env.VITE_SANDBOX_PORT}`;
@@ -297,6 +295,33 @@ export async function signInFreshUser(page: Page, testInfo: TestInfo): Promise<s
 }
 
 /**
+ * Opens the app and signs in a new Google user (the test-account picker) who picks `region` for the wallet. The
+ * caller is in HK, the sandbox's default: the shell offers to sign out for the caller's region, which the user
+ * declines. Gives the account's e-mail address.
+ */
+export async function signInNewGoogleUser(
+  page: Page,
+  testInfo: TestInfo,
+  region: 'SG' | 'TH',
+): Promise<string> {
+  await openSignInPage(page);
+  await page.getByRole('button', { name: /Google/ }).click();
+  const picker = page.getByRole('dialog', { name: 'Google test account' });
+  const email = `google-${region}-${Date.now()}-${testInfo.workerIndex}@example.com`;
+  await picker.getByLabel('E-mail').fill(email);
+  await picker.getByRole('button', { name: 'Sign in' }).click();
+  const regions = page.getByRole('dialog', { name: anyLocale('label_select_your_region') });
+  await expect(regions).toBeVisible({ timeout: 15_000 });
+  await regions.getByRole('button', { name: anyLocale(region === 'SG' ? 'singapore' : 'thailand') }).click();
+  const change = page.getByRole('dialog', { name: anyLocale('logout_confirmation') });
+  await expect(change).toBeVisible({ timeout: 15_000 });
+  await change.getByRole('button', { name: anyLocale('cancel') }).click();
+  await expect(change).toHaveCount(0);
+  await expect(topPage(page, 'HomeRoute')).toBeVisible({ timeout: 20_000 });
+  return email;
+}
+
+/**
  * Signs in the seeded demo user (+852 6123 4567) on the open sign-in page, which shows the +852 prefix. There is
  * one demo account, and each verification gives it a new code and password, so journeys of other workers wait
  * their turn for it.
@@ -344,32 +369,41 @@ function holderAlive(lock: string): boolean {
   }
 }
 
-/** Waits for the journey hooks of the local-world build, which the app installs at start. */
-async function journeyHooks(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.vellixJourney !== undefined, undefined, { timeout: START_TIMEOUT });
+/** Opens a page from its entry in the drawer (by the entry's label) and waits until it shows. */
+export async function openFromDrawer(page: Page, label: string | RegExp, route: string) {
+  const drawer = await openDrawer(page);
+  await drawer.getByRole('button', { name: label, exact: true }).click();
+  await expect(topPage(page, route)).toBeVisible();
+  return topPage(page, route);
 }
 
-/** Opens a page of the shell that no menu leads to yet, and waits until it shows. */
-export async function openPage(page: Page, routeName: string): Promise<void> {
-  await journeyHooks(page);
-  await page.evaluate((r) => window.vellixJourney!.openPage(r), routeName);
-  await expect(topPage(page, routeName)).toBeVisible();
+/** From a page of the shell, back to the home page through the header's back arrow (`label` its name). */
+export async function backToHome(page: Page, label: string | RegExp) {
+  // The back button drops a tap that follows the previous one within 500 ms: tap again until home shows.
+  await expect(async () => {
+    await header(page).getByRole('button', { name: label }).click({ timeout: 1_000 });
+    await expect(topPage(page, 'HomeRoute')).toBeVisible({ timeout: 1_000 });
+  }).toPass({ timeout: 10_000 });
 }
 
-/** Switches and stores the app's language, as the language setting will. */
-export async function changeLanguage(page: Page, language: Parameters<JourneyHooks['changeLanguage']>[0]) {
-  await journeyHooks(page);
-  await page.evaluate((l) => window.vellixJourney!.changeLanguage(l), language);
+/**
+ * Picks a language (by its label in the chooser) with the profile panel's language button; gives the drawer,
+ * still open.
+ */
+export async function chooseLanguage(page: Page, label: string) {
+  const drawer = await openDrawer(page);
+  await drawer.getByRole('button', { name: 'language' }).click();
+  const chooser = page.getByRole('dialog', { name: 'LanguageChooser' });
+  await chooser.getByRole('button', { name: label, exact: true }).click();
+  await expect(chooser).toHaveCount(0);
+  return drawer;
 }
 
-/** Shows the shared notice, as a page does after a failure. */
-export async function showNotice(page: Page, message: string, title: string): Promise<void> {
-  await journeyHooks(page);
-  await page.evaluate(([m, t]) => window.vellixJourney!.showNotice(m, t), [message, title] as const);
-}
-
-/** Signs out, as the profile panel will. */
+/** Signs out with the profile panel's sign-out button and its confirmation, and waits for the sign-in page. */
 export async function signOut(page: Page): Promise<void> {
-  await journeyHooks(page);
-  await page.evaluate(() => window.vellixJourney!.signOut());
+  const drawer = await openDrawer(page);
+  await drawer.getByRole('button', { name: anyLocale('logout') }).click();
+  const confirm = page.getByRole('dialog', { name: anyLocale('label_confirm_logoutapp') });
+  await confirm.getByRole('button', { name: anyLocale('confirm') }).click();
+  await expect(topPage(page, 'LoginRoute')).toBeVisible({ timeout: SIGN_IN_TIMEOUT });
 }

@@ -78,10 +78,7 @@ export function App() {
     if (opened.current) return;
     opened.current = true;
     void authCubit.openApp();
-    // Fixed at build time: a production bundle holds no journey hooks.
-    if (import.meta.env.MODE === 'local-world')
-      void import('./routes/journey_hooks').then((m) => m.installJourneyHooks(router, authCubit));
-  }, [authCubit, router]);
+  }, [authCubit]);
 
   const [browseServices] = useState(() => browseVoucherServices(getIt));
   const [paymentServices] = useState(() => voucherPaymentServices(getIt));

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useRouter } from '../../platform/navigator';
+import { drawableUrl } from '../../res/R';
 import { NavigationUtils } from '../routes/navigation_utils';
 import styles from './page_frame.module.css';
 
@@ -26,6 +27,18 @@ export function PageFrame({ titleKey, children }: { titleKey?: string; children?
       </header>
       <div className={styles.body}>{children}</div>
     </div>
+  );
+}
+
+/** The heading of a list page, inside its column: the page's image and title between two dividers. */
+export function PageHeading({ image, title }: { image: string; title: string }) {
+  return (
+    <>
+      <div className={styles.headingDivider} />
+      <img className={styles.headingImage} src={drawableUrl(image)} alt="" />
+      <h2 className={styles.headingTitle}>{title}</h2>
+      <div className={styles.headingDivider} />
+    </>
   );
 }
 

@@ -6,7 +6,7 @@ import {
   useCubitListener,
   useCubitState,
 } from '../../../platform/cubit/cubit_views';
-import { drawableUrl, R } from '../../../res/R';
+import { R } from '../../../res/R';
 import type { RewardItemResponse } from '../../data/network/response/reward_item_response';
 import { tr } from '../../localization/tr';
 import { DateUtil } from '../../utils/date_util';
@@ -15,6 +15,7 @@ import { Badge, BadgeWidget } from '../../widgets/badge_widget';
 import { LoadFailureWidget } from '../../widgets/load_failure_widget';
 import { MaxWidthContainer } from '../../widgets/max_width_container';
 import { ShowLoadingWidget } from '../../widgets/show_loading_widget';
+import { PageHeading } from '../page_frame';
 import { EarnPointsCubit } from './cubit/earn_points_cubit';
 import { appEarnPointsCubit } from './earn_points_dependencies';
 import styles from './earn_points_page.module.css';
@@ -62,10 +63,7 @@ export function EarnPointsView() {
       <div className={styles.scroller}>
         <MaxWidthContainer>
           <div className={styles.column}>
-            <div className={styles.divider} />
-            <img className={styles.headerImage} src={drawableUrl(R.drawable.ic_gold_coin)} alt="" />
-            <h2 className={styles.title}>{t('label_earn_more_points')}</h2>
-            <div className={styles.divider} />
+            <PageHeading image={R.drawable.ic_gold_coin} title={t('label_earn_more_points')} />
             <div className={styles.card}>
               <span className={styles.icon} aria-hidden="true">
                 !

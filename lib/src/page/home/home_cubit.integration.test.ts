@@ -1,23 +1,16 @@
-import { Timestamp } from 'firebase-admin/firestore';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
-  clearAuth,
-  clearFirestore,
-  loadRules,
-  type TestClient,
-  testAdmin,
-  testClient,
-} from '../../../platform/testing/firebase_emulators';
-import { AppClient } from '../../data/network/service/app_client';
+  daysAgo as ago,
+  once,
+  repositoryOf,
+  stateHolderSetup,
+} from '../../../platform/testing/state_holder_setup';
 import { FirestoreRepository } from '../../data/repository/firestore_repository';
 import { RegionOptions } from '../../utils/enum';
 import { HomeCubit } from './home_cubit';
-import type { HomeState } from './home_state';
 
-const admin = testAdmin();
-const db = admin.db;
-const DAY = 24 * 60 * 60 * 1000;
-const ago = (days: number) => Timestamp.fromMillis(Date.now() - days * DAY);
+const setup = stateHolderSetup();
+const db = setup.admin.db;
 
 const wallet = (uid: string) => ({
   id: uid,
@@ -31,52 +24,17 @@ const wallet = (uid: string) => ({
   lastUpdated: ago(1),
 });
 
-const clients: TestClient[] = [];
-const cubits: HomeCubit[] = [];
-
 /** The home state holder of a signed-in test user, over the app's real repository on the emulators. */
 async function home(uid: string, region?: 'HK' | 'SG' | 'TH') {
-  const client = await testClient({ uid }, region);
-  clients.push(client);
-  const api = new AppClient({ idToken: async () => client.user?.getIdToken() }).appClient;
-  const repository = new FirestoreRepository(client.db, client.prefs, api);
+  const client = await setup.client(uid, region);
+  const repository = repositoryOf(client);
   const cubit = new HomeCubit({ preferences: client.prefs, repository: async () => repository });
-  cubits.push(cubit);
-  const states: string[] = [];
-  cubit.listen((s: HomeState) => states.push(s.toString()));
-  /** Resolves once the holder's vouchers satisfy the test (5 s at most). */
+  const states = setup.watch(cubit);
+  /** Resolves once the holder's vouchers satisfy the test. */
   const vouchersWhere = (accept: (numbers: string[]) => boolean) =>
-    new Promise<string[]>((resolve, reject) => {
-      const numbers = () => cubit.vouchers.map((v) => v.voucherNumber ?? '');
-      if (accept(numbers())) return resolve(numbers());
-      const timer = setTimeout(() => reject(new Error(`vouchers stayed ${numbers()}`)), 5000);
-      const sub = cubit.listen(() => {
-        if (!accept(numbers())) return;
-        clearTimeout(timer);
-        sub.cancel();
-        resolve(numbers());
-      });
-    });
+    once(cubit, () => cubit.vouchers.map((v) => v.voucherNumber ?? ''), accept);
   return { client, cubit, states, vouchersWhere };
 }
-
-beforeAll(async () => {
-  await loadRules();
-});
-
-beforeEach(async () => {
-  await clearFirestore();
-  await clearAuth();
-});
-
-afterEach(async () => {
-  await Promise.all(cubits.splice(0).map((c) => c.close()));
-  await Promise.all(clients.splice(0).map((c) => c.close()));
-});
-
-afterAll(async () => {
-  await admin.close();
-});
 
 describe('HomeCubit', () => {
   it('lists the vouchers that are not archived, oldest first, and follows archive, restore and delete', async () => {
@@ -128,8 +86,7 @@ describe('HomeCubit', () => {
       .doc('transactionsHK/homeUser4/voucherEntries/V4')
       .set({ voucherNumber: 'V4', localTime: ago(1), voucherStatus: 'ISSUED' });
     const first = await home('homeUser4', 'HK');
-    const second = await testClient({ uid: 'homeUser5' }, 'HK');
-    clients.push(second);
+    const second = await setup.client('homeUser5', 'HK');
     let current = first.client.prefs;
     const preferences = {
       get isLoggedIn() {
@@ -145,7 +102,7 @@ describe('HomeCubit', () => {
       [second.prefs, new FirestoreRepository(second.db, second.prefs)],
     ]);
     const cubit = new HomeCubit({ preferences, repository: async () => repositories.get(current)! });
-    cubits.push(cubit);
+    setup.watch(cubit);
     await cubit.getData();
     await expect.poll(() => cubit.vouchers.length).toBe(1);
 
@@ -158,15 +115,12 @@ describe('HomeCubit', () => {
   });
 
   it('without a signed-in user does nothing', async () => {
-    const client = await testClient(undefined, 'HK');
-    clients.push(client);
+    const client = await setup.client(undefined, 'HK');
     const cubit = new HomeCubit({
       preferences: client.prefs,
       repository: async () => new FirestoreRepository(client.db, client.prefs),
     });
-    cubits.push(cubit);
-    const states: string[] = [];
-    cubit.listen((s) => states.push(s.toString()));
+    const states = setup.watch(cubit);
     await cubit.getData();
     expect(states).toEqual([]);
   });

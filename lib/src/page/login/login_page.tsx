@@ -1,4 +1,4 @@
-import { OTPInput, REGEXP_ONLY_DIGITS, type SlotProps } from 'input-otp';
+import { OTPInput, REGEXP_ONLY_DIGITS } from 'input-otp';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -20,6 +20,7 @@ import { StringCasingExtension } from '../../utils/string_ext';
 import { Utils } from '../../utils/utils';
 import { ButtonWidget } from '../../widgets/button_widget';
 import { CODE_LENGTH, pastedCode } from '../../widgets/otp_code';
+import { otpCodeCells, otpCodeStyles } from '../../widgets/otp_code_cells';
 import { showRegionDialog } from '../../widgets/region_dialog_widget';
 import { ShowLoadingWidget } from '../../widgets/show_loading_widget';
 import { SingleTapDetector } from '../../widgets/single_tap_detector';
@@ -49,10 +50,6 @@ function PrivacyDialog() {
       </div>
     </div>
   );
-}
-
-function OtpCell({ char, isActive }: SlotProps) {
-  return <div className={isActive ? `${styles.cell} ${styles.cellActive}` : styles.cell}>{char ?? ''}</div>;
 }
 
 /** The sign-in page: a phone number and its one-time code, or a Google or Facebook account. */
@@ -230,20 +227,13 @@ function LoginView({ cubit }: { cubit: LoginCubit }) {
           onCodeChanged(pastedCode(codeText, pasted, at, field.selectionEnd ?? at));
         }}
         onFocus={restoreCode}
-        containerClassName={styles.otp}
-        render={({ slots }) => (
-          <>
-            {slots.map((slot, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: the six cells never move
-              <OtpCell key={i} {...slot} />
-            ))}
-          </>
-        )}
+        containerClassName={otpCodeStyles.otp}
+        render={otpCodeCells(styles.cell)}
       />
       <p className={styles.codeError} role="alert">
         {cubit.codeErrorText ? t('invalid_otp') : ''}
       </p>
-      <div className={styles.resend}>
+      <div className={otpCodeStyles.resend}>
         <span>{t('didntReceiveCode')}</span>
         <SingleTapDetector
           className={styles.link}

@@ -1,60 +1,28 @@
-import { Timestamp } from 'firebase-admin/firestore';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  clearAuth,
-  clearFirestore,
-  loadRules,
-  type TestClient,
-  testAdmin,
-  testClient,
-} from '../../../platform/testing/firebase_emulators';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { daysAgo as ago, once, stateHolderSetup } from '../../../platform/testing/state_holder_setup';
 import { Voucher } from '../../data/models/voucher';
 import { FirestoreRepository } from '../../data/repository/firestore_repository';
 import { SortType, VoucherStatusType } from '../../utils/enum';
 import { MyVouchersCubit } from './my_vouchers_cubit';
 import { GetVoucherDetailSuccess } from './my_vouchers_state';
 
-const admin = testAdmin();
-const db = admin.db;
-const DAY = 24 * 60 * 60 * 1000;
-const ago = (days: number) => Timestamp.fromMillis(Date.now() - days * DAY);
+const setup = stateHolderSetup();
+const db = setup.admin.db;
 const base = 'transactionsHK/mineUser/voucherEntries';
-
-const clients: TestClient[] = [];
-const cubits: MyVouchersCubit[] = [];
 
 /** The page's holder for a signed-in user, over the app's real repository on the emulators. */
 async function mine() {
-  const client = await testClient({ uid: 'mineUser' }, 'HK');
-  clients.push(client);
+  const client = await setup.client('mineUser', 'HK');
   const repository = new FirestoreRepository(client.db, client.prefs);
   const cubit = new MyVouchersCubit(async () => repository);
-  cubits.push(cubit);
-  const states: string[] = [];
-  cubit.listen((s) => states.push(s.toString()));
-  /** Resolves with the listed numbers once they satisfy the test (5 s at most). */
+  const states = setup.watch(cubit);
+  /** Resolves with the listed numbers once they satisfy the test. */
   const listed = (accept: (numbers: string[]) => boolean) =>
-    new Promise<string[]>((resolve, reject) => {
-      const numbers = () => cubit.listVoucher.map((v) => v.voucherNumber ?? '');
-      if (accept(numbers())) return resolve(numbers());
-      const timer = setTimeout(() => reject(new Error(`the list stayed ${numbers()}`)), 5000);
-      const sub = cubit.listen(() => {
-        if (!accept(numbers())) return;
-        clearTimeout(timer);
-        sub.cancel();
-        resolve(numbers());
-      });
-    });
+    once(cubit, () => cubit.listVoucher.map((v) => v.voucherNumber ?? ''), accept);
   return { cubit, states, listed };
 }
 
-beforeAll(async () => {
-  await loadRules();
-});
-
 beforeEach(async () => {
-  await clearFirestore();
-  await clearAuth();
   await db.doc('walletsHK/mineUser').set({ id: 'mineUser', points: 0, balance: 0, enabled: true });
   const vouchers: Array<[string, string, number, string | undefined]> = [
     ['V1', 'Bravo Bakery $50 e-Voucher', 5, 'ISSUED'],
@@ -78,15 +46,6 @@ beforeEach(async () => {
     titleEN: 'Alpha Books $20 e-Voucher',
     mobileEnabled: true,
   });
-});
-
-afterEach(async () => {
-  await Promise.all(cubits.splice(0).map((c) => c.close()));
-  await Promise.all(clients.splice(0).map((c) => c.close()));
-});
-
-afterAll(async () => {
-  await admin.close();
 });
 
 describe('MyVouchersCubit', () => {

@@ -15,6 +15,7 @@ import { LoadFailureWidget } from '../../widgets/load_failure_widget';
 import { LoadingContainer } from '../../widgets/loading_container';
 import { PullToRefresh, RefreshController } from '../../widgets/pull_to_refresh';
 import { SingleTapDetector } from '../../widgets/single_tap_detector';
+import { PageHeading, pageStyles } from '../page_frame';
 import { NotificationCubit } from './cubit/notification_cubit';
 import { appNotificationCubit, registerNotificationCubit } from './notification_dependencies';
 import styles from './notification_page.module.css';
@@ -96,11 +97,8 @@ export function NotificationView() {
         onRefresh={() => void cubit.getListNotification({ isRefresh: true })}
         label={t('notification')}
       >
-        <div className={styles.page}>
-          <div className={styles.divider} />
-          <img className={styles.headerImage} src={drawableUrl(R.drawable.img_receipt)} alt="" />
-          <h2 className={styles.pageTitle}>{t('notification')}</h2>
-          <div className={styles.divider} />
+        <div className={pageStyles.listColumn}>
+          <PageHeading image={R.drawable.img_receipt} title={t('notification')} />
           {state instanceof NotificationFailure ? (
             <LoadFailureWidget onRetry={() => void cubit.getListNotification()} />
           ) : Utils.isEmpty(cubit.listNotification) ? (

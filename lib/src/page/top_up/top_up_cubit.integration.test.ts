@@ -7,29 +7,20 @@ import {
   terminate,
 } from 'firebase/firestore';
 import type { Timestamp } from 'firebase-admin/firestore';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { settings } from '../../../platform/settings';
-import {
-  clearAuth,
-  clearFirestore,
-  loadRules,
-  type TestClient,
-  testAdmin,
-  testClient,
-} from '../../../platform/testing/firebase_emulators';
+import { stateHolderSetup } from '../../../platform/testing/state_holder_setup';
 import { Wallet } from '../../data/models/wallet';
 import { TopUpPasscodeRepository } from '../../data/repository/top_up_passcode_repository';
 import { RegionOptions } from '../../utils/enum';
 import { TopUpCubit } from './top_up_cubit';
 
-const admin = testAdmin();
-const clients: TestClient[] = [];
-const cubits: TopUpCubit[] = [];
+const setup = stateHolderSetup();
+const admin = setup.admin;
 
 /** The top-up holder of a signed-in user, writing through the real passcode repository. */
 async function topUp(uid: string, walletId: string, region?: 'HK' | 'SG' | 'TH') {
-  const client = await testClient({ uid }, region);
-  clients.push(client);
+  const client = await setup.client(uid, region);
   const repository = new TopUpPasscodeRepository(client.db);
   const cubit = new TopUpCubit({
     mainCubit: { wallet: new Wallet(walletId, '', 0, 0, 0, 0, true) },
@@ -37,34 +28,14 @@ async function topUp(uid: string, walletId: string, region?: 'HK' | 'SG' | 'TH')
     region: () => client.prefs.region,
     passcodes: async () => repository,
   });
-  cubits.push(cubit);
-  const states: string[] = [];
+  setup.watch(cubit);
   const settled = new Promise<string>((resolve) =>
     cubit.listen((s) => {
-      states.push(s.toString());
       if (s.toString().startsWith('GenerateData')) resolve(s.toString());
     }),
   );
-  return { cubit, states, settled };
+  return { cubit, settled };
 }
-
-beforeAll(async () => {
-  await loadRules();
-});
-
-beforeEach(async () => {
-  await clearFirestore();
-  await clearAuth();
-});
-
-afterEach(async () => {
-  await Promise.all(cubits.splice(0).map((c) => c.close()));
-  await Promise.all(clients.splice(0).map((c) => c.close()));
-});
-
-afterAll(async () => {
-  await admin.close();
-});
 
 describe('TopUpCubit on the emulators', () => {
   it('writes one document with the wallet id, the code and the server time, then shows the code', async () => {
@@ -116,7 +87,7 @@ describe('TopUpCubit on the emulators', () => {
         region: () => RegionOptions.HK,
         passcodes: async () => new TopUpPasscodeRepository(db),
       });
-      cubits.push(cubit);
+      setup.watch(cubit);
       const settled = new Promise<string>((resolve) =>
         cubit.listen((s) => s.toString().startsWith('GenerateData') && resolve(s.toString())),
       );

@@ -16,6 +16,7 @@ import { GroupedList } from '../../widgets/grouped_list';
 import { LoadFailureWidget } from '../../widgets/load_failure_widget';
 import { PullToRefresh, RefreshController } from '../../widgets/pull_to_refresh';
 import { ShowLoadingWidget } from '../../widgets/show_loading_widget';
+import { PageHeading, pageStyles } from '../page_frame';
 import { TransactionHistoryCubit } from './cubit/transaction_history_cubit';
 import { appTransactionHistoryCubit } from './transaction_history_dependencies';
 import styles from './transaction_history_page.module.css';
@@ -108,11 +109,8 @@ export function TransactionHistoryView() {
         onRefresh={() => void cubit.getListTransaction({ isRefresh: true })}
         label={t('label_transaction_history')}
       >
-        <div className={styles.page}>
-          <div className={styles.divider} />
-          <img className={styles.headerImage} src={drawableUrl(R.drawable.ic_safe_money)} alt="" />
-          <h2 className={styles.title}>{t('label_transaction_history')}</h2>
-          <div className={styles.divider} />
+        <div className={pageStyles.listColumn}>
+          <PageHeading image={R.drawable.ic_safe_money} title={t('label_transaction_history')} />
           {failed ? (
             <LoadFailureWidget onRetry={() => void cubit.getListTransaction()} />
           ) : Utils.isEmpty(cubit.listTransaction) ? (

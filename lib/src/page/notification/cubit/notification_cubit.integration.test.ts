@@ -1,31 +1,21 @@
-import { Timestamp } from 'firebase-admin/firestore';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
-  clearAuth,
-  clearFirestore,
-  loadRules,
-  type TestClient,
-  testAdmin,
-  testClient,
-} from '../../../../platform/testing/firebase_emulators';
-import { AppClient } from '../../../data/network/service/app_client';
-import { FirestoreRepository } from '../../../data/repository/firestore_repository';
+  daysAgo as ago,
+  repositoryOf,
+  stateHolderSetup,
+} from '../../../../platform/testing/state_holder_setup';
 import { NotificationCubit } from './notification_cubit';
 
-const admin = testAdmin();
-const DAY = 24 * 60 * 60 * 1000;
-const ago = (days: number) => Timestamp.fromMillis(Date.now() - days * DAY);
-const clients: TestClient[] = [];
+const setup = stateHolderSetup();
 
 async function holderOf(uid: string) {
-  const client = await testClient({ uid }, 'HK');
-  clients.push(client);
-  const api = new AppClient({ idToken: async () => client.user?.getIdToken() }).appClient;
-  const repo = new FirestoreRepository(client.db, client.prefs, api);
-  return Object.assign(new NotificationCubit(async () => repo), { repo });
+  const repo = repositoryOf(await setup.client(uid, 'HK'));
+  const cubit = Object.assign(new NotificationCubit(async () => repo), { repo });
+  setup.watch(cubit);
+  return cubit;
 }
 
-const messages = (uid: string) => admin.db.collection(`notifications/${uid}/messages`);
+const messages = (uid: string) => setup.admin.db.collection(`notifications/${uid}/messages`);
 
 /** The stored document once `accept` holds, polled with a time-out. */
 async function storedOnce(uid: string, id: string, accept: (data: Record<string, unknown>) => boolean) {
@@ -37,19 +27,6 @@ async function storedOnce(uid: string, id: string, accept: (data: Record<string,
     await new Promise((r) => setTimeout(r, 100));
   }
 }
-
-beforeAll(async () => {
-  await loadRules();
-});
-
-beforeEach(async () => {
-  await clearFirestore();
-  await clearAuth();
-});
-
-afterAll(async () => {
-  for (const c of clients) await c.close();
-});
 
 describe('NotificationCubit on the emulators', () => {
   it('lists the messages newest first; a tap stores isRead true and nothing else', async () => {

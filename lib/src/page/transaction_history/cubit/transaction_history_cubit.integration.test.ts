@@ -1,48 +1,22 @@
-import { Timestamp } from 'firebase-admin/firestore';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
-  clearAuth,
-  clearFirestore,
-  loadRules,
-  type TestClient,
-  testAdmin,
-  testClient,
-} from '../../../../platform/testing/firebase_emulators';
-import { AppClient } from '../../../data/network/service/app_client';
-import { FirestoreRepository } from '../../../data/repository/firestore_repository';
+  daysAgo as ago,
+  repositoryOf,
+  stateHolderSetup,
+} from '../../../../platform/testing/state_holder_setup';
 import { TransactionHistoryCubit } from './transaction_history_cubit';
 
-const admin = testAdmin();
-const DAY = 24 * 60 * 60 * 1000;
-const ago = (days: number) => Timestamp.fromMillis(Date.now() - days * DAY);
-const clients: TestClient[] = [];
+const setup = stateHolderSetup();
 
 async function holderOf(uid: string, region: 'HK' | 'SG' | 'TH' = 'HK') {
-  const client = await testClient({ uid }, region);
-  clients.push(client);
-  const api = new AppClient({ idToken: async () => client.user?.getIdToken() }).appClient;
-  const cubit = new TransactionHistoryCubit(
-    async () => new FirestoreRepository(client.db, client.prefs, api),
-  );
-  const states: string[] = [];
-  cubit.listen((s) => states.push(String(s)));
+  const client = await setup.client(uid, region);
+  const cubit = new TransactionHistoryCubit(async () => repositoryOf(client));
+  const states = setup.watch(cubit);
   return { cubit, states };
 }
 
-const entries = (uid: string, region = 'HK') => admin.db.collection(`transactions${region}/${uid}/txEntries`);
-
-beforeAll(async () => {
-  await loadRules();
-});
-
-beforeEach(async () => {
-  await clearFirestore();
-  await clearAuth();
-});
-
-afterAll(async () => {
-  for (const c of clients) await c.close();
-});
+const entries = (uid: string, region = 'HK') =>
+  setup.admin.db.collection(`transactions${region}/${uid}/txEntries`);
 
 describe('TransactionHistoryCubit on the emulators', () => {
   it('loads the last 180 days newest first, and a refresh brings in a new deposit', async () => {

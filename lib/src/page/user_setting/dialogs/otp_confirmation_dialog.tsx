@@ -1,4 +1,4 @@
-import { OTPInput, REGEXP_ONLY_DIGITS, type SlotProps } from 'input-otp';
+import { OTPInput, REGEXP_ONLY_DIGITS } from 'input-otp';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStackEntry } from '../../../../platform/navigator';
@@ -7,6 +7,7 @@ import { logger } from '../../../utils/logger';
 import { ButtonWidget } from '../../../widgets/button_widget';
 import dialogStyles from '../../../widgets/dialogs.module.css';
 import { CODE_LENGTH, pastedCode } from '../../../widgets/otp_code';
+import { otpCodeCells, otpCodeStyles } from '../../../widgets/otp_code_cells';
 import { SingleTapDetector } from '../../../widgets/single_tap_detector';
 import styles from '../user_setting_page.module.css';
 import { CloseIcon } from './account_confirmation_dialog';
@@ -18,10 +19,6 @@ export interface OtpConfirmationDialogProps {
   onResend: () => void;
   /** Given the trimmed code as typed, of any length. */
   onVerify: (code: string) => void;
-}
-
-function OtpCell({ char, isActive }: SlotProps) {
-  return <div className={isActive ? `${styles.cell} ${styles.cellActive}` : styles.cell}>{char ?? ''}</div>;
 }
 
 /**
@@ -73,22 +70,15 @@ export function OtpConfirmationDialog({
               pastedCode(code, event.clipboardData.getData('text/plain'), at, field.selectionEnd ?? at),
             );
           }}
-          containerClassName={styles.otp}
-          render={({ slots }) => (
-            <>
-              {slots.map((slot, i) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: the six cells never move
-                <OtpCell key={i} {...slot} />
-              ))}
-            </>
-          )}
+          containerClassName={otpCodeStyles.otp}
+          render={otpCodeCells(styles.cell)}
         />
         {errorText ? (
           <p className={styles.codeError} role="alert">
             {errorText}
           </p>
         ) : null}
-        <div className={styles.resend}>
+        <div className={otpCodeStyles.resend}>
           <span>{t('didntReceiveCode')}</span>
           <SingleTapDetector
             className={styles.link}
