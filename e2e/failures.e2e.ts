@@ -105,9 +105,8 @@ async function openSheet(page: Page) {
   return sheet;
 }
 
-/** A new Google user of HK on its user settings, the number typed and the code dialog open. */
-async function linkingGoogleUser(page: Page, testInfo: TestInfo) {
-  const local = freshPhone(testInfo);
+/** A new Google user of HK on its user settings, which has no number yet. */
+async function googleUserSettings(page: Page, testInfo: TestInfo) {
   await openSignInPage(page);
   await page.getByRole('button', { name: /Google/ }).click();
   const picker = page.getByRole('dialog', { name: 'Google test account' });
@@ -126,15 +125,21 @@ async function linkingGoogleUser(page: Page, testInfo: TestInfo) {
     .click();
   const settings = topPage(page, 'UserSettingRoute');
   await expect(settings.getByTestId('user-setting-page')).toBeVisible({ timeout: 15_000 });
+  return settings;
+}
+
+/** Types a number to link on the settings and confirms it, which asks for its code. */
+async function linkNumber(page: Page, local: string) {
+  const settings = topPage(page, 'UserSettingRoute');
   await settings.getByRole('button', { name: hkText('label_edit_details') }).click();
   await settings.getByLabel(hkText('phone_number')).fill(local);
   await settings.getByRole('button', { name: hkText('label_link_mobile') }).click();
   const relogin = page.getByRole('dialog', { name: hkText('label_relogin_credential') });
   await relogin.getByRole('button', { name: hkText('confirm') }).click();
-  const dialog = page.getByRole('dialog', { name: hkText('title_verify_phone_number') });
-  await expect(dialog).toBeVisible({ timeout: 15_000 });
-  return { dialog, code: await issuedCode(`+852${local}`) };
+  await expect(relogin).toHaveCount(0);
 }
+
+const codeDialog = (page: Page) => page.getByRole('dialog', { name: hkText('title_verify_phone_number') });
 
 /** A new user on the kiosk map with its address search open. */
 async function openPlaceSearch(page: Page, testInfo: TestInfo) {
@@ -193,6 +198,27 @@ const endpoints: Endpoint[] = [
       await toSignIn(page);
       await expect(prefix).toHaveValue('+66');
       await expect(login(page).getByRole('button', { name: text('confirm', 'th_TH') })).toBeVisible();
+    },
+  },
+  {
+    name: 'the caller-region check of the shell',
+    path: '/utils/getIPRegion',
+    cases: { status: '', notJson: '', drop: '' },
+    // A signed-in user calling from another region is asked whether to change; without an answer, nothing is.
+    journey: async ({ page, sandbox, testInfo, arm, disarm }) => {
+      await signInFreshUser(page, testInfo);
+      const change = page.getByRole('dialog', { name: anyLocale('logout_confirmation') });
+      await sandbox.callerCountry('TH');
+      await arm();
+      await page.reload();
+      await expect(topPage(page, 'HomeRoute')).toBeVisible({ timeout: 30_000 });
+      await expect(headerPoints(page)).toHaveText(/^\d+$/, { timeout: 15_000 });
+      await expect(change).toHaveCount(0);
+      await overlayCleared(page);
+
+      await disarm();
+      await page.reload();
+      await expect(change).toBeVisible({ timeout: 30_000 });
     },
   },
   {
@@ -260,11 +286,43 @@ const endpoints: Endpoint[] = [
     },
   },
   {
+    name: 'the code request of the user settings',
+    path: '/db/kiosk/requestOTP',
+    cases: {
+      status: 'Service unavailable',
+      notJson: 'Unable to process the data',
+      drop: 'No internet connection',
+    },
+    // The failure shows in the notice; no code dialog, and the details show again as they were.
+    journey: async ({ page, testInfo, arm, disarm, shows }) => {
+      const local = freshPhone(testInfo);
+      const settings = await googleUserSettings(page, testInfo);
+      await arm();
+      await linkNumber(page, local);
+      const notice = page.getByRole('dialog', { name: shows });
+      await expect(notice).toBeVisible({ timeout: 20_000 });
+      await overlayCleared(page);
+      await notice.getByRole('button', { name: hkText('label_close') }).click();
+      await expect(notice).toHaveCount(0);
+      await expect(codeDialog(page)).toHaveCount(0);
+      await expect(settings.getByText(hkText('msg_link_phone_number'))).toBeVisible();
+
+      await disarm();
+      await linkNumber(page, local);
+      await expect(codeDialog(page)).toBeVisible({ timeout: 20_000 });
+    },
+  },
+  {
     name: 'the number link of the user settings',
     path: '/db/kiosk/verifyOTP_linkPhone',
     cases: { status: '', notJson: '', drop: '' },
     journey: async ({ page, testInfo, arm, disarm }) => {
-      const { dialog, code } = await linkingGoogleUser(page, testInfo);
+      const local = freshPhone(testInfo);
+      await googleUserSettings(page, testInfo);
+      await linkNumber(page, local);
+      const dialog = codeDialog(page);
+      await expect(dialog).toBeVisible({ timeout: 15_000 });
+      const code = await issuedCode(`+852${local}`);
       const field = dialog.getByRole('textbox', { name: hkText('otp_fill') });
       await field.fill(code);
       await arm();
