@@ -41,6 +41,7 @@ interface Journey {
   /** Arms the endpoint's fault for the step that follows; it stays armed until `disarm`. */
   arm: () => Promise<void>;
   disarm: () => Promise<void>;
+  fault: FaultName;
   /** What the page shows for this fault, where the text depends on it. */
   shows: string;
 }
@@ -347,16 +348,20 @@ const endpoints: Endpoint[] = [
     path: '/maps/api/place/autocomplete/json',
     // Its time-out is short enough for a stall to end within the journey.
     cases: { status: '', notJson: '', drop: '', stall: '' },
-    journey: async ({ page, testInfo, arm, disarm }) => {
+    journey: async ({ page, testInfo, arm, disarm, fault }) => {
       const { mapPage, search, hit } = await openPlaceSearch(page, testInfo);
-      await arm();
       await search.fill('Hysan');
-      // A failed search leaves the area empty, with no message and no spinner.
-      await expect(hit).toHaveCount(0);
+      await expect(hit).toBeVisible({ timeout: 20_000 });
+      await arm();
+      await search.fill('Hysan P');
+      // While the later answer is awaited the earlier list stays.
+      if (fault === 'stall') await expect(hit).toBeVisible();
+      // A failed search empties the list, with no message and no spinner; a stalled one once it times out.
+      await expect(hit).toHaveCount(0, { timeout: 30_000 });
       await overlayCleared(page);
 
       await disarm();
-      await search.fill('Hysan P');
+      await search.fill('Hysan Pl');
       await hit.click();
       await expect(mapPage.getByRole('textbox', { name: hkText('search') })).toHaveValue('Hysan Place');
     },
@@ -396,7 +401,6 @@ const endpoints: Endpoint[] = [
     journey: async ({ page, testInfo, sandbox, arm, disarm }) => {
       await buyer(page, testInfo, sandbox);
       await openBrowse(page);
-      await arm();
       await page.getByTestId('paper-section').getByTestId('voucher-grid').getByRole('button').first().click();
       await page
         .getByTestId('voucher-notice')
@@ -408,13 +412,17 @@ const endpoints: Endpoint[] = [
       const building = checkout.getByRole('combobox', {
         name: new RegExp(`^${checkoutText('label_building_name').replaceAll(':', '')} \\*$`),
       });
+      const hit = page.getByRole('option', { name: '國際金融中心' });
       await building.fill('國際');
+      await expect(hit).toBeVisible({ timeout: 20_000 });
+      await arm();
+      await building.fill('國際金');
       await expect(page.getByText(checkoutText('label_no_result'))).toBeVisible({ timeout: 20_000 });
-      await expect(page.getByRole('option', { name: '國際金融中心' })).toHaveCount(0);
+      await expect(hit).toHaveCount(0);
 
       await disarm();
-      await building.fill('國際金');
-      await page.getByRole('option', { name: '國際金融中心' }).click();
+      await building.fill('國際金融');
+      await hit.click();
       await expect(building).toHaveValue('國際金融中心');
     },
   },
@@ -463,7 +471,7 @@ test.describe('a failing operator endpoint', () => {
         const disarm = async () => {
           await sandbox.delete('faults');
         };
-        await endpoint.journey({ page, sandbox, testInfo, arm, disarm, shows });
+        await endpoint.journey({ page, sandbox, testInfo, arm, disarm, fault: faultName, shows });
       });
     }
   }
