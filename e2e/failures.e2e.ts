@@ -344,6 +344,37 @@ const endpoints: Endpoint[] = [
     },
   },
   {
+    name: 'the map style',
+    path: '/map/style.json',
+    // The map view gives up on its style within 20 s: a stall fits in the journey.
+    cases: { status: '', notJson: '', drop: '', stall: '' },
+    // Without a map the kiosk list still shows, and the map's spinner goes.
+    journey: async ({ page, testInfo, arm, disarm, fault }) => {
+      await signInFreshUser(page, testInfo);
+      const tab = page.getByTestId('bottom-bar').getByRole('button', { name: hkText('label_find_kiosk') });
+      const mapPage = topPage(page, 'MapRoute');
+      const rows = page.getByRole('list', { name: hkText('label_find_kiosk') }).getByRole('listitem');
+      await arm();
+      await tab.click();
+      await expect(rows.first()).toBeVisible({ timeout: 20_000 });
+      // A refused style ends the wait at once; only a stalled one waits out the map's 20 s.
+      await expect(mapPage.getByTestId('loading-widget')).toHaveCount(0, {
+        timeout: fault === 'stall' ? 30_000 : 12_000,
+      });
+      await expect(page.getByTestId('kiosk-map').locator('canvas')).toHaveCount(0);
+
+      await disarm();
+      await mapPage
+        .getByRole('button', { name: hkText('back') })
+        .first()
+        .click();
+      await expect(topPage(page, 'HomeRoute')).toBeVisible();
+      await tab.click();
+      await expect(page.getByTestId('kiosk-map').locator('canvas').first()).toBeVisible({ timeout: 20_000 });
+      await expect(mapPage.getByTestId('loading-widget')).toHaveCount(0);
+    },
+  },
+  {
     name: 'the place search of the map',
     path: '/maps/api/place/autocomplete/json',
     // Its time-out is short enough for a stall to end within the journey.
