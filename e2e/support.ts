@@ -115,8 +115,12 @@ export function storedPreference(page: Page, key: string): Promise<string | null
 }
 
 /** Calls a sandbox control; with a session, the control reads and sets that session's state only. */
-async function control<T>(name: string, body: unknown, session?: string): Promise<T> {
-  const method = body === undefined ? 'GET' : 'POST';
+async function control<T>(
+  name: string,
+  body: unknown,
+  session?: string,
+  method = body === undefined ? 'GET' : 'POST',
+): Promise<T> {
   const headers: Record<string, string> = {};
   if (body !== undefined) headers['content-type'] = 'application/json';
   if (session) headers[SESSION_HEADER] = session;
@@ -140,6 +144,10 @@ export class SandboxSession {
 
   post<T = unknown>(name: string, body: unknown = {}): Promise<T> {
     return control<T>(name, body, this.id);
+  }
+
+  delete<T = unknown>(name: string): Promise<T> {
+    return control<T>(name, undefined, this.id, 'DELETE');
   }
 
   /** The country the region lookup answers for this journey's app. */

@@ -196,6 +196,13 @@ export class MapLibreMapAdapter implements MapAdapter {
     try {
       await new Promise<void>((resolve, reject) => {
         const timer = setTimeout(() => reject(new Error('The map style did not load within 20 s')), 20_000);
+        // An error before the style has come is the style's own: no map can be drawn, so none is waited for.
+        const styleFailed = (e: { error?: { message?: string } }) => {
+          clearTimeout(timer);
+          reject(new Error(`The map style did not load: ${e.error?.message ?? 'no answer'}`));
+        };
+        map.on('error', styleFailed);
+        map.once('style.load', () => map.off('error', styleFailed));
         map.once('load', () => {
           clearTimeout(timer);
           resolve();

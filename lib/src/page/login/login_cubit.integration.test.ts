@@ -8,6 +8,7 @@ import { firestore } from '../../../platform/firebase/firestore_db';
 import { getIt } from '../../../platform/locator';
 import { ownerFirestore } from '../../../platform/testing/emulator_environment';
 import { issuedCode, receivedRequests, sandboxControl } from '../../../platform/testing/sandbox_controls';
+import { AppClient } from '../../data/network/service/app_client';
 import { AppPreferences } from '../../data/preferences/app_preferences';
 import { AppRepository } from '../../data/repository/app_repository';
 import { FirebaseAuthRepository } from '../../data/repository/firebase_auth_repository';
@@ -192,5 +193,68 @@ describe('LoginCubit against the sandbox and the emulators', () => {
     await cubit.signInDirectly(AuthTypeEnum.google);
     expect(cubit.state.constructor.name).toBe('LoginFailure');
     expect((cubit.state as { error?: string }).error).toBeUndefined();
+  });
+
+  describe('with a server that never answers', () => {
+    // The app waits up to a minute; a client with short time-outs shows the same ending quickly.
+    const patient = new AppClient({
+      connectTimeoutMs: 400,
+      receiveTimeoutMs: 400,
+      idToken: async () => undefined,
+    });
+    const stalled = () => ({
+      ...appLoginDependencies(getIt),
+      appRepository: new AppRepository(patient.appClient, () => undefined),
+    });
+    const stall = (path: string) =>
+      sandboxControl('POST', 'faults', {
+        path,
+        times: 5,
+        fault: { type: 'stall', phase: 'headers', ms: 5000 },
+      });
+    afterEach(() => sandboxControl('DELETE', 'faults'));
+
+    it('falls back to HK when the region lookup stalls', async () => {
+      await sandboxControl('POST', 'ip-region', { countryCode: 'TH' });
+      await prefs.saveRegion(RegionOptions.TH);
+      const cubit = new LoginCubit(stalled());
+      const seen = record(cubit);
+      await stall('/utils/getIPRegion');
+      await cubit.getCountry();
+      expect(seen).toEqual(['LoginLoading', 'GetCountryState(none)']);
+      expect(prefs.region).toBe(RegionOptions.HK);
+    });
+
+    it('writes the phone error when the code request stalls, and asks again after it', async () => {
+      const cubit = new LoginCubit(stalled());
+      const seen = record(cubit);
+      const number = freshNumber('9');
+      await stall('/db/kiosk/requestOTP');
+      await cubit.verifyPhoneNumber(number);
+      expect(seen).toEqual(['LoginLoading', 'LoginFailure']);
+      expect([cubit.phoneErrorText, cubit.isLoginPage]).toEqual(['請輸入有效的電話號碼。', true]);
+
+      await sandboxControl('DELETE', 'faults');
+      cubit.resetPhoneValidate();
+      await cubit.verifyPhoneNumber(number);
+      expect(cubit.isLoginPage).toBe(false);
+    });
+
+    it('writes the code error when the code check stalls, and signs in after it', async () => {
+      const cubit = new LoginCubit(stalled());
+      const number = freshNumber('9');
+      await cubit.verifyPhoneNumber(number);
+      const code = await issuedCode(`+852${number}`);
+      const seen = record(cubit);
+      await stall('/db/kiosk/verifyOTP_email');
+      await cubit.loginPhone(code);
+      expect(seen).toEqual(['LoginLoading', 'LoginFailure']);
+      expect(cubit.codeErrorText).toBeTruthy();
+      expect(auth.currentUser).toBeNull();
+
+      await sandboxControl('DELETE', 'faults');
+      await cubit.loginPhone(code);
+      expect(auth.currentUser?.email).toMatch(new RegExp(`^852${number}@`));
+    });
   });
 });

@@ -12,6 +12,7 @@ import {
   receivedRequests,
   sandboxControl,
 } from '../../../platform/testing/sandbox_controls';
+import { AppClient } from '../../data/network/service/app_client';
 import { AppPreferences } from '../../data/preferences/app_preferences';
 import { AppRepository } from '../../data/repository/app_repository';
 import { FirebaseAuthRepository } from '../../data/repository/firebase_auth_repository';
@@ -51,13 +52,13 @@ const facebook: FacebookLoginClient = {
 let authRepository: FirebaseAuthRepository;
 const appRepository = new AppRepository();
 
-function setting() {
+function setting(repository = appRepository) {
   const shell = { loading: [] as boolean[], logouts: [] as Array<string | undefined> };
   const documents = new FirestoreRepository(firestore(), prefs);
   const cubit = new UserSettingCubit({
     preferences: prefs,
     auth: authRepository,
-    appRepository,
+    appRepository: repository,
     wallet: { disable: () => documents.updateWallet(), enable: () => documents.reEnableWallet() },
     shell: {
       showLoading: (on) => shell.loading.push(on),
@@ -187,6 +188,31 @@ describe('UserSettingCubit against the sandbox and the emulators', () => {
       expect(cubit.state).toBeInstanceOf(UserSettingFailure);
       expect((cubit.state as UserSettingFailure).error).toBeTruthy();
       expect(cubit.pendingPhoneNumber).toBeUndefined();
+    });
+
+    it('ends a stalled code request and a stalled link in their failures', async () => {
+      // The app waits up to a minute; a client with short time-outs shows the same ending quickly.
+      const patient = new AppClient({
+        connectTimeoutMs: 400,
+        receiveTimeoutMs: 400,
+        idToken: async () => auth.currentUser?.getIdToken(),
+      });
+      await signInPhone(freshLocal());
+      const next = freshLocal().replace(/^9/, '6');
+      const { cubit } = setting(new AppRepository(patient.appClient, () => auth.currentUser?.uid));
+      const stall = (path: string) =>
+        sandboxControl('POST', 'faults', { path, fault: { type: 'stall', phase: 'headers', ms: 5000 } });
+      await stall('/db/kiosk/requestOTP');
+      await cubit.updateProfile('', next);
+      expect(cubit.state).toBeInstanceOf(UserSettingFailure);
+      expect((cubit.state as UserSettingFailure).error).toBe('Connection request timeout');
+      expect(cubit.pendingPhoneNumber).toBeUndefined();
+
+      await cubit.updateProfile('', next);
+      expect(cubit.pendingPhoneNumber).toBe(`+852${next}`);
+      await stall('/db/kiosk/verifyOTP_linkPhone');
+      await cubit.verifyPhoneLinkEmailCred(await issuedCode(`+852${next}`));
+      expect(cubit.state).toEqual(new UserSettingFailure(tr('invalid_otp_web')));
     });
   });
 
