@@ -25,7 +25,7 @@ function showTerms(router: StackRouter, title: string): void {
   void showAppDialog(
     router,
     () => <TermsDialog height={window.innerHeight * 0.6} title={title} content="" />,
-    { label: 'TermsDialog' },
+    { label: title },
   );
 }
 

@@ -156,7 +156,7 @@ export function DeliveryWidget() {
           />
         </DraggableSheet>
       ),
-      { label: 'confirm-sheet' },
+      { label: () => tr('label_account_details') },
     );
   };
 

@@ -6,6 +6,7 @@ import {
 } from '../../../../platform/cubit/cubit_views';
 import { type StackRouter, showAppDialog, useRouter } from '../../../../platform/navigator';
 import type { OptionsData } from '../../../data/network/response/options_data';
+import { tr } from '../../../localization/tr';
 import { NavigationUtils } from '../../../routes/navigation_utils';
 import { BottomNavigationType, type OptionsType } from '../../../utils/enum';
 import { ShowLoadingWidget } from '../../../widgets/show_loading_widget';
@@ -60,7 +61,7 @@ function showVoucherRedeemSuccessDialog(
         }
       />
     ),
-    { barrierDismissible: false, backDismissible: true, label: 'ExchangeSuccessDialog' },
+    { barrierDismissible: false, backDismissible: true, label: () => tr('label_exchange_successful') },
   ).then(() => {
     void mainCubit.listenWalletData();
     NavigationUtils.popToFirstParent(router);
@@ -70,7 +71,7 @@ function showVoucherRedeemSuccessDialog(
 export function showVoucherRedeemFailDialog(router: StackRouter, error: string): void {
   void showAppDialog(router, () => <SelfClosingFailureDialog error={error} />, {
     barrierDismissible: false,
-    label: 'ExchangeFailureDialog',
+    label: () => tr('label_exchange_failed'),
   });
 }
 
