@@ -65,9 +65,18 @@ const pressEscape = async (page: Page) => page.keyboard.press('Escape');
 
 const steps: Step[] = [
   {
+    name: 'splash',
+    reach: async ({ page, sandbox }) => {
+      // A slow remote configuration keeps the splash up while it is checked.
+      await sandbox.post('remote-config', { stallMs: 8_000 });
+      await page.goto('/');
+      await expect(topPage(page, 'SplashRoute')).toBeVisible({ timeout: START_TIMEOUT });
+    },
+    leave: ({ sandbox }) => sandbox.post('remote-config', { stallMs: 0 }).then(() => undefined),
+  },
+  {
     name: 'onboarding',
     reach: async ({ page }) => {
-      await page.goto('/');
       await expect(topPage(page, 'IntroRoute')).toBeVisible({ timeout: START_TIMEOUT });
     },
     leave: async ({ page }) => {
@@ -104,6 +113,21 @@ const steps: Step[] = [
       await expect(page.getByTestId('main-drawer')).toBeVisible();
     },
     overlay: { close: pressEscape },
+  },
+  {
+    name: 'language chooser',
+    reach: async ({ page }) => {
+      await header(page)
+        .getByRole('button', { name: hk('label_menu') })
+        .click();
+      await page.getByTestId('main-drawer').getByRole('button', { name: 'language' }).click();
+      await expect(page.getByRole('dialog', { name: 'LanguageChooser' })).toBeVisible();
+    },
+    overlay: { close: pressEscape },
+    leave: async ({ page }) => {
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('main-drawer')).toHaveCount(0);
+    },
   },
   ...(
     [
@@ -261,6 +285,12 @@ const steps: Step[] = [
 
 /** The serious and critical findings of axe on what the screen shows, one line each. */
 async function axeFindings(page: Page): Promise<string[]> {
+  // Colours are read once a view has faded in: the finite animations have ended (a spinner's never does).
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
