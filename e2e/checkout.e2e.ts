@@ -230,7 +230,7 @@ test.describe('voucher checkout', () => {
         await sheet.getByRole('button', { name: tr('confirm') }).click();
         const failure = page.getByTestId('exchange-failure');
         await expect(failure.getByTestId('failure-text')).toHaveText(tr(key), { timeout: 20_000 });
-        await failure.getByRole('button', { name: 'close' }).click();
+        await failure.getByRole('button', { name: tr('label_close') }).click();
         await expect(failure).toHaveCount(0);
       }
       await expect(checkout.getByTestId('wallet-points')).toHaveText(String(points));

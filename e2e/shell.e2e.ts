@@ -133,8 +133,9 @@ test.describe('the signed-in shell', () => {
     await header(page)
       .getByRole('button', { name: hk('back') })
       .click();
+    // The tile is named by what it shows: the balance, then its "top up >" pill.
     await topPage(page, 'HomeRoute')
-      .getByRole('button', { name: hk('topUp'), exact: true })
+      .getByRole('button', { name: new RegExp(`${hk('topUp')} >$`) })
       .click();
     await expect(topPage(page, 'TopUpRoute')).toBeVisible();
   });

@@ -49,7 +49,7 @@ describe('the themes', () => {
     [
       lightTheme,
       {
-        primary: '#FF0018',
+        primary: '#E00016',
         onPrimary: '#FFFFFF',
         surface: '#FFFFFF',
         primaryContainer: '#F5F5F5',
@@ -59,7 +59,7 @@ describe('the themes', () => {
     [
       darkTheme,
       {
-        primary: '#FF0018',
+        primary: '#E00016',
         onPrimary: '#000000',
         surface: '#121212',
         primaryContainer: '#424242',
@@ -72,9 +72,41 @@ describe('the themes', () => {
 
   it('publishes the colours and the font stack as CSS variables', () => {
     const vars = themeCssVariables(lightTheme, 'zh_HK');
-    expect(vars['--color-primary']).toBe('#FF0018');
+    expect(vars['--color-primary']).toBe('#E00016');
+    expect(themeCssVariables(darkTheme)['--color-primary-text']).toBe('#FF9098');
     expect(vars['--font-theme']).toMatch(/^'Kanit', 'Noto Sans CJK HK'/);
     expect(themeCssVariables(darkTheme, 'th_TH')['--font-theme']).toContain("'Noto Sans Thai'");
+  });
+
+  /** The contrast ratio of two opaque colours, as the accessibility guidelines define it. */
+  function contrast(a: string, b: string): number {
+    const luminance = (hex: string) => {
+      const n = Number.parseInt(hex.slice(1), 16);
+      const [r, g, bl] = [n >> 16, (n >> 8) & 255, n & 255].map((c) => {
+        const s = c / 255;
+        return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+    };
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  }
+
+  it.each([
+    ['light', lightTheme],
+    ['dark', darkTheme],
+  ] as const)('the %s theme reads at 4.5:1 wherever its texts stand', (_, theme) => {
+    const pairs: Array<[string, string, string]> = [
+      ['text on the page', theme.textTheme.color, theme.pageBackground],
+      ['primary text on the page', theme.primaryText, theme.pageBackground],
+      ['primary text on a card', theme.primaryText, theme.primaryContainer],
+      ['a white label on a primary fill', '#FFFFFF', theme.primary],
+      ['secondary text on the page', theme.secondaryText, theme.pageBackground],
+    ];
+    const low = pairs
+      .map(([what, fg, bg]) => [what, Number(contrast(fg, bg).toFixed(2))] as const)
+      .filter(([, ratio]) => ratio < 4.5);
+    expect(low).toEqual([]);
   });
 
   it.each([

@@ -17,7 +17,10 @@ export interface TextTheme {
 /** The theme values the views read; the root view publishes them as CSS custom properties. */
 export interface ThemeData {
   brightness: 'light' | 'dark';
+  /** Fills and borders; white text on it reads at 4.5:1. */
   primary: string;
+  /** Text and outlines in the primary colour on the page background, at 4.5:1. */
+  primaryText: string;
   onPrimary: string;
   secondary: string;
   onSecondary: string;
@@ -30,6 +33,8 @@ export interface ThemeData {
   pageBackground: string;
   appBar: string;
   divider: string;
+  /** Hints and lesser labels on the page background, at 4.5:1. */
+  secondaryText: string;
   icon: string;
   inputFill: string;
   inputText: string;
@@ -42,7 +47,8 @@ const kanit = (color: string): TextTheme => ({ fontFamily: 'Kanit', color });
 
 export const lightTheme: ThemeData = Object.freeze({
   brightness: 'light',
-  primary: '#FF0018',
+  primary: '#E00016',
+  primaryText: '#E00016',
   onPrimary: '#FFFFFF',
   secondary: '#03DAC6',
   onSecondary: '#000000',
@@ -55,6 +61,7 @@ export const lightTheme: ThemeData = Object.freeze({
   pageBackground: '#FFFFFF',
   appBar: '#FFFFFF',
   divider: '#424242',
+  secondaryText: '#757575',
   icon: '#424242',
   inputFill: '#E0E0E0',
   inputText: '#424242',
@@ -65,7 +72,8 @@ export const lightTheme: ThemeData = Object.freeze({
 
 export const darkTheme: ThemeData = Object.freeze({
   brightness: 'dark',
-  primary: '#FF0018',
+  primary: '#E00016',
+  primaryText: '#FF9098',
   onPrimary: '#000000',
   secondary: '#03DAC6',
   onSecondary: '#000000',
@@ -78,6 +86,7 @@ export const darkTheme: ThemeData = Object.freeze({
   pageBackground: '#262626',
   appBar: '#262626',
   divider: '#FFFFFF',
+  secondaryText: '#9E9E9E',
   icon: '#FFFFFF',
   inputFill: '#E0E0E0',
   inputText: '#424242',
@@ -133,6 +142,7 @@ export function themeCssVariables(
 ): Record<string, string> {
   return {
     '--color-primary': theme.primary,
+    '--color-primary-text': theme.primaryText,
     '--color-on-primary': theme.onPrimary,
     '--color-secondary': theme.secondary,
     '--color-on-secondary': theme.onSecondary,
@@ -145,6 +155,7 @@ export function themeCssVariables(
     '--color-page': theme.pageBackground,
     '--color-app-bar': theme.appBar,
     '--color-divider': theme.divider,
+    '--color-text-secondary': theme.secondaryText,
     '--color-icon': theme.icon,
     '--color-input-fill': theme.inputFill,
     '--color-input-text': theme.inputText,

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { installBrowserBack } from './back_button';
 import { lazyPage } from './lazy_page';
 import { NestedRouter, RouterView, useRouter } from './navigator_views';
-import { showAppDialog } from './overlays';
+import { showAppDialog, showBottomSheet } from './overlays';
 import { RootStackRouter } from './root_router';
 import { PageInfo, PageRouteInfo } from './route';
 
@@ -68,6 +68,102 @@ describe('RouterView', () => {
     fireEvent.click(screen.getByTestId('dialog-barrier'));
     act(() => void root.handleBack());
     expect(screen.getByRole('dialog').textContent).toContain('stays');
+  });
+});
+
+/** A page with the button that opens the overlay, and one after it that Tab must never reach. */
+function Opener({ open }: { open: (router: ReturnType<typeof useRouter>) => void }) {
+  const router = useRouter();
+  return (
+    <div>
+      <button type="button" onClick={() => open(router)}>
+        open
+      </button>
+      <button type="button">below</button>
+    </div>
+  );
+}
+
+function Choices({ names }: { names: string[] }) {
+  return (
+    <div>
+      {names.map((n) => (
+        <button key={n} type="button">
+          {n}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+describe('the keyboard in dialogs and sheets', () => {
+  const tab = (shift = false) => fireEvent.keyDown(document.activeElement!, { key: 'Tab', shiftKey: shift });
+  const focused = () => document.activeElement?.textContent;
+
+  it.each([
+    ['a dialog', showAppDialog],
+    ['a sheet', showBottomSheet],
+  ])(
+    '%s takes the keyboard, wraps Tab both ways, and hands the keyboard back to its opener',
+    async (_, show) => {
+      const root = new RootStackRouter([
+        {
+          page: PageInfo.noArgs('Page', () => (
+            <Opener open={(router) => void show(router, () => <Choices names={['one', 'two', 'three']} />)} />
+          )),
+          initial: true,
+        },
+      ]);
+      root.start();
+      render(<RouterView router={root} />);
+      const opener = screen.getByText('open');
+      opener.focus();
+      fireEvent.click(opener);
+      const layer = screen.getByRole('dialog');
+      expect(document.activeElement).toBe(layer);
+      tab();
+      expect(focused()).toBe('one');
+      screen.getByText('three').focus();
+      tab();
+      expect(focused()).toBe('one');
+      tab(true);
+      expect(focused()).toBe('three');
+
+      fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+      expect(screen.queryByRole('dialog')).toBeNull();
+      await act(async () => {});
+      expect(document.activeElement).toBe(opener);
+    },
+  );
+
+  it('a dialog without controls keeps the keyboard on itself; one opened from a dialog returns to it', async () => {
+    const root = new RootStackRouter([
+      {
+        page: PageInfo.noArgs('Page', () => (
+          <Opener
+            open={(router) =>
+              void showAppDialog(router, () => (
+                <Opener open={(inner) => void showAppDialog(inner, () => <p>nothing to press</p>)} />
+              ))
+            }
+          />
+        )),
+        initial: true,
+      },
+    ]);
+    root.start();
+    render(<RouterView router={root} />);
+    fireEvent.click(screen.getByText('open'));
+    const first = screen.getAllByText('open')[1];
+    first.focus();
+    fireEvent.click(first);
+    const inner = screen.getAllByRole('dialog').at(-1)!;
+    expect(document.activeElement).toBe(inner);
+    tab();
+    expect(document.activeElement).toBe(inner);
+    fireEvent.keyDown(inner, { key: 'Escape' });
+    await act(async () => {});
+    expect(document.activeElement).toBe(first);
   });
 });
 

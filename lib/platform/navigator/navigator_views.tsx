@@ -7,6 +7,8 @@ import {
   type ReactNode,
   Suspense,
   useContext,
+  useLayoutEffect,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -157,6 +159,38 @@ const EntryLayer = memo(function EntryLayer({
   );
 });
 
+/** What Tab stops at inside a layer, in document order. */
+const TABBABLE =
+  'a[href], button, input, select, textarea, summary, [tabindex], [contenteditable="true"], audio[controls], video[controls]';
+
+function tabbableIn(layer: HTMLElement): HTMLElement[] {
+  return [...layer.querySelectorAll<HTMLElement>(TABBABLE)].filter(
+    (el) =>
+      el.tabIndex >= 0 &&
+      !(el as HTMLButtonElement).disabled &&
+      !el.closest('[inert], [hidden], [aria-hidden="true"]') &&
+      el.getClientRects().length > 0,
+  );
+}
+
+/** Keeps Tab and Shift+Tab inside the layer: past the last control comes the first, and before the first the last. */
+function trapTab(event: KeyboardEvent<HTMLElement>): void {
+  const layer = event.currentTarget;
+  const stops = tabbableIn(layer);
+  const at = stops.indexOf(document.activeElement as HTMLElement);
+  const next = event.shiftKey
+    ? at <= 0
+      ? stops.at(-1)
+      : undefined
+    : at < 0 || at === stops.length - 1
+      ? stops[0]
+      : undefined;
+  if (stops.length === 0 || next) {
+    event.preventDefault();
+    (next ?? layer).focus();
+  }
+}
+
 function OverlayLayer({
   entry,
   covered,
@@ -170,6 +204,24 @@ function OverlayLayer({
 }) {
   // The accessible name of a dialog is its translated title: read it anew when the language changes.
   useTranslation();
+  // What had the keyboard when the dialog opened gets it back when the dialog closes.
+  const [opener] = useState(() =>
+    document.activeElement instanceof HTMLElement ? document.activeElement : null,
+  );
+  const layerRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const layer = layerRef.current;
+    // the page below is inert now: give the keyboard to the dialog
+    if (layer && !layer.contains(document.activeElement)) layer.focus({ preventScroll: true });
+    return () => {
+      // After the commit, when the page below is no longer inert; a dialog mounted again keeps the keyboard.
+      queueMicrotask(() => {
+        if (layer?.isConnected || !opener?.isConnected) return;
+        const lost = document.activeElement === null || document.activeElement === document.body;
+        if (lost) opener.focus({ preventScroll: true });
+      });
+    };
+  }, [opener]);
   const dismiss = () => {
     if (entry.barrierDismissible) entry.close();
   };
@@ -181,16 +233,17 @@ function OverlayLayer({
     hidden: covered || undefined,
     inert: inert || undefined,
     tabIndex: -1,
-    onKeyDown: (event: KeyboardEvent) => {
+    onKeyDown: (event: KeyboardEvent<HTMLDivElement>) => {
+      if (event.key === 'Tab') {
+        trapTab(event);
+        return;
+      }
       // Escape is the keyboard's tap outside the dialog.
       if (event.key !== 'Escape') return;
       event.stopPropagation();
       dismiss();
     },
-    ref: (el: HTMLDivElement | null) => {
-      // the page below is inert now: give the keyboard to the dialog
-      if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
-    },
+    ref: layerRef,
   };
   const inside = (
     <>

@@ -49,7 +49,7 @@ export function ButtonWidget({
     boxShadow: boxShadow ?? 'none',
   };
   const text: CSSProperties = {
-    color: filledBackground ? '#FFFFFF' : 'var(--color-primary)',
+    color: filledBackground ? '#FFFFFF' : 'var(--color-primary-text)',
     textAlign,
     ...textStyle,
   };

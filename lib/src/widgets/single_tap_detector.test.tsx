@@ -65,9 +65,11 @@ describe('tap debouncer', () => {
     expect(action).toHaveBeenCalledOnce();
   });
 
-  it('shows the tap area without an action and does nothing on tap', () => {
+  it('shows the tap area without an action as no control: no button, no keyboard stop, a tap does nothing', () => {
     render(<SingleTapDetector>plain</SingleTapDetector>);
-    expect(() => fireEvent.click(screen.getByRole('button'))).not.toThrow();
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByText('plain').hasAttribute('tabindex')).toBe(false);
+    expect(() => fireEvent.click(screen.getByText('plain'))).not.toThrow();
   });
 });
 

@@ -45,13 +45,21 @@ export function SingleTapDetector({
       handler();
     }
   };
+  const area = className ? `${styles.tap} ${className}` : styles.tap;
+  // Without an action there is nothing to press: no keyboard stop, and no control for screen readers.
+  if (!onTap)
+    return (
+      <div className={area} style={style}>
+        {children}
+      </div>
+    );
   return (
     // biome-ignore lint/a11y/useSemanticElements: the area wraps arbitrary content, buttons included
     <div
       role="button"
       tabIndex={0}
       aria-label={label}
-      className={className ? `${styles.tap} ${className}` : styles.tap}
+      className={area}
       style={style}
       onClick={handler}
       onKeyDown={onKeyDown}

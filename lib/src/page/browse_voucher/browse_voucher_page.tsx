@@ -49,7 +49,11 @@ function Tile({ entry, small, onOpen }: { entry: OptionsData; small: boolean; on
   const title = entryTitle(entry);
   return (
     <div className={styles.tile}>
-      <SingleTapDetector label={title} onTap={onOpen} style={{ width: '100%' }}>
+      <SingleTapDetector
+        label={mode ? `${title} ${VoucherModeExt.title(mode)}` : title}
+        onTap={onOpen}
+        style={{ width: '100%' }}
+      >
         <div className={styles.tileBox} style={{ borderRadius: radius }}>
           <img src={entry.getLogo()} alt="" className={mode ? styles.grey : undefined} />
           {mode && (
@@ -95,7 +99,7 @@ function Catalogue({ cubit }: { cubit: BrowseVoucherCubit }) {
           onConfirm={() => setTimeout(() => void NavigationUtils.pushPage(router, route()), PUSH_DELAY_MS)}
         />
       ),
-      { barrierDismissible: false, label: 'VoucherNoticeDialog' },
+      { barrierDismissible: false, label: () => tr('label_voucher_notice') },
     );
   };
   const paper = cubit.optionsList.filter((e) => e.vendorType === 'PAPER');

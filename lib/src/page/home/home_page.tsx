@@ -21,6 +21,7 @@ import { SingleTapDetector } from '../../widgets/single_tap_detector';
 import { VoucherDetailDialog } from '../../widgets/voucher_detail_dialog';
 import { VoucherEmptyWidget } from '../../widgets/voucher_empty_widget';
 import { VoucherGridItemWidget } from '../../widgets/voucher_grid_item_widget';
+import { voucherTitle } from '../../widgets/voucher_texts';
 import { MainCubit } from '../main/cubit/main_cubit';
 import { walletPointsText } from '../main/wallet_info_widget';
 import { MainCarouselPage } from '../main_carousel/main_carousel_page';
@@ -78,7 +79,7 @@ function showVoucherDetailDialog(
         onDelete={() => void homeCubit.deleteVoucher(number)}
       />
     ),
-    { barrierDismissible: false, label: 'VoucherDetailDialog' },
+    { barrierDismissible: false, label: () => voucherTitle(voucher) },
   );
 }
 
@@ -152,7 +153,6 @@ export function HomePage() {
             </SingleTapDetector>
             <SingleTapDetector
               className={styles.topUpTile}
-              label={t('topUp')}
               onTap={() => switchTab(BottomNavigationType.TOP_UP)}
             >
               <span className={styles.tileLabel}>{beforeColon(t('remain_balance'))}</span>
@@ -190,7 +190,6 @@ export function HomePage() {
               {homeCubit.vouchers.map((voucher) => (
                 <SingleTapDetector
                   key={voucher.voucherNumber ?? voucher.localTime?.toISOString()}
-                  label={voucher.voucherNumber}
                   onTap={() => void homeCubit.getVoucherDetail(voucher)}
                 >
                   <VoucherGridItemWidget statusType={VoucherStatusType.ACTIVE} voucher={voucher} flag />

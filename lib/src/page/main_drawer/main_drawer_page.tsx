@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useCubit, useCubitState } from '../../../platform/cubit/cubit_views';
 import { type StackRouter, useRouter, useStackEntry } from '../../../platform/navigator';
 import { drawableUrl, R } from '../../../res/R';
+import { tr } from '../../localization/tr';
 import type { DrawerStep } from '../../utils/enum';
 import { ButtonWidget } from '../../widgets/button_widget';
 import { SingleTapDetector } from '../../widgets/single_tap_detector';
@@ -31,7 +32,7 @@ export function MainDrawerPage({ onSelect }: MainDrawerProps) {
   const user = cubit.currentUserLogged;
   return (
     <div className={styles.layer}>
-      <aside className={styles.panel} aria-label="drawer" data-testid="main-drawer">
+      <aside className={styles.panel} aria-label={t('label_menu')} data-testid="main-drawer">
         {user ? (
           <>
             <div className={styles.logoRow}>
@@ -75,7 +76,7 @@ export function showMainDrawer(router: StackRouter, props: MainDrawerProps): Pro
   return router.root.pushEntry(() => <MainDrawerPage {...props} />, {
     kind: 'dialog',
     name: MAIN_DRAWER,
-    label: MAIN_DRAWER,
+    label: () => tr('label_menu'),
     barrierDismissible: true,
   });
 }

@@ -111,11 +111,11 @@ export class AddressSearch extends CustomSearchDelegate<Suggestion> {
   }
 
   override appBarTheme(): CSSProperties {
-    // A flat bar on the page background, a filled grey field, dark grey texts and icons.
+    // A flat bar on the page background, grey texts and icons that read on it in either theme.
     return {
       '--color-app-bar': 'var(--color-page)',
-      '--color-icon': '#616161',
-      '--color-text': '#616161',
+      '--color-icon': 'var(--color-text-secondary)',
+      '--color-text': 'var(--color-text-secondary)',
       '--search-bar-height': 'calc(var(--du) * 50)',
     } as CSSProperties;
   }

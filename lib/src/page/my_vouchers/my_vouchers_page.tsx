@@ -13,6 +13,7 @@ import { SingleTapDetector } from '../../widgets/single_tap_detector';
 import { VoucherDetailDialog } from '../../widgets/voucher_detail_dialog';
 import { VoucherEmptyWidget } from '../../widgets/voucher_empty_widget';
 import { VoucherListItemWidget } from '../../widgets/voucher_list_item_widget';
+import { voucherTitle } from '../../widgets/voucher_texts';
 import { AnimatedVoucherList } from './animated_voucher_list';
 import { MyVouchersCubit } from './my_vouchers_cubit';
 import styles from './my_vouchers_page.module.css';
@@ -53,7 +54,7 @@ function showVoucherDetailDialog(
         onDelete={() => void cubit.deleteVoucher(voucher.voucherNumber ?? '').catch(() => {})}
       />
     ),
-    { barrierDismissible: false, label: 'VoucherDetailDialog' },
+    { barrierDismissible: false, label: () => voucherTitle(voucher) },
   );
 }
 
@@ -143,10 +144,7 @@ export function MyVouchersContent({ cubit }: { cubit: MyVouchersCubit }) {
               <AnimatedVoucherList
                 vouchers={cubit.listVoucher}
                 item={(voucher, index) => (
-                  <SingleTapDetector
-                    label={voucher.voucherNumber}
-                    onTap={() => index >= 0 && void cubit.getVoucherDetail(index, voucher)}
-                  >
+                  <SingleTapDetector onTap={() => index >= 0 && void cubit.getVoucherDetail(index, voucher)}>
                     <VoucherListItemWidget statusType={cubit.statusType} voucher={voucher} />
                   </SingleTapDetector>
                 )}

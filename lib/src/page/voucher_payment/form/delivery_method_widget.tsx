@@ -54,7 +54,7 @@ export function DeliveryMethodWidget() {
                 content={selected?.infoBody() ?? ''}
               />
             ),
-            { barrierDismissible: true, label: '' },
+            { barrierDismissible: true, label: () => selected?.infoTitle() || tr('more_info') },
           )
         }
       >

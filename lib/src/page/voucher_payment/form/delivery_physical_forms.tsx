@@ -237,7 +237,10 @@ export function PaperVoucherForms({
             label={tr('service_points')}
             onTap={() => onSfKind(0)}
             child={
-              <span className={styles.pill} style={{ color: sfKind === 0 ? '#fff' : 'var(--color-primary)' }}>
+              <span
+                className={styles.pill}
+                style={{ color: sfKind === 0 ? '#fff' : 'var(--color-primary-text)' }}
+              >
                 <img src={drawableUrl('lib/res/drawables/ic_sf_express_logo.png')} alt="" />
                 {tr('service_points')}
               </span>
@@ -249,7 +252,10 @@ export function PaperVoucherForms({
             label={tr('personal_addr')}
             onTap={() => onSfKind(1)}
             child={
-              <span className={styles.pill} style={{ color: sfKind === 1 ? '#fff' : 'var(--color-primary)' }}>
+              <span
+                className={styles.pill}
+                style={{ color: sfKind === 1 ? '#fff' : 'var(--color-primary-text)' }}
+              >
                 <span aria-hidden>⌂</span>
                 {tr('personal_addr')}
               </span>

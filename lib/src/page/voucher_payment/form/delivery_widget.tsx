@@ -216,7 +216,7 @@ export function DeliveryWidget() {
           />
         </DraggableSheet>
       ),
-      { label: 'confirm-sheet' },
+      { label: () => tr('label_account_details') },
     );
   };
 

@@ -70,7 +70,7 @@ function showVoucherRedeemSuccessDialog(
         }
       />
     ),
-    { barrierDismissible: false, backDismissible: true, label: 'ExchangeSuccessDialog' },
+    { barrierDismissible: false, backDismissible: true, label: () => tr('label_exchange_successful') },
   ).then(() => {
     void mainCubit.listenWalletData();
     NavigationUtils.popToFirstParent(router);
@@ -80,7 +80,7 @@ function showVoucherRedeemSuccessDialog(
 export function showVoucherRedeemFailDialog(router: StackRouter, error: string): void {
   void showAppDialog(router, () => <SelfClosingFailureDialog error={error} />, {
     barrierDismissible: false,
-    label: 'ExchangeFailureDialog',
+    label: () => tr('label_exchange_failed'),
   });
 }
 

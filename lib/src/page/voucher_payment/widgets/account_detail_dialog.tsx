@@ -62,7 +62,7 @@ export function AccountDetailDialog(p: AccountDetailDialogProps) {
       data-testid="account-detail"
     >
       <div style={{ position: 'absolute', top: 0, right: 'calc(var(--du) * 12)' }}>
-        <SingleTapDetector label="close" onTap={close}>
+        <SingleTapDetector label={tr('label_close')} onTap={close}>
           <img
             src={drawableUrl('lib/res/drawables/ic_close_info_window.png')}
             alt=""
@@ -132,7 +132,7 @@ export function AccountDetailDialog(p: AccountDetailDialogProps) {
             {tr('label_not_call_enquire')}
           </>
         ) : (
-          <span style={{ fontWeight: 500, color: 'var(--color-primary)' }}>
+          <span style={{ fontWeight: 500, color: 'var(--color-primary-text)' }}>
             {tr('label_voucher_confirm_desc_3')}
           </span>
         )}

@@ -1,5 +1,6 @@
 import { useRouter, useStackEntry } from '../../../../platform/navigator';
 import { drawableUrl } from '../../../../res/R';
+import { tr } from '../../../localization/tr';
 import { SingleTapDetector } from '../../../widgets/single_tap_detector';
 import styles from '../voucher_payment.module.css';
 import { DeliveryTermsContent } from './delivery_terms_content';
@@ -36,7 +37,11 @@ export function DeliveryTermsDialog({
         <h3 className={styles.title18} style={{ fontSize: 'calc(var(--du) * 20 * var(--text-scale))' }}>
           {title}
         </h3>
-        <SingleTapDetector label="close" style={{ flex: 'none' }} onTap={() => router.removeEntry(entry)}>
+        <SingleTapDetector
+          label={tr('label_close')}
+          style={{ flex: 'none' }}
+          onTap={() => router.removeEntry(entry)}
+        >
           <img src={drawableUrl('lib/res/drawables/ic_close_large.png')} alt="" width={18} height={18} />
         </SingleTapDetector>
       </div>

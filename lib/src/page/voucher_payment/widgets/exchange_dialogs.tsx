@@ -128,7 +128,7 @@ export function ExchangeFailureDialog({
     >
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <h3 style={{ flex: 1, margin: 0, fontSize: 22, fontWeight: 700 }}>{tr('label_exchange_failed')}</h3>
-        <SingleTapDetector label="close" onTap={onClose}>
+        <SingleTapDetector label={tr('label_close')} onTap={onClose}>
           <img
             src={drawableUrl('lib/res/drawables/ic_close_large.png')}
             alt=""

@@ -1,5 +1,6 @@
 import { QRCodeSVG } from 'qrcode.react';
 import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 import { useCubitState, useOwnedCubit } from '../../../../../platform/cubit/cubit_views';
 import { loadPointsLogo, QrGenerateCubit } from './qr_generate_cubit';
 
@@ -35,6 +36,7 @@ function QrCode({
   side: number;
   box: { width: string; height: string };
 }) {
+  const { t } = useTranslation();
   useCubitState(cubit);
   useEffect(() => {
     void cubit.loadOverlayImage();
@@ -50,6 +52,7 @@ function QrCode({
     >
       <QRCodeSVG
         value={payload}
+        title={t('present_qr_code')}
         size={side - 2 * MARGIN}
         // M recovers what the centre logo covers; L would not.
         level="M"
