@@ -477,7 +477,7 @@ const endpoints: Endpoint[] = [
       const failure = page.getByTestId('exchange-failure');
       await expect(failure.getByTestId('failure-text')).toHaveText(shows, { timeout: 20_000 });
       await overlayCleared(page);
-      await failure.getByRole('button', { name: 'close' }).click();
+      await failure.getByRole('button', { name: checkoutText('label_close') }).click();
       await expect(failure).toHaveCount(0);
       await expect(checkout.getByTestId('wallet-points')).toHaveText(String(points));
 

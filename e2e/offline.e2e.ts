@@ -254,7 +254,7 @@ test.describe('cut off from the database and the servers', () => {
     await expect(failure.getByTestId('failure-text')).toHaveText('No internet connection', {
       timeout: 30_000,
     });
-    await failure.getByRole('button', { name: 'close' }).click();
+    await failure.getByRole('button', { name: text('label_close', 'zh_HK') }).click();
     await expect(failure).toHaveCount(0);
     await expect(checkout.getByTestId('wallet-points')).toHaveText(points);
     await back(page, 'HomeRoute');
