@@ -43,7 +43,17 @@ const floorOut = join(outRoot, 'floor');
 
 /** Page folders open at a screen, and the ones whose state holders live for the whole run. */
 const FIRST_SCREEN_PAGES = ['auth', 'splash'];
-const HOME_PAGES = [...FIRST_SCREEN_PAGES, 'main', 'main_drawer', 'profile', 'home', 'main_carousel'];
+// On the way home a new visitor passes the onboarding and the sign-in page.
+const HOME_PAGES = [
+  ...FIRST_SCREEN_PAGES,
+  'intro',
+  'login',
+  'main',
+  'main_drawer',
+  'profile',
+  'home',
+  'main_carousel',
+];
 const LONG_LIVED = ['auth', 'main', 'home', 'main_drawer'];
 
 /** The screens whose document reads are counted after home, opened as the menu opens them. */

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { ServiceLocator } from '../../../platform/locator';
+import { getIt, type ServiceLocator } from '../../../platform/locator';
 import { AppPreferences } from '../../data/preferences/app_preferences';
 import { AppRepository } from '../../data/repository/app_repository';
 import { FirebaseAuthRepository } from '../../data/repository/firebase_auth_repository';
@@ -15,7 +15,7 @@ export interface VoucherPaymentServices {
   register(cubit: VoucherPaymentCubit): () => void;
 }
 
-export function voucherPaymentServices(locator: ServiceLocator): VoucherPaymentServices {
+export function voucherPaymentServices(locator: ServiceLocator = getIt): VoucherPaymentServices {
   return {
     checkout: () => {
       const preferences = locator.get(AppPreferences);
