@@ -269,7 +269,8 @@ function screenReads(screen: string, names: string[]): ScreenReads {
 
 function pageList(early: Record<string, string[]>): string {
   const folders = Object.keys(early);
-  return folders.length ? folders.map((f) => `${f} (${early[f].length} modules)`).join(', ') : 'none';
+  const files = (ids: string[]) => ids.map((id) => id.split('/').pop()).join(' ');
+  return folders.length ? folders.map((f) => `${f} (${files(early[f])})`).join(', ') : 'none';
 }
 
 async function main(): Promise<void> {
@@ -423,13 +424,13 @@ async function main(): Promise<void> {
       LONG_LIVED,
     ),
   };
-  console.log('\npage code loaded before its page opened');
+  console.log('\npage code loaded before its page opened (long-lived state holders excepted)');
   for (const [label, scripts, found] of [
     ['first screen', firstScreenScripts, early.first],
     ['home', homeScripts, early.home],
   ] as const) {
     console.log(`  ${label}: chunks ${[...scripts].map(chunkName).join(' ')}`);
-    console.log(`  ${label}: early page folders ${pageList(found)}`);
+    console.log(`  ${label}: ${Object.keys(found).length} page folders early (target 0): ${pageList(found)}`);
   }
 
   console.log(
