@@ -1,9 +1,10 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+import { extname, join, normalize, relative } from 'node:path';
 
-// What the benchmarks share: a static server for a built page, the median, the system Chromium.
+// What the benchmarks share: a static server for a built page, the median, the system Chromium, and the
+// readings of what a screen loaded (page code, documents).
 
 const types: Record<string, string> = {
   '.html': 'text/html',
@@ -18,7 +19,8 @@ const types: Record<string, string> = {
   '.csv': 'text/csv',
 };
 
-export function serve(dir: string): Promise<{ server: Server; url: string }> {
+/** Serves a built folder on 127.0.0.1, on `port` or (0) any free one; unknown paths get index.html. */
+export function serve(dir: string, port = 0): Promise<{ server: Server; url: string }> {
   const server = createServer((req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
     let file = join(dir, path);
@@ -38,16 +40,18 @@ export function serve(dir: string): Promise<{ server: Server; url: string }> {
       res.writeHead(404).end();
     }
   });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
       const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      resolve({ server, url: `http://127.0.0.1:${port}/` });
-    }),
-  );
+      const bound = typeof address === 'object' && address ? address.port : 0;
+      resolve({ server, url: `http://127.0.0.1:${bound}/` });
+    });
+  });
 }
 
 export function median(values: number[]): number {
+  if (!values.length) return Number.NaN;
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
@@ -58,4 +62,96 @@ export function chromiumPath(): string {
     process.env.CHROMIUM_PATH ??
     execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
   );
+}
+
+/** The modules of each chunk of a build, by the chunk's file name; module ids relative to `root`. */
+export type ChunkModules = Map<string, string[]>;
+
+interface BuiltChunk {
+  type: string;
+  fileName: string;
+  moduleIds?: readonly string[];
+}
+
+export function chunkModules(outputs: Array<{ output: readonly BuiltChunk[] }>, root: string): ChunkModules {
+  const chunks: ChunkModules = new Map();
+  for (const { output } of outputs) {
+    for (const item of output) {
+      if (item.type !== 'chunk') continue;
+      chunks.set(
+        item.fileName,
+        (item.moduleIds ?? []).map((id) => relative(root, id.replace(/^\0/, '').replace(/\?.*$/, ''))),
+      );
+    }
+  }
+  return chunks;
+}
+
+/** The page folder a module belongs to ("home" for lib/src/page/home/home_page.tsx), if any. */
+export function pageFolder(moduleId: string): string | undefined {
+  return /^lib\/src\/page\/([^/]+)\//.exec(moduleId)?.[1];
+}
+
+/** A state holder, its states or its dependencies, as opposed to a page's views. */
+export function isStateHolderModule(moduleId: string): boolean {
+  return /\/cubit\/|_(cubit|state|dependencies)\.tsx?$/.test(moduleId);
+}
+
+/**
+ * The page code that arrived before its page opened: for every page folder, the modules among the loaded
+ * chunks that belong to no open page. The state holders that live for the whole run (`longLived` folders) are
+ * made at start, so their holder modules never count.
+ */
+export function earlyPageCode(
+  loaded: Iterable<string>,
+  chunks: ChunkModules,
+  open: readonly string[],
+  longLived: readonly string[],
+): Record<string, string[]> {
+  const early: Record<string, string[]> = {};
+  for (const chunk of loaded) {
+    for (const id of chunks.get(chunk) ?? []) {
+      const folder = pageFolder(id);
+      if (!folder || open.includes(folder)) continue;
+      if (longLived.includes(folder) && isStateHolderModule(id)) continue;
+      const list = early[folder] ?? [];
+      if (!list.includes(id)) list.push(id);
+      early[folder] = list;
+    }
+  }
+  return early;
+}
+
+/**
+ * The documents a Firestore Listen channel's response text delivers, one name per delivery (a document sent
+ * twice is named twice). The text is a run of frames, each its length in characters, a line break and a JSON
+ * array of [sequence number, [messages]]; a frame not complete yet is left for a later call.
+ */
+export function listenDocuments(text: string): string[] {
+  const names: string[] = [];
+  let at = 0;
+  while (at < text.length) {
+    const newline = text.indexOf('\n', at);
+    if (newline < 0) break;
+    const length = Number(text.slice(at, newline));
+    if (!Number.isInteger(length) || length <= 0 || newline + 1 + length > text.length) break;
+    const frame = text.slice(newline + 1, newline + 1 + length);
+    at = newline + 1 + length;
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(frame);
+    } catch {
+      continue;
+    }
+    if (!Array.isArray(parsed)) continue;
+    for (const entry of parsed) {
+      const messages = Array.isArray(entry) ? entry[1] : undefined;
+      for (const message of Array.isArray(messages) ? messages : []) {
+        const name = (message as { documentChange?: { document?: { name?: unknown } } })?.documentChange
+          ?.document?.name;
+        if (typeof name === 'string') names.push(name);
+      }
+    }
+  }
+  return names;
 }

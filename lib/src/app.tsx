@@ -1,6 +1,6 @@
 import { onAuthStateChanged } from 'firebase/auth';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { CubitFactoryProvider, CubitProvider, useCubit, useCubitState } from '../platform/cubit/cubit_views';
+import { CubitProvider, useCubit, useCubitState } from '../platform/cubit/cubit_views';
 import { isPlatformDark, listenPlatformBrightness } from '../platform/device/brightness';
 import { listenLifecycle } from '../platform/device/lifecycle';
 import { setSystemBars } from '../platform/device/system_bars';
@@ -12,25 +12,9 @@ import { installScreenScale } from '../platform/screen_scale';
 import { setThemesCubit, ThemesCubit, themeCssVariables, themesCubit } from '../theme/theme';
 import { AppPreferences } from './data/preferences/app_preferences';
 import { AuthenticationCubit } from './page/auth/authentication_cubit';
-import {
-  BrowseVoucherServicesContext,
-  browseVoucherServices,
-} from './page/browse_voucher/browse_voucher_dependencies';
 import { HomeCubit } from './page/home/home_cubit';
-import { LoginCubit } from './page/login/login_cubit';
-import { appLoginDependencies } from './page/login/login_dependencies';
 import { MainCubit } from './page/main/cubit/main_cubit';
 import { ContentMainDrawerCubit } from './page/main_drawer/content_main_drawer_cubit';
-import { MyVouchersCubit } from './page/my_vouchers/my_vouchers_cubit';
-import { makeMyVouchersCubit } from './page/my_vouchers/my_vouchers_dependencies';
-import { TopUpCubit } from './page/top_up/top_up_cubit';
-import { topUpDependencies } from './page/top_up/top_up_dependencies';
-import { UserSettingCubit } from './page/user_setting/user_setting_cubit';
-import { userSettingDependencies } from './page/user_setting/user_setting_dependencies';
-import {
-  VoucherPaymentServicesContext,
-  voucherPaymentServices,
-} from './page/voucher_payment/voucher_payment_dependencies';
 import { AppRouter, AppRouterView } from './routes/app_router';
 import { RouteStreamToListenable } from './routes/route_stream_to_listenable';
 import { APP_TITLE } from './utils/app_title';
@@ -80,9 +64,6 @@ export function App() {
     void authCubit.openApp();
   }, [authCubit]);
 
-  const [browseServices] = useState(() => browseVoucherServices(getIt));
-  const [paymentServices] = useState(() => voucherPaymentServices(getIt));
-
   return (
     <OverlaySupport>
       <RefreshConfiguration settings={defaultRefreshSettings}>
@@ -94,36 +75,12 @@ export function App() {
             return cubit;
           }}
         >
-          {/* The long-lived state holders, and how pages make theirs, for every page and dialog below. */}
+          {/* The long-lived state holders, for every page and dialog below; pages bring how they make theirs. */}
           <CubitProvider type={AuthenticationCubit} value={authCubit}>
             <CubitProvider type={MainCubit} value={mainCubit}>
               <CubitProvider type={HomeCubit} value={homeCubit}>
                 <CubitProvider type={ContentMainDrawerCubit} value={drawerCubit}>
-                  <CubitFactoryProvider
-                    type={LoginCubit}
-                    create={() => new LoginCubit(appLoginDependencies(getIt))}
-                  >
-                    <CubitFactoryProvider
-                      type={UserSettingCubit}
-                      create={() => new UserSettingCubit(userSettingDependencies(getIt))}
-                    >
-                      <CubitFactoryProvider
-                        type={TopUpCubit}
-                        create={() => new TopUpCubit(topUpDependencies(getIt))}
-                      >
-                        <CubitFactoryProvider
-                          type={MyVouchersCubit}
-                          create={() => makeMyVouchersCubit(getIt)}
-                        >
-                          <BrowseVoucherServicesContext.Provider value={browseServices}>
-                            <VoucherPaymentServicesContext.Provider value={paymentServices}>
-                              <ThemedRouterApp authCubit={authCubit} router={router} />
-                            </VoucherPaymentServicesContext.Provider>
-                          </BrowseVoucherServicesContext.Provider>
-                        </CubitFactoryProvider>
-                      </CubitFactoryProvider>
-                    </CubitFactoryProvider>
-                  </CubitFactoryProvider>
+                  <ThemedRouterApp authCubit={authCubit} router={router} />
                 </CubitProvider>
               </CubitProvider>
             </CubitProvider>

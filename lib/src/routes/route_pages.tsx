@@ -1,8 +1,10 @@
+import type { ComponentType } from 'react';
+import { CubitFactoryProvider } from '../../platform/cubit/cubit_views';
 import { lazyPage, PageInfo } from '../../platform/navigator';
+import type { OptionsData } from '../data/network/response/options_data';
 import { AuthenticationPage } from '../page/auth/authentication_page';
-import { HomePage } from '../page/home/home_page';
-import { MainPage } from '../page/main/main_page';
 import { SplashPage } from '../page/splash/splash_page';
+import type { OptionsType, VoucherStatusType } from '../utils/enum';
 import {
   AuthenticationRouteArgs,
   EarnPointsRouteArgs,
@@ -16,17 +18,61 @@ import {
   type VoucherPaymentRouteArgs,
 } from './routes.gr';
 
-// Pages that grow large load on demand; the first screens come with the start bundle.
+// The first screen's pages come with the start bundle; every other page, with how it makes its state holder,
+// loads when it opens.
 
-const LoginPage = lazyPage(async () => (await import('../page/login/login_page')).LoginPage);
+const MainPage = lazyPage(async () => (await import('../page/main/main_page')).MainPage);
+const HomePage = lazyPage(async () => (await import('../page/home/home_page')).HomePage);
+const LoginPage = lazyPage(async () => {
+  const [{ LoginPage: Page }, { LoginCubit }, { appLoginDependencies }] = await Promise.all([
+    import('../page/login/login_page'),
+    import('../page/login/login_cubit'),
+    import('../page/login/login_dependencies'),
+  ]);
+  return () => (
+    <CubitFactoryProvider type={LoginCubit} create={() => new LoginCubit(appLoginDependencies())}>
+      <Page />
+    </CubitFactoryProvider>
+  );
+});
 const IntroPage = lazyPage(async () => (await import('../page/intro/intro_page')).IntroPage);
-const TopUpPage = lazyPage(async () => (await import('../page/top_up/top_up_page')).TopUpPage);
-const MyVouchersPage = lazyPage(
-  async () => (await import('../page/my_vouchers/my_vouchers_page')).MyVouchersPage,
-);
-const BrowseVoucherPage = lazyPage(
-  async () => (await import('../page/browse_voucher/browse_voucher_page')).BrowseVoucherPage,
-);
+const TopUpPage = lazyPage(async () => {
+  const [{ TopUpPage: Page }, { TopUpCubit }, { topUpDependencies }] = await Promise.all([
+    import('../page/top_up/top_up_page'),
+    import('../page/top_up/top_up_cubit'),
+    import('../page/top_up/top_up_dependencies'),
+  ]);
+  return () => (
+    <CubitFactoryProvider type={TopUpCubit} create={() => new TopUpCubit(topUpDependencies())}>
+      <Page />
+    </CubitFactoryProvider>
+  );
+});
+const MyVouchersPage = lazyPage(async () => {
+  const [{ MyVouchersPage: Page }, { MyVouchersCubit }, { makeMyVouchersCubit }] = await Promise.all([
+    import('../page/my_vouchers/my_vouchers_page'),
+    import('../page/my_vouchers/my_vouchers_cubit'),
+    import('../page/my_vouchers/my_vouchers_dependencies'),
+  ]);
+  return (props: { initialStatusVoucherType: VoucherStatusType }) => (
+    <CubitFactoryProvider type={MyVouchersCubit} create={() => makeMyVouchersCubit()}>
+      <Page {...props} />
+    </CubitFactoryProvider>
+  );
+});
+const BrowseVoucherPage = lazyPage(async () => {
+  const [{ BrowseVoucherPage: Page }, { BrowseVoucherServicesContext, browseVoucherServices }] =
+    await Promise.all([
+      import('../page/browse_voucher/browse_voucher_page'),
+      import('../page/browse_voucher/browse_voucher_dependencies'),
+    ]);
+  const services = browseVoucherServices();
+  return () => (
+    <BrowseVoucherServicesContext.Provider value={services}>
+      <Page />
+    </BrowseVoucherServicesContext.Provider>
+  );
+});
 const TransactionHistoryPage = lazyPage(
   async () => (await import('../page/transaction_history/transaction_history_page')).TransactionHistoryPage,
 );
@@ -41,20 +87,45 @@ const PrivacyPolicyPage = lazyPage(
 const TermsOfUsePage = lazyPage(
   async () => (await import('../page/terms_of_use/terms_of_use_page')).TermsOfUsePage,
 );
-const UserSettingPage = lazyPage(
-  async () => (await import('../page/user_setting/user_setting_page')).UserSettingPage,
-);
+const UserSettingPage = lazyPage(async () => {
+  const [{ UserSettingPage: Page }, { UserSettingCubit }, { userSettingDependencies }] = await Promise.all([
+    import('../page/user_setting/user_setting_page'),
+    import('../page/user_setting/user_setting_cubit'),
+    import('../page/user_setting/user_setting_dependencies'),
+  ]);
+  return () => (
+    <CubitFactoryProvider
+      type={UserSettingCubit}
+      create={() => new UserSettingCubit(userSettingDependencies())}
+    >
+      <Page />
+    </CubitFactoryProvider>
+  );
+});
 const EarnPointsPage = lazyPage(
   async () => (await import('../page/earn_points/earn_points_page')).EarnPointsPage,
 );
 const MapPage = lazyPage(async () => (await import('../page/map/map_route_page')).MapRoutePage);
 const ReferralsPage = lazyPage(async () => (await import('../page/referrals/referrals_page')).ReferralsPage);
-const VoucherPaymentPage = lazyPage(
-  async () => (await import('../page/voucher_payment/voucher_payment_page')).VoucherPaymentPage,
-);
-const VoucherPaymentActionPage = lazyPage(
-  async () => (await import('../page/voucher_payment/voucher_payment_page')).VoucherPaymentActionRoutePage,
-);
+
+/** The payment pages, under the checkout's collaborators. */
+function paymentPage<K extends 'VoucherPaymentPage' | 'VoucherPaymentActionRoutePage'>(name: K) {
+  return lazyPage(async () => {
+    const [pages, { VoucherPaymentServicesContext, voucherPaymentServices }] = await Promise.all([
+      import('../page/voucher_payment/voucher_payment_page'),
+      import('../page/voucher_payment/voucher_payment_dependencies'),
+    ]);
+    const Page: ComponentType<{ optionsData: OptionsData; optionsType?: OptionsType }> = pages[name];
+    const services = voucherPaymentServices();
+    return (props: { optionsData: OptionsData; optionsType?: OptionsType }) => (
+      <VoucherPaymentServicesContext.Provider value={services}>
+        <Page {...props} />
+      </VoucherPaymentServicesContext.Provider>
+    );
+  });
+}
+const VoucherPaymentPage = paymentPage('VoucherPaymentPage');
+const VoucherPaymentActionPage = paymentPage('VoucherPaymentActionRoutePage');
 
 const hasOptionsData = (v: unknown): boolean =>
   typeof v === 'object' && v !== null && (v as { optionsData?: unknown }).optionsData != null;

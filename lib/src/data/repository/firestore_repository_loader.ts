@@ -23,7 +23,11 @@ export function firestoreRepositoryFactory(locator: ServiceLocator): () => Fires
 
 /** The app's one document repository, its code loaded first when needed. */
 export async function loadFirestoreRepository(locator: ServiceLocator): Promise<FirestoreRepository> {
-  loading ??= import('./firestore_repository');
+  // A failed load is not kept: the next use loads again.
+  loading ??= import('./firestore_repository').catch((e: unknown) => {
+    loading = undefined;
+    throw e;
+  });
   loaded = await loading;
   return locator.get(firestoreRepositoryToken);
 }

@@ -12,13 +12,13 @@ import {
 } from '../../../platform/navigator';
 import { NavigationUtils } from '../../routes/navigation_utils';
 import { BottomNavigationType, DrawerStep } from '../../utils/enum';
+import { logger } from '../../utils/logger';
 import { Utils } from '../../utils/utils';
 import { CommonConfirmationDialog } from '../../widgets/common_confirmation_dialog';
 import { LoadingContainer } from '../../widgets/loading_container';
 import { ContentMainDrawerCubit } from '../main_drawer/content_main_drawer_cubit';
 import { MAIN_DRAWER, showMainDrawer } from '../main_drawer/main_drawer_page';
 import { selectHomeOnResume } from '../main_drawer/select_home_on_resume';
-import { ChangeRegionConfirmationDialog } from '../user_setting/dialogs/change_region_confirmation';
 import { BottomBarNavigation } from './bottom_bar_navigation';
 import { MainCubit } from './cubit/main_cubit';
 import { MainHeaderBarWidget, useShellCanPop } from './main_header_bar_widget';
@@ -141,10 +141,15 @@ export function MainPage() {
 
   useCubitListener(mainCubit, (s) => {
     if (s instanceof MainChangingRegion) {
-      void showAppDialog(
-        router,
-        () => <ChangeRegionConfirmationDialog onConfirm={() => void mainCubit.logout()} />,
-        { label: () => t('logout_confirmation') },
+      // The user-settings dialog's code arrives when the shell first needs it, not with the shell.
+      import('../user_setting/dialogs/change_region_confirmation').then(
+        ({ ChangeRegionConfirmationDialog }) =>
+          showAppDialog(
+            router,
+            () => <ChangeRegionConfirmationDialog onConfirm={() => void mainCubit.logout()} />,
+            { label: () => t('logout_confirmation') },
+          ),
+        (e: unknown) => logger.e('The region dialog did not load', e),
       );
     } else if (s instanceof SwitchBottomNavigationBar) {
       if (s.navigationType === BottomNavigationType.USER_SETTING) return;

@@ -53,12 +53,12 @@ export class MyVouchersCubit extends Cubit<MyVouchersState> {
   async getListVoucher(): Promise<void> {
     this.emit(new MyVouchersLoading());
     const { field, descending } = sortQuery[this.sortType];
-    this.vouchersSubscription?.cancel();
-    this.vouchersSubscription = undefined;
     const repository = await this.repository();
     if (this.isClosed) return;
-    // Another call may have subscribed while the repository loaded: only the newest one stays.
-    (this.vouchersSubscription as Subscription | undefined)?.cancel();
+    // Only the newest listener stays. The one before is ended after the new one starts, so the same query again
+    // (the other tab, a second call while the repository loaded) shares the open listener instead of reading
+    // every entry anew.
+    const previous = this.vouchersSubscription;
     this.vouchersSubscription = repository.getMyVouchersStream(descending, field).listen(
       (snapshot) => {
         this.emit(new MyVouchersLoading());
@@ -71,6 +71,7 @@ export class MyVouchersCubit extends Cubit<MyVouchersState> {
       // The list keeps what it shows; the subscription stays.
       (error) => logger.e('The voucher list failed', error),
     );
+    previous?.cancel();
   }
 
   async selectSortType(sortType: SortType): Promise<void> {

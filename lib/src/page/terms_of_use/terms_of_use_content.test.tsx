@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // Stored HTML goes through DOMPurify, which needs the DOM prototypes jsdom provides.
 import { act, render, screen } from '@testing-library/react';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { CubitProvider } from '../../../platform/cubit/cubit_views';
 import { MemoryPreferences, PreferencesStore } from '../../../platform/device/preferences_store';
 import { installPreferences } from '../../../platform/testing/preferences_fixture';
@@ -11,7 +11,15 @@ import { DateUtil } from '../../utils/date_util';
 import { LanguageType, RegionOptions } from '../../utils/enum';
 import { TermsOfUseCubit, type TermsOfUseReads } from './cubit/terms_of_use_cubit';
 import { TermsOfUseContentView } from './terms_of_use_content';
+import { TermsOfUsePage } from './terms_of_use_page';
 import { termsSectionHtml } from './terms_of_use_text';
+
+// The page makes its holder through its composition file: here over reads that count their calls.
+const pageReads = vi.hoisted(() => ({ calls: [] as string[], reads: undefined as unknown }));
+vi.mock('./terms_of_use_dependencies', async () => {
+  const { TermsOfUseCubit: Holder } = await import('./cubit/terms_of_use_cubit');
+  return { appTermsOfUseCubit: () => new Holder(async () => pageReads.reads as TermsOfUseReads) };
+});
 
 let fixture: Awaited<ReturnType<typeof installPreferences>>;
 
@@ -78,6 +86,27 @@ describe('TermsOfUseContent', () => {
     await show({ ...reads(), getTermsOfUseResponse: async () => Promise.reject(new Error('unavailable')) });
     expect(screen.queryByTestId('loading-widget')).toBeNull();
     expect(screen.getByRole('alert')).toBeTruthy();
+  });
+});
+
+describe('TermsOfUsePage', () => {
+  it('reads the sections and the date once, and shows them', async () => {
+    await use(RegionOptions.HK, LanguageType.ENGLISH);
+    pageReads.reads = {
+      getTermsOfUseResponse: async () => {
+        pageReads.calls.push('sections');
+        return sections;
+      },
+      getTermsOfUseLastUpdated: async () => {
+        pageReads.calls.push('date');
+        return new Date(2026, 8, 1);
+      },
+    };
+    render(<TermsOfUsePage />);
+    expect(await screen.findByText('Section 7')).toBeTruthy();
+    await act(async () => {});
+    expect(screen.getByText('Last updated: 01 September 2026')).toBeTruthy();
+    expect(pageReads.calls).toEqual(['sections', 'date']);
   });
 });
 

@@ -34,16 +34,24 @@ export function TermsOfUseContent({ isDialog }: { isDialog: boolean }) {
 }
 
 export function TermsOfUseContentView({ isDialog }: { isDialog: boolean }) {
-  const { t } = useTranslation();
   const cubit = useCubit(TermsOfUseCubit);
-  const state = useCubitState(cubit);
-
   useEffect(() => {
     void cubit.getTermsOfUse();
   }, [cubit]);
   useCubitListener(cubit, (s) => {
     if (s instanceof TermsOfUseFailure) Utils.showNotice(tr('generic_server_error'));
   });
+  return <TermsOfUseSections isDialog={isDialog} />;
+}
+
+/**
+ * The sections the holder provided above has read, under their header. The page shows them with its own holder,
+ * once that holder has read them, so they are not read a second time.
+ */
+export function TermsOfUseSections({ isDialog }: { isDialog: boolean }) {
+  const { t } = useTranslation();
+  const cubit = useCubit(TermsOfUseCubit);
+  const state = useCubitState(cubit);
 
   const date = DateUtil.parseDateToString(cubit.lastUpdated ?? new Date(), 'dd MMMM yyyy');
   return (

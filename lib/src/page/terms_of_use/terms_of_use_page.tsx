@@ -10,7 +10,7 @@ import { Utils } from '../../utils/utils';
 import { LoadFailureWidget } from '../../widgets/load_failure_widget';
 import { LoadingWidget } from '../../widgets/loading_widget';
 import { TermsOfUseCubit } from './cubit/terms_of_use_cubit';
-import { TermsOfUseContent } from './terms_of_use_content';
+import { TermsOfUseSections } from './terms_of_use_content';
 import styles from './terms_of_use_content.module.css';
 import { appTermsOfUseCubit } from './terms_of_use_dependencies';
 import { TermsOfUseFailure, TermsOfUseLoading, TermsOfUseSuccess } from './terms_of_use_state';
@@ -40,7 +40,7 @@ function TermsOfUsePageView() {
         <LoadingWidget />
       </div>
     );
-  if (state instanceof TermsOfUseSuccess) return <TermsOfUseContent isDialog={false} />;
+  if (state instanceof TermsOfUseSuccess) return <TermsOfUseSections isDialog={false} />;
   if (state instanceof TermsOfUseFailure)
     return <LoadFailureWidget onRetry={() => void cubit.getTermsOfUse()} />;
   return <p className={styles.progress}>An error occurred</p>;

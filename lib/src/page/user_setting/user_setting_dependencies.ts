@@ -1,4 +1,4 @@
-import type { ServiceLocator } from '../../../platform/locator';
+import { getIt, type ServiceLocator } from '../../../platform/locator';
 import { themesCubit } from '../../../theme/theme';
 import { AppPreferences } from '../../data/preferences/app_preferences';
 import { AppRepository } from '../../data/repository/app_repository';
@@ -14,7 +14,7 @@ import { registerReferralsWhileOpen } from '../referrals/referrals_registration'
 import type { UserSettingCubit, UserSettingDependencies } from './user_setting_cubit';
 
 /** The user settings page's collaborators: a repository of its own for the operator, the shared services. */
-export function userSettingDependencies(locator: ServiceLocator): UserSettingDependencies {
+export function userSettingDependencies(locator: ServiceLocator = getIt): UserSettingDependencies {
   const main = locator.get(MainCubit);
   return {
     preferences: locator.get(AppPreferences),

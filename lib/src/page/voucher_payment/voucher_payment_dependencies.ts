@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 import { authUserChanges } from '../../../platform/firebase/firebase_app';
-import type { ServiceLocator } from '../../../platform/locator';
+import { getIt, type ServiceLocator } from '../../../platform/locator';
 import { AppPreferences } from '../../data/preferences/app_preferences';
 import { AppRepository } from '../../data/repository/app_repository';
 import { FirebaseAuthRepository } from '../../data/repository/firebase_auth_repository';
@@ -16,7 +16,7 @@ export interface VoucherPaymentServices {
   register(cubit: VoucherPaymentCubit): () => void;
 }
 
-export function voucherPaymentServices(locator: ServiceLocator): VoucherPaymentServices {
+export function voucherPaymentServices(locator: ServiceLocator = getIt): VoucherPaymentServices {
   return {
     checkout: () => {
       const preferences = locator.get(AppPreferences);
