@@ -352,7 +352,7 @@ describe('gateway receipt', () => {
     await act(async () => {
       links[0].resolve(ApiResult.failure(NetworkExceptions.serviceUnavailable));
     });
-    expect(overlays()).toEqual(['ExchangeFailureDialog']);
+    expect(overlays()).toEqual(['label_exchange_failed']);
     expect(screen.getByText('Service unavailable')).toBeTruthy();
   });
 });
@@ -402,7 +402,7 @@ describe('the checkout on the gateway path', () => {
     await act(async () => {
       links[0].resolve(ApiResult.success({ success: false, message: 'Unknown gateway' }));
     });
-    expect(overlays()).toEqual(['ExchangeFailureDialog']);
+    expect(overlays()).toEqual(['label_exchange_failed']);
     expect(screen.getByText('generic_server_error')).toBeTruthy();
     expect(opened).toEqual([]);
   });
