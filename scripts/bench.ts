@@ -76,7 +76,6 @@ const hk = (key: string) => text(key, 'zh_HK');
 const tabOf: Record<string, string> = {
   MyVouchersRoute: 'MY_VOUCHERS',
   BrowseVoucherRoute: 'BROWSE',
-  TopUpRoute: 'TOP_UP',
 };
 const drawerEntryOf: Record<string, string> = {
   TransactionHistoryRoute: 'label_transaction_history',
@@ -95,7 +94,13 @@ const aboutUsLinkOf: Record<string, string> = {
 async function openScreen(page: Page, route: string): Promise<void> {
   const tab = tabOf[route];
   const entry = drawerEntryOf[route];
-  if (tab) {
+  if (route === 'TopUpRoute') {
+    // The raised top-up button carries its title as its name only.
+    await page
+      .getByTestId('bottom-bar')
+      .getByRole('button', { name: hk('topUp'), exact: true })
+      .click();
+  } else if (tab) {
     await page
       .getByTestId('bottom-bar')
       .getByRole('button')
