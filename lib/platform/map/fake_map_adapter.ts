@@ -11,7 +11,7 @@ import type {
 /**
  * A map view without drawing, for tests: it keeps the camera and the markers, projects positions linearly
  * (`pixelsPerDegree` around the camera's target, the target at `centre`), and lets a test move the camera,
- * tap the map or tap a marker as a user would.
+ * tap the map or tap a marker as a user would. A destroyed view reports nothing any more.
  */
 export class FakeMapController implements MapViewController {
   camera: CameraPosition;
@@ -21,10 +21,13 @@ export class FakeMapController implements MapViewController {
   readonly cameraMoves: CameraPosition[] = [];
   readonly centre = { x: 180, y: 200 };
   pixelsPerDegree = 10_000;
+  destroyed = false;
 
   constructor(
     initial: CameraPosition,
     private readonly options: MapViewOptions,
+    /** The element the view draws into, inside the page's container. */
+    readonly element: HTMLElement,
   ) {
     this.camera = initial;
     this.padding = { bottom: options.bottomPadding };
@@ -57,24 +60,28 @@ export class FakeMapController implements MapViewController {
   /** A user's pan or zoom: the camera moves and the move is reported. */
   moveCamera(camera: CameraPosition): void {
     this.camera = camera;
-    this.options.onCameraMove?.();
+    if (!this.destroyed) this.options.onCameraMove?.();
   }
 
   tapMap(): void {
-    this.options.onTap?.();
+    if (!this.destroyed) this.options.onTap?.();
   }
 
   tapMarker(id: string): void {
     const marker = this.markers.find((m) => m.id === id);
     if (!marker) throw new Error(`No marker ${id}`);
-    marker.onTap?.();
+    if (!this.destroyed) marker.onTap?.();
   }
+}
+
+function aborted(signal: AbortSignal): Error {
+  return signal.reason instanceof Error ? signal.reason : new DOMException('Aborted', 'AbortError');
 }
 
 export class FakeMapAdapter implements MapAdapter {
   readonly views: FakeMapController[] = [];
   destroyed = 0;
-  /** Settled by the test when given; the view is created at once otherwise. */
+  /** Settled by the test when given; the view is ready at once otherwise. Read at each creation. */
   ready: Promise<void> | undefined;
 
   get controller(): FakeMapController {
@@ -83,13 +90,40 @@ export class FakeMapAdapter implements MapAdapter {
     return last;
   }
 
-  async create(_container: HTMLElement, options: MapViewOptions): Promise<MapView> {
-    await this.ready;
-    const controller = new FakeMapController(options.initialCamera, options);
+  /** The views created and not destroyed. */
+  get live(): FakeMapController[] {
+    return this.views.filter((v) => !v.destroyed);
+  }
+
+  async create(container: HTMLElement, options: MapViewOptions): Promise<MapView> {
+    const { signal } = options;
+    if (signal?.aborted) throw aborted(signal);
+    // As a real map does, the view's element is there at once and the view is ready later.
+    const element = container.ownerDocument.createElement('div');
+    element.dataset.fakeMap = '';
+    container.append(element);
+    try {
+      await new Promise<void>((resolve, reject) => {
+        const stop = () => reject(aborted(signal as AbortSignal));
+        signal?.addEventListener('abort', stop, { once: true });
+        Promise.resolve(this.ready).then(() => {
+          signal?.removeEventListener('abort', stop);
+          resolve();
+        }, reject);
+      });
+      if (signal?.aborted) throw aborted(signal);
+    } catch (e) {
+      element.remove();
+      throw e;
+    }
+    const controller = new FakeMapController(options.initialCamera, options, element);
     this.views.push(controller);
     return {
       controller,
       destroy: () => {
+        if (controller.destroyed) return;
+        controller.destroyed = true;
+        element.remove();
         this.destroyed += 1;
       },
     };

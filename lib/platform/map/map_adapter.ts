@@ -56,6 +56,8 @@ export interface MapViewOptions {
   readonly onCameraMove?: () => void;
   /** A tap on the map itself, not on a marker. */
   readonly onTap?: () => void;
+  /** Aborted when the caller no longer wants the view: the creation stops, releases what it made and rejects. */
+  readonly signal?: AbortSignal;
 }
 
 /** A created map view; `destroy` releases it. */
@@ -64,7 +66,7 @@ export interface MapView {
   destroy(): void;
 }
 
-/** Makes map views inside a given element. */
+/** Makes map views inside a given element; each view draws into an element of its own within it. */
 export interface MapAdapter {
   create(container: HTMLElement, options: MapViewOptions): Promise<MapView>;
 }

@@ -56,6 +56,7 @@ class MapLibreController implements MapViewController {
   private taps = new Map<string, (() => void) | undefined>();
   private markerCalls = 0;
   private myLocation: Marker | undefined;
+  private destroyed = false;
 
   constructor(
     private readonly lib: MapLibre,
@@ -116,7 +117,8 @@ class MapLibreController implements MapViewController {
     if (!made) {
       const id = `vx-icon-${this.images.size}`;
       made = this.map.loadImage(url).then(({ data }) => {
-        if (!this.map.hasImage(id)) this.map.addImage(id, data, { pixelRatio: data.width / MARKER_SIZE });
+        if (!this.destroyed && !this.map.hasImage(id))
+          this.map.addImage(id, data, { pixelRatio: data.width / MARKER_SIZE });
         return id;
       });
       made.catch(() => this.images.delete(url));
@@ -131,7 +133,7 @@ class MapLibreController implements MapViewController {
     this.taps = new Map([...byId.values()].map((m) => [m.id, m.onTap]));
     void Promise.all([...byId.values()].map((m) => this.image(m.icon))).then(
       (images) => {
-        if (call !== this.markerCalls) return;
+        if (call !== this.markerCalls || this.destroyed) return;
         const features: MarkerFeature[] = [...byId.values()].map((m, i) => {
           return {
             type: 'Feature',
@@ -147,6 +149,7 @@ class MapLibreController implements MapViewController {
   }
 
   setMyLocation(position: LatLng | undefined): void {
+    if (this.destroyed) return;
     if (!position) {
       this.myLocation?.remove();
       this.myLocation = undefined;
@@ -164,8 +167,14 @@ class MapLibreController implements MapViewController {
     this.map.setPadding({ top: 0, left: 0, right: 0, bottom: padding.bottom });
   }
 
+  /** Removes the map with its listeners, controls and markers; marker images still loading are dropped. */
   destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.markerCalls += 1;
+    this.taps.clear();
     this.myLocation?.remove();
+    this.myLocation = undefined;
     this.map.remove();
   }
 }
@@ -175,10 +184,16 @@ export class MapLibreMapAdapter implements MapAdapter {
   constructor(private readonly styleUrl: string) {}
 
   async create(container: HTMLElement, options: MapViewOptions): Promise<MapView> {
+    const { signal } = options;
     const lib = await loadMapLibre();
+    signal?.throwIfAborted();
+    // Each map draws into an element of its own: removing one never touches another's canvas or classes.
+    const host = document.createElement('div');
+    host.className = 'vx-map-host';
+    container.append(host);
     const camera = options.initialCamera;
     const map = new lib.Map({
-      container,
+      container: host,
       style: this.styleUrl,
       center: [camera.target.longitude, camera.target.latitude],
       zoom: camera.zoom - ZOOM_SHIFT,
@@ -191,25 +206,44 @@ export class MapLibreMapAdapter implements MapAdapter {
       maxPitch: 0,
       attributionControl: false,
     });
+    const release = () => {
+      map.remove();
+      host.remove();
+    };
     map.setPadding({ top: 0, left: 0, right: 0, bottom: options.bottomPadding });
     map.addControl(new lib.NavigationControl({ showZoom: false, showCompass: true }), 'top-right');
     try {
       await new Promise<void>((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error('The map style did not load within 20 s')), 20_000);
+        const done = () => {
+          clearTimeout(timer);
+          map.off('load', loaded);
+          map.off('error', styleFailed);
+          signal?.removeEventListener('abort', stop);
+        };
+        const stop = () => {
+          done();
+          reject(signal?.reason);
+        };
+        const loaded = () => {
+          done();
+          resolve();
+        };
         // An error before the style has come is the style's own: no map can be drawn, so none is waited for.
         const styleFailed = (e: { error?: { message?: string } }) => {
-          clearTimeout(timer);
+          done();
           reject(new Error(`The map style did not load: ${e.error?.message ?? 'no answer'}`));
         };
+        const timer = setTimeout(() => {
+          done();
+          reject(new Error('The map style did not load within 20 s'));
+        }, 20_000);
+        map.once('load', loaded);
         map.on('error', styleFailed);
         map.once('style.load', () => map.off('error', styleFailed));
-        map.once('load', () => {
-          clearTimeout(timer);
-          resolve();
-        });
+        signal?.addEventListener('abort', stop, { once: true });
       });
     } catch (e) {
-      map.remove();
+      release();
       throw e;
     }
     const controller = new MapLibreController(lib, map);
@@ -217,6 +251,12 @@ export class MapLibreMapAdapter implements MapAdapter {
     map.on('click', (e) => {
       if (!controller.hitsMarker(e.point)) options.onTap?.();
     });
-    return { controller, destroy: () => controller.destroy() };
+    return {
+      controller,
+      destroy: () => {
+        controller.destroy();
+        host.remove();
+      },
+    };
   }
 }

@@ -58,21 +58,28 @@ export function CustomInfoWindowMobile({ controller, offset, width, onChange }: 
       setPlacement({ showNow: true, left, top });
       changed?.(top, left, w);
     };
-    controller.addInfoWindow = (next, position) => {
+    const add = (next: ReactNode, position: LatLng) => {
       content.current.child = next;
       content.current.latLng = position;
       setChild(next);
       void update();
     };
-    controller.onCameraMove = () => {
+    const follow = () => {
       if (content.current.showNow) void update();
     };
-    controller.hideInfoWindow = () => {
+    const hide = () => {
       content.current.showNow = false;
       setPlacement((p) => ({ ...p, showNow: false }));
     };
+    controller.addInfoWindow = add;
+    controller.onCameraMove = follow;
+    controller.hideInfoWindow = hide;
     return () => {
       alive = false;
+      // An unmounted window follows no camera; a window mounted since keeps its own operations.
+      if (controller.addInfoWindow === add) controller.addInfoWindow = undefined;
+      if (controller.onCameraMove === follow) controller.onCameraMove = undefined;
+      if (controller.hideInfoWindow === hide) controller.hideInfoWindow = undefined;
     };
   }, [controller]);
 

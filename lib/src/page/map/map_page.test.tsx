@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FakeLocationService, LocationPermission } from '../../../platform/device/geolocation';
 import { type AvailableMap, MapType } from '../../../platform/device/map_launcher';
@@ -67,6 +68,8 @@ interface Options {
   region?: RegionOptions;
   /** Holds the map view's creation until it settles. */
   mapReady?: Promise<void>;
+  /** Under React's StrictMode, which mounts every view, unmounts it and mounts it again. */
+  strict?: boolean;
 }
 
 async function openMap(options: Options = {}) {
@@ -122,7 +125,8 @@ async function openMap(options: Options = {}) {
     { page: PageInfo.noArgs('MapRoute', () => <MapPage dependencies={dependencies} />) },
   ]);
   root.start();
-  render(<RouterView router={root} />);
+  const view = <RouterView router={root} />;
+  render(options.strict ? <StrictMode>{view}</StrictMode> : view);
   act(() => {
     void root.push(new PageRouteInfo('MapRoute'));
   });
@@ -400,6 +404,52 @@ describe('address search', () => {
     const calls = m.places.fetchSuggestions.mock.calls.length;
     fireEvent.change(input, { target: { value: '' } });
     expect(m.places.fetchSuggestions.mock.calls.length).toBe(calls);
+  });
+});
+
+describe('mounted twice under StrictMode', () => {
+  it('keeps one map while it loads and once ready, asks for the permission once, and leaves no map behind; each time it opens', async () => {
+    let ready!: () => void;
+    const m = await openMap({
+      strict: true,
+      permission: LocationPermission.denied,
+      answer: LocationPermission.denied,
+      mapReady: new Promise((r) => (ready = r)),
+    });
+    const mapElements = () => document.querySelectorAll('[data-fake-map]');
+    for (const opening of [1, 2]) {
+      if (opening === 2) {
+        m.adapter.ready = new Promise((r) => (ready = r));
+        act(() => {
+          void m.root.push(new PageRouteInfo('MapRoute'));
+        });
+      }
+      await waitFor(() => expect(screen.getByTestId('kiosk-map')).toBeTruthy());
+      await waitFor(() => expect(m.location.requests).toBe(opening));
+      expect(mapElements()).toHaveLength(1);
+
+      await act(async () => ready());
+      await waitFor(() => expect(m.adapter.live).toHaveLength(1));
+      const [map] = m.adapter.live;
+      expect(screen.getByTestId('kiosk-map').contains(map.element)).toBe(true);
+      expect(mapElements()).toHaveLength(1);
+      await waitFor(() => expect(map.markers).toHaveLength(5));
+      // The live map is the page's: its marker taps and camera moves reach the info window.
+      act(() => map.tapMarker('K800'));
+      await screen.findByTestId('info-window');
+      const left = screen.getByTestId('info-window').style.left;
+      act(() => map.moveCamera({ ...map.camera, target: { ...map.camera.target, longitude: 114.18 } }));
+      await waitFor(() => expect(screen.getByTestId('info-window').style.left).not.toBe(left));
+      expect(m.location.requests).toBe(opening);
+
+      act(() => {
+        m.root.pop();
+      });
+      await waitFor(() => expect(screen.queryByTestId('map-page')).toBeNull());
+      expect(m.adapter.live).toEqual([]);
+      expect(mapElements()).toHaveLength(0);
+      await waitFor(() => expect(m.cubits.every((c) => c.isClosed)).toBe(true));
+    }
   });
 });
 

@@ -26,7 +26,8 @@ function MapViewBox({ page }: { page: MapPageState }) {
   useEffect(() => {
     const el = box.current;
     if (!el) return;
-    let cancelled = false;
+    // A cleanup stops a creation still under way, so a remount never has two maps in the box.
+    const creation = new AbortController();
     let destroy: (() => void) | undefined;
     // Where the camera stands, for anyone who reads the page (the journeys do).
     const showZoom = () => {
@@ -44,10 +45,11 @@ function MapViewBox({ page }: { page: MapPageState }) {
           page.onCameraMove();
         },
         onTap: () => page.onMapTap(),
+        signal: creation.signal,
       })
       .then(
         (view) => {
-          if (cancelled || !page.isMounted) {
+          if (creation.signal.aborted || !page.isMounted) {
             view.destroy();
             return;
           }
@@ -57,12 +59,13 @@ function MapViewBox({ page }: { page: MapPageState }) {
           setReady(true);
         },
         (error) => {
+          if (creation.signal.aborted) return;
           logger.e(`The map view could not be created: ${error}`);
-          if (!cancelled) setReady(true);
+          setReady(true);
         },
       );
     return () => {
-      cancelled = true;
+      creation.abort();
       page.onMapDestroyed();
       destroy?.();
     };

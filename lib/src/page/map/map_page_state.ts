@@ -240,17 +240,19 @@ export class MapPageState {
     });
   }
 
+  /** Whether a position may be read; a page closed in the meantime asks nothing more of the user. */
   async handlePermission(): Promise<boolean> {
     const location = this.dependencies.locationService;
-    if (!(await location.isLocationServiceEnabled())) return false;
+    if (!(await location.isLocationServiceEnabled()) || !this.mounted) return false;
     let permission = await location.checkPermission();
+    if (!this.mounted) return false;
     if (permission === LocationPermission.denied) permission = await location.requestPermission();
     return permission !== LocationPermission.denied && permission !== LocationPermission.deniedForever;
   }
 
   async getCurrentPosition(): Promise<void> {
     try {
-      if (!(await this.handlePermission())) return;
+      if (!(await this.handlePermission()) || !this.mounted) return;
       const fix = await this.dependencies.locationService.getCurrentPosition();
       if (!this.mounted) return;
       this.setState(() => {

@@ -16,6 +16,7 @@ export const REWARDS_DATES_COLLECTION = 'serviceRewardsList';
 
 /** The ways to earn points in the current region and the date the list was last changed. */
 export class EarnPointsCubit extends Cubit<EarnPointsState> {
+  private reading: Promise<void> | undefined;
   listRewardItem: RewardItemResponse[] = [];
   /** The stored date as year, month and day joined by "-"; empty until read. */
   lastUpdated = '';
@@ -25,7 +26,15 @@ export class EarnPointsCubit extends Cubit<EarnPointsState> {
   }
 
   /** Reads the list once: a holder that already has entries keeps them. */
-  async getRewardList(): Promise<void> {
+  getRewardList(): Promise<void> {
+    // A read under way is shared: a view mounted twice reads once and tells one failure.
+    this.reading ??= this.readRewardList().finally(() => {
+      this.reading = undefined;
+    });
+    return this.reading;
+  }
+
+  private async readRewardList(): Promise<void> {
     if (this.listRewardItem.length > 0) return;
     this.emit(new EarnPointsLoading());
     try {

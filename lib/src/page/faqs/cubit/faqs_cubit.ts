@@ -16,6 +16,7 @@ export type FaqsReads = Pick<FirestoreRepository, 'getFaqResponse'>;
 
 /** The region's FAQ as an accordion with at most one entry open. */
 export class FaqsCubit extends Cubit<FaqsState> {
+  private reading: Promise<void> | undefined;
   /** The open entry's position, -1 for none. */
   selectedIndex = -1;
   readonly type: FilterAdditionalType = FilterAdditionalType.REWARDS;
@@ -31,7 +32,15 @@ export class FaqsCubit extends Cubit<FaqsState> {
   }
 
   /** Reads the entries once; a list already read stays. */
-  async getFaqs(): Promise<void> {
+  getFaqs(): Promise<void> {
+    // A read under way is shared: a view mounted twice reads once and tells one failure.
+    this.reading ??= this.readFaqs().finally(() => {
+      this.reading = undefined;
+    });
+    return this.reading;
+  }
+
+  private async readFaqs(): Promise<void> {
     if (this.currentList.length > 0) return;
     this.emit(new FaqsLoading());
     try {

@@ -18,6 +18,7 @@ export const PRIVACY_DATES_COLLECTION = 'servicePP';
 
 /** The region's privacy policy as an accordion, and the date it last changed. */
 export class PrivacyPolicyCubit extends Cubit<PrivacyPolicyState> {
+  private reading: Promise<void> | undefined;
   selectedIndex = -1;
   readonly type: FilterAdditionalType = FilterAdditionalType.REWARDS;
   readonly listKiosk: PPResponse[] = [];
@@ -33,7 +34,15 @@ export class PrivacyPolicyCubit extends Cubit<PrivacyPolicyState> {
     return this.type === FilterAdditionalType.KIOSK ? this.listKiosk : this.listRewards;
   }
 
-  async getPPResponse(): Promise<void> {
+  getPPResponse(): Promise<void> {
+    // A read under way is shared: a view mounted twice reads once and tells one failure.
+    this.reading ??= this.readPPResponse().finally(() => {
+      this.reading = undefined;
+    });
+    return this.reading;
+  }
+
+  private async readPPResponse(): Promise<void> {
     if (this.currentList.length > 0) return;
     this.emit(new PrivacyPolicyLoading());
     try {

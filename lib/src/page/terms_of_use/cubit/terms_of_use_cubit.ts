@@ -14,6 +14,7 @@ export type TermsOfUseReads = Pick<FirestoreRepository, 'getTermsOfUseResponse' 
 
 /** The region's terms of use and their one last-updated date. */
 export class TermsOfUseCubit extends Cubit<TermsOfUseState> {
+  private reading: Promise<void> | undefined;
   readonly listTermsOfUse: TermsOfUseResponse[] = [];
   /** None when nothing is stored or the stored text does not parse. */
   lastUpdated: Date | undefined;
@@ -22,7 +23,15 @@ export class TermsOfUseCubit extends Cubit<TermsOfUseState> {
     super(new TermsOfUseInitial());
   }
 
-  async getTermsOfUse(): Promise<void> {
+  getTermsOfUse(): Promise<void> {
+    // A read under way is shared: a view mounted twice reads once and tells one failure.
+    this.reading ??= this.readTermsOfUse().finally(() => {
+      this.reading = undefined;
+    });
+    return this.reading;
+  }
+
+  private async readTermsOfUse(): Promise<void> {
     this.emit(new TermsOfUseLoading());
     try {
       const repository = await this.repository();
