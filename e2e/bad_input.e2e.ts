@@ -6,6 +6,7 @@ import {
   freshPhone,
   hk,
   issuedCode,
+  openBrowse,
   openDrawer,
   openSignInPage,
   requestCode,
@@ -331,12 +332,7 @@ test.describe('bad input', () => {
     await openSignInPage(page);
     await signInWithPhone(page, freshPhone(testInfo));
     const openEntry = async (section: string) => {
-      await page
-        .getByTestId('bottom-bar')
-        .getByRole('button')
-        .filter({ has: page.locator('[data-tab="BROWSE"]') })
-        .click();
-      await expect(page.getByTestId('browse-vouchers')).toBeVisible({ timeout: 15_000 });
+      await openBrowse(page);
       await page.getByTestId(section).getByTestId('voucher-grid').getByRole('button').first().click();
     };
 

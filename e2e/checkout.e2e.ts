@@ -1,4 +1,4 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   anyLocale,
   documentAt,
@@ -6,13 +6,15 @@ import {
   freshPhone,
   headerPoints,
   numberField,
+  openBrowse,
   openDrawer,
   openSignInPage,
   phoneVerificationCode,
+  type Region,
   type SandboxSession,
   START_TIMEOUT,
   sandboxOrigin,
-  signInNewGoogleUser,
+  signInBuyer,
   signInWithPhone,
   test,
   topPage,
@@ -23,41 +25,9 @@ import { text } from './texts';
 // The catalogue and the checkout, as a signed-in buyer of their own uses them: each journey signs in a new
 // phone user (so no other journey's points move under it), who tops up at a kiosk first.
 
-type Region = 'HK' | 'SG' | 'TH';
 const locale: Record<Region, string> = { HK: 'zh_HK', SG: 'en_SG', TH: 'th_TH' };
 
-/**
- * A new user with a wallet in the region, holding the points of a kiosk deposit: a phone user in HK (the caller's
- * region gives the wallet), a Google user who picks the region elsewhere.
- */
-async function buyer(page: Page, testInfo: TestInfo, sandbox: SandboxSession, region: Region, value: number) {
-  let account: { phoneNumber: string } | { uid: string };
-  if (region === 'HK') {
-    await openSignInPage(page);
-    const local = freshPhone(testInfo);
-    await signInWithPhone(page, local);
-    account = { phoneNumber: `+852${local}` };
-  } else {
-    account = { uid: await uidOf({ email: await signInNewGoogleUser(page, testInfo, region) }) };
-  }
-  await expect(topPage(page, 'HomeRoute')).toBeVisible({ timeout: 20_000 });
-  await expect(headerPoints(page)).toHaveText(/^[1-9]\d*$/, { timeout: 15_000 });
-  const before = Number(await headerPoints(page).textContent());
-  await sandbox.post('kiosk-deposit', { ...account, region, value });
-  await expect(headerPoints(page)).not.toHaveText(String(before), { timeout: 15_000 });
-  return { account, points: Number(await headerPoints(page).textContent()) };
-}
-
 const t = (region: Region) => (key: string) => text(key, locale[region]);
-
-async function openBrowse(page: Page) {
-  await page
-    .getByTestId('bottom-bar')
-    .getByRole('button')
-    .filter({ has: page.locator('[data-tab="BROWSE"]') })
-    .click();
-  await expect(page.getByTestId('browse-vouchers')).toBeVisible({ timeout: 15_000 });
-}
 
 /** The points of the shown cost in the confirmation sheet. */
 async function sheetCost(page: Page): Promise<number> {
@@ -84,7 +54,7 @@ test.describe('voucher checkout', () => {
     sandbox,
   }, testInfo) => {
     const tr = t('HK');
-    const { account, points } = await buyer(page, testInfo, sandbox, 'HK', 1000);
+    const { account, points } = await signInBuyer(page, testInfo, sandbox, 'HK', 1000);
     const phone = 'phoneNumber' in account ? account.phoneNumber : '';
     await openBrowse(page);
     await page.getByRole('button', { name: '海港超市電子禮劵' }).click();
@@ -128,7 +98,7 @@ test.describe('voucher checkout', () => {
       page,
       sandbox,
     }, testInfo) => {
-      const { points } = await buyer(page, testInfo, sandbox, region, value);
+      const { points } = await signInBuyer(page, testInfo, sandbox, region, value);
       await openEntry(page, 'evoucher-section', entry);
       const checkout = page.getByTestId('voucher-payment-page');
       await checkout.getByRole('button', { name: anyLocale('confirm') }).click();
@@ -150,7 +120,7 @@ test.describe('voucher checkout', () => {
     sandbox,
   }, testInfo) => {
     const tr = t('HK');
-    const { points } = await buyer(page, testInfo, sandbox, 'HK', 2000);
+    const { points } = await signInBuyer(page, testInfo, sandbox, 'HK', 2000);
     await openEntry(page, 'paper-section', 0);
     await page
       .getByTestId('voucher-notice')
@@ -208,7 +178,7 @@ test.describe('voucher checkout', () => {
     sandbox,
   }, testInfo) => {
     const tr = t('HK');
-    const { points } = await buyer(page, testInfo, sandbox, 'HK', 2000);
+    const { points } = await signInBuyer(page, testInfo, sandbox, 'HK', 2000);
     // Kowloon Bookshop is bought by no other journey.
     await sandbox.post('voucher-stock', { region: 'HK', queryId: 'KLB-EV-50', stock: 0 });
     await sandbox.post('voucher-daily-limit', { region: 'HK', queryId: 'KLB-EV-100', limit: 0 });
@@ -242,7 +212,7 @@ test.describe('voucher checkout', () => {
 
   test('a double tap on the sheet’s confirm sends one request', async ({ page, sandbox }, testInfo) => {
     const tr = t('HK');
-    const { account, points } = await buyer(page, testInfo, sandbox, 'HK', 1000);
+    const { account, points } = await signInBuyer(page, testInfo, sandbox, 'HK', 1000);
     const uid = await uidOf(account as { phoneNumber: string });
     await openEntry(page, 'evoucher-section', 0);
     const checkout = page.getByTestId('voucher-payment-page');
@@ -275,7 +245,7 @@ test.describe('voucher checkout', () => {
         .click();
       await expect(topPage(tab, 'LoginRoute')).toBeVisible({ timeout: 15_000 });
     };
-    const { account, points } = await buyer(page, testInfo, sandbox, 'HK', 5000);
+    const { account, points } = await signInBuyer(page, testInfo, sandbox, 'HK', 5000);
     const phone = 'phoneNumber' in account ? account.phoneNumber : '';
     // Someone else, with only a new wallet's points, uses the same phone's browser next.
     await signOutFromDrawer(page);

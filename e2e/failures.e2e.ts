@@ -7,11 +7,12 @@ import {
   headerPoints,
   issuedCode,
   leaveOnboarding,
+  openBrowse,
   openSignInPage,
   requestCode,
   type SandboxSession,
+  signInBuyer,
   signInFreshUser,
-  signInWithPhone,
   test,
   topPage,
 } from './support';
@@ -73,27 +74,6 @@ async function toSignIn(page: Page) {
 }
 
 const checkoutText = (key: string) => text(key, 'zh_HK');
-
-/** A new HK phone user holding the points of a kiosk deposit, on the home page. */
-async function buyer(page: Page, testInfo: TestInfo, sandbox: SandboxSession) {
-  await openSignInPage(page);
-  const local = freshPhone(testInfo);
-  await signInWithPhone(page, local);
-  await expect(headerPoints(page)).toHaveText(/^[1-9]\d*$/, { timeout: 15_000 });
-  const before = Number(await headerPoints(page).textContent());
-  await sandbox.post('kiosk-deposit', { phoneNumber: `+852${local}`, region: 'HK', value: 1000 });
-  await expect(headerPoints(page)).not.toHaveText(String(before), { timeout: 15_000 });
-  return Number(await headerPoints(page).textContent());
-}
-
-async function openBrowse(page: Page) {
-  await page
-    .getByTestId('bottom-bar')
-    .getByRole('button')
-    .filter({ has: page.locator('[data-tab="BROWSE"]') })
-    .click();
-  await expect(page.getByTestId('browse-vouchers')).toBeVisible({ timeout: 15_000 });
-}
 
 /** Taps the checkout's confirm until the sheet shows: the button drops a tap within 500 ms of its last one. */
 async function openSheet(page: Page) {
@@ -430,7 +410,7 @@ const endpoints: Endpoint[] = [
     path: '/gs/api/v1.0.0/locationSearch',
     cases: { status: '', notJson: '', drop: '' },
     journey: async ({ page, testInfo, sandbox, arm, disarm }) => {
-      await buyer(page, testInfo, sandbox);
+      (await signInBuyer(page, testInfo, sandbox, 'HK', 1000)).points;
       await openBrowse(page);
       await page.getByTestId('paper-section').getByTestId('voucher-grid').getByRole('button').first().click();
       await page
@@ -467,7 +447,7 @@ const endpoints: Endpoint[] = [
       drop: 'No internet connection',
     },
     journey: async ({ page, testInfo, sandbox, arm, disarm, shows }) => {
-      const points = await buyer(page, testInfo, sandbox);
+      const points = (await signInBuyer(page, testInfo, sandbox, 'HK', 1000)).points;
       await openBrowse(page);
       await page.getByRole('button', { name: '海港超市電子禮劵' }).click();
       const checkout = page.getByTestId('voucher-payment-page');

@@ -377,6 +377,46 @@ function holderAlive(lock: string): boolean {
   }
 }
 
+export type Region = 'HK' | 'SG' | 'TH';
+
+/**
+ * A new user with a wallet in the region, holding the points of a kiosk deposit: a phone user in HK (the caller's
+ * region gives the wallet), a Google user who picks the region elsewhere.
+ */
+export async function signInBuyer(
+  page: Page,
+  testInfo: TestInfo,
+  sandbox: SandboxSession,
+  region: Region,
+  value: number,
+) {
+  let account: { phoneNumber: string } | { uid: string };
+  if (region === 'HK') {
+    await openSignInPage(page);
+    const local = freshPhone(testInfo);
+    await signInWithPhone(page, local);
+    account = { phoneNumber: `+852${local}` };
+  } else {
+    account = { uid: await uidOf({ email: await signInNewGoogleUser(page, testInfo, region) }) };
+  }
+  await expect(topPage(page, 'HomeRoute')).toBeVisible({ timeout: 20_000 });
+  await expect(headerPoints(page)).toHaveText(/^[1-9]\d*$/, { timeout: 15_000 });
+  const before = Number(await headerPoints(page).textContent());
+  await sandbox.post('kiosk-deposit', { ...account, region, value });
+  await expect(headerPoints(page)).not.toHaveText(String(before), { timeout: 15_000 });
+  return { account, points: Number(await headerPoints(page).textContent()) };
+}
+
+/** Opens the voucher catalogue with its tab and waits for its sections. */
+export async function openBrowse(page: Page) {
+  await page
+    .getByTestId('bottom-bar')
+    .getByRole('button')
+    .filter({ has: page.locator('[data-tab="BROWSE"]') })
+    .click();
+  await expect(page.getByTestId('browse-vouchers')).toBeVisible({ timeout: 15_000 });
+}
+
 /** Opens a page from its entry in the drawer (by the entry's label) and waits until it shows. */
 export async function openFromDrawer(page: Page, label: string | RegExp, route: string) {
   const drawer = await openDrawer(page);
