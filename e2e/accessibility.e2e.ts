@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { JSHandle, Locator, Page } from '@playwright/test';
 import {
+  anyLocale,
   expect,
   freshPhone,
   header,
@@ -120,8 +121,11 @@ const steps: Step[] = [
       await header(page)
         .getByRole('button', { name: hk('label_menu') })
         .click();
-      await page.getByTestId('main-drawer').getByRole('button', { name: 'language' }).click();
-      await expect(page.getByRole('dialog', { name: 'LanguageChooser' })).toBeVisible();
+      await page
+        .getByTestId('main-drawer')
+        .getByRole('button', { name: anyLocale('label_language') })
+        .click();
+      await expect(page.getByRole('dialog', { name: anyLocale('label_choose_language') })).toBeVisible();
     },
     overlay: { close: pressEscape },
     leave: async ({ page }) => {

@@ -338,7 +338,7 @@ test.describe('bad input', () => {
 
     await openEntry('evoucher-section');
     const checkout = page.getByTestId('voucher-payment-page');
-    const quantity = checkout.getByRole('textbox', { name: 'quantity' });
+    const quantity = checkout.getByRole('textbox', { name: anyLocale('label_quantity_evoucher') });
     await expect(quantity).toHaveValue('1');
     for (const name of inputNames) {
       await test.step(`quantity: ${name}`, async () => {

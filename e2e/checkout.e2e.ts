@@ -256,8 +256,10 @@ test.describe('voucher checkout', () => {
     const checkout = page.getByTestId('voucher-payment-page');
     await checkout.getByRole('button', { name: '$100' }).click();
     for (const quantity of ['2', '3']) {
-      await checkout.getByRole('button', { name: 'plus' }).click();
-      await expect(checkout.getByRole('textbox', { name: 'quantity' })).toHaveValue(quantity);
+      await checkout.getByRole('button', { name: anyLocale('label_increase_quantity') }).click();
+      await expect(checkout.getByRole('textbox', { name: anyLocale('label_quantity_evoucher') })).toHaveValue(
+        quantity,
+      );
     }
     await expect(checkout.getByTestId('quantity-total')).toHaveText(
       tr('label_voucher_total').replace('{{0}}{{1}}', '$300'),
@@ -284,7 +286,9 @@ test.describe('voucher checkout', () => {
 
     // The denominations are built anew (the first face value chosen again, the quantity kept), and the points
     // are the buyer's.
-    await expect(checkout.getByRole('textbox', { name: 'quantity' })).toHaveValue('3');
+    await expect(checkout.getByRole('textbox', { name: anyLocale('label_quantity_evoucher') })).toHaveValue(
+      '3',
+    );
     await expect(checkout.getByTestId('quantity-total')).toHaveText(
       tr('label_voucher_total').replace('{{0}}{{1}}', '$150'),
     );

@@ -1,6 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { localWorldEnv } from '../scripts/local_world_env';
 import {
+  anyLocale,
   backToHome,
   documentAt,
   expect,
@@ -202,9 +203,9 @@ test.describe('information pages', () => {
     const harm = watchForHarm(page);
     await signInNewUser(page, testInfo);
     const drawer = await openDrawer(page);
-    await drawer.getByRole('button', { name: 'language' }).click();
+    await drawer.getByRole('button', { name: anyLocale('label_language') }).click();
     await page
-      .getByRole('dialog', { name: 'LanguageChooser' })
+      .getByRole('dialog', { name: anyLocale('label_choose_language') })
       .getByRole('button', { name: 'English' })
       .click();
     await expect(page.locator('html')).toHaveAttribute('lang', 'en-HK');

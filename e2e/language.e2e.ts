@@ -85,8 +85,8 @@ test.describe('language and theme of the root view', () => {
 
     await backToHome(page, anyLocale('back'));
     const drawer = await openDrawer(page);
-    await drawer.getByRole('button', { name: 'language' }).click();
-    const chooser = page.getByRole('dialog', { name: 'LanguageChooser' });
+    await drawer.getByRole('button', { name: anyLocale('label_language') }).click();
+    const chooser = page.getByRole('dialog', { name: anyLocale('label_choose_language') });
     await expect(chooser.getByRole('button')).toHaveText(['ภาษาไทย', 'English']);
     await chooser.getByRole('button', { name: 'English' }).click();
     await drawer.getByRole('button', { name: anyLocale('aboutUs') }).click();

@@ -1,6 +1,15 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { kioskListing } from '../sandbox/seed/content/kiosks';
-import { expect, hk, openSignInPage, type SandboxSession, signInDemoUser, test, topPage } from './support';
+import {
+  anyLocale,
+  expect,
+  hk,
+  openSignInPage,
+  type SandboxSession,
+  signInDemoUser,
+  test,
+  topPage,
+} from './support';
 
 // The kiosk map on the real MapLibre map, reached as a user does: sign in, then the find-kiosk tab or tile.
 // Each journey signs the demo user in; the sign-ins take turns (e2e/support.ts).
@@ -138,7 +147,7 @@ test.describe('the kiosk map', () => {
       .filter((k) => k.status === 'OK')
       .sort((a, b) => a.locationId.localeCompare(b.locationId))[0];
     await rows(page).first().getByTestId('row-directions').click();
-    const sheet = page.getByRole('dialog', { name: 'Map apps' });
+    const sheet = page.getByRole('dialog', { name: anyLocale('label_map_apps') });
     await expect(sheet.getByRole('button', { name: 'Google Maps' })).toBeVisible();
     const opened = context.waitForEvent('page');
     await sheet.getByRole('button', { name: 'Citymapper' }).click();

@@ -156,8 +156,8 @@ test.describe('the signed-in shell', () => {
       })
       .not.toBe(firstDot);
     let drawer = await openDrawer(page);
-    await drawer.getByRole('button', { name: 'language' }).click();
-    const chooser = page.getByRole('dialog', { name: 'LanguageChooser' });
+    await drawer.getByRole('button', { name: anyLocale('label_language') }).click();
+    const chooser = page.getByRole('dialog', { name: anyLocale('label_choose_language') });
     // HK offers its four languages.
     await expect(chooser.getByRole('button')).toHaveText(['中文繁體', '中文简体', 'English', 'Indonesian']);
     await chooser.getByRole('button', { name: 'English' }).click();
@@ -166,10 +166,10 @@ test.describe('the signed-in shell', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'en-HK');
     await expect(drawer.getByRole('button', { name: text('aboutUs', 'en_HK') })).toBeVisible();
 
-    await drawer.getByRole('button', { name: 'language' }).click();
+    await drawer.getByRole('button', { name: anyLocale('label_language') }).click();
     await chooser.getByRole('button', { name: 'Indonesian' }).click();
     await expect(home.getByRole('heading', { name: text('myVouchers', 'id_HK') })).toBeVisible();
-    await drawer.getByRole('button', { name: 'language' }).click();
+    await drawer.getByRole('button', { name: anyLocale('label_language') }).click();
     await chooser.getByRole('button', { name: '中文繁體' }).click();
     await expect(home.getByRole('heading', { name: hk('myVouchers') })).toBeVisible();
     drawer = page.getByTestId('main-drawer');

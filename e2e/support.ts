@@ -440,8 +440,8 @@ export async function backToHome(page: Page, label: string | RegExp) {
  */
 export async function chooseLanguage(page: Page, label: string) {
   const drawer = await openDrawer(page);
-  await drawer.getByRole('button', { name: 'language' }).click();
-  const chooser = page.getByRole('dialog', { name: 'LanguageChooser' });
+  await drawer.getByRole('button', { name: anyLocale('label_language') }).click();
+  const chooser = page.getByRole('dialog', { name: anyLocale('label_choose_language') });
   await chooser.getByRole('button', { name: label, exact: true }).click();
   await expect(chooser).toHaveCount(0);
   return drawer;

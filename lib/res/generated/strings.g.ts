@@ -63,12 +63,14 @@ export class Strings {
   readonly label_change_region = 'label_change_region';
   readonly label_check_status = 'label_check_status';
   readonly label_choose_evoucher = 'label_choose_evoucher';
+  readonly label_choose_language = 'label_choose_language';
   readonly label_close = 'label_close';
   readonly label_confirm_exitapp = 'label_confirm_exitapp';
   readonly label_confirm_logoutapp = 'label_confirm_logoutapp';
   readonly label_confirm_proceed = 'label_confirm_proceed';
   readonly label_dark_mode = 'label_dark_mode';
   readonly label_date = 'label_date';
+  readonly label_decrease_quantity = 'label_decrease_quantity';
   readonly label_delete_account = 'label_delete_account';
   readonly label_delete_account_confirm_mob_1 = 'label_delete_account_confirm_mob_1';
   readonly label_delete_account_confirm_mob_2 = 'label_delete_account_confirm_mob_2';
@@ -80,6 +82,7 @@ export class Strings {
   readonly label_district = 'label_district';
   readonly label_donation = 'label_donation';
   readonly label_donation_voucher_unavailable = 'label_donation_voucher_unavailable';
+  readonly label_drag_to_resize = 'label_drag_to_resize';
   readonly label_drawer_title = 'label_drawer_title';
   readonly label_earn_more_points = 'label_earn_more_points';
   readonly label_edit_details = 'label_edit_details';
@@ -99,12 +102,15 @@ export class Strings {
   readonly label_google_login = 'label_google_login';
   readonly label_hello = 'label_hello';
   readonly label_hours = 'label_hours';
+  readonly label_increase_quantity = 'label_increase_quantity';
+  readonly label_language = 'label_language';
   readonly label_last_update_term_of_use = 'label_last_update_term_of_use';
   readonly label_less = 'label_less';
   readonly label_limited_quantity_evoucher = 'label_limited_quantity_evoucher';
   readonly label_link_mobile = 'label_link_mobile';
   readonly label_linked_to = 'label_linked_to';
   readonly label_mailing_fee_short = 'label_mailing_fee_short';
+  readonly label_map_apps = 'label_map_apps';
   readonly label_menu = 'label_menu';
   readonly label_message_read = 'label_message_read';
   readonly label_message_unread = 'label_message_unread';
@@ -153,6 +159,7 @@ export class Strings {
   readonly label_sign_in_with_google = 'label_sign_in_with_google';
   readonly label_social_account = 'label_social_account';
   readonly label_start_referral = 'label_start_referral';
+  readonly label_suggestions = 'label_suggestions';
   readonly label_telco = 'label_telco';
   readonly label_terms_and_conditions = 'label_terms_and_conditions';
   readonly label_top_up_expiry_1 = 'label_top_up_expiry_1';
@@ -172,6 +179,7 @@ export class Strings {
   readonly label_voucher_confirm_desc_3 = 'label_voucher_confirm_desc_3';
   readonly label_voucher_notice = 'label_voucher_notice';
   readonly label_voucher_only_available = 'label_voucher_only_available';
+  readonly label_voucher_size = 'label_voucher_size';
   readonly label_voucher_summary = 'label_voucher_summary';
   readonly label_voucher_total = 'label_voucher_total';
   readonly label_yes = 'label_yes';

@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import type { AvailableMap, MapLauncher } from '../../platform/device/map_launcher';
 import { type StackRouter, showBottomSheet, useRouter } from '../../platform/navigator';
 import { drawableUrl, R } from '../../res/R';
+import { tr } from '../localization/tr';
 import { logger } from '../utils/logger';
 import styles from './maps_sheet.module.css';
 
@@ -53,7 +54,7 @@ export const MapsSheet = {
       logger.e(`Listing the map apps failed: ${e}`);
     }
     await showBottomSheet(router, () => <MapsSheetView maps={maps} onMapTap={onMapTap} />, {
-      label: 'Map apps',
+      label: tr('label_map_apps'),
     });
   },
 };

@@ -127,7 +127,7 @@ function Catalogue({ cubit }: { cubit: BrowseVoucherCubit }) {
               <div className={styles.caption1}>{tr('canRedeemImmediatelyTo')}</div>
               <div className={styles.caption2}>{tr('theListOfMerchantPartners')}</div>
             </div>
-            <SingleTapDetector label="size" onTap={() => cubit.updateSize()}>
+            <SingleTapDetector label={tr('label_voucher_size')} onTap={() => cubit.updateSize()}>
               <div className={styles.sizeButton}>
                 <img
                   alt=""

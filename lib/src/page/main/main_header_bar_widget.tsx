@@ -59,7 +59,7 @@ export function MainHeaderBarWidget({
       </div>
       <div className={styles.headerSide}>
         {mainCubit.haveUnclaimedReferrals && (
-          <span data-testid="referral-bell" role="img" aria-label="referral">
+          <span data-testid="referral-bell" role="img" aria-label={t('label_referral')}>
             <BellIcon className={styles.headerIcon} />
           </span>
         )}

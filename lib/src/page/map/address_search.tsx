@@ -20,6 +20,7 @@ type Answer = { kind: 'list'; list: Suggestion[] } | { kind: 'none' };
 
 /** The suggestions of the latest query; an earlier answer that arrives late is dropped. */
 function SuggestionList({ query, apiClient, country, language, onTap }: SuggestionListProps) {
+  const { t } = useTranslation();
   const [answer, setAnswer] = useState<Answer>({ kind: 'none' });
 
   useEffect(() => {
@@ -44,7 +45,7 @@ function SuggestionList({ query, apiClient, country, language, onTap }: Suggesti
 
   if (answer.kind === 'none') return <div className={styles.body} />;
   return (
-    <ul className={styles.body} aria-label="suggestions">
+    <ul className={styles.body} aria-label={t('label_suggestions')}>
       {answer.list.map((s) => (
         <li key={`${s.placeId}\u0000${s.description}`}>
           <button type="button" className={styles.row} onClick={() => onTap(s)}>

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useCubit, useCubitListener, useCubitState } from '../../../platform/cubit/cubit_views';
 import { type StackRouter, showAppDialog, useRouter } from '../../../platform/navigator';
 import { drawableUrl, R } from '../../../res/R';
+import { tr } from '../../localization/tr';
 import { NavigationUtils } from '../../routes/navigation_utils';
 import { LanguageType, LanguageTypeExt, RegionOptionsExt, storedRegion } from '../../utils/enum';
 import { ButtonWidget } from '../../widgets/button_widget';
@@ -46,7 +47,7 @@ function LanguageChooser({ languages }: { languages: LanguageType[] }) {
 function showLanguageDialog(router: StackRouter, languages: LanguageType[]): Promise<string | undefined> {
   return showAppDialog<string>(router, () => <LanguageChooser languages={languages} />, {
     barrierColor: 'transparent',
-    label: 'LanguageChooser',
+    label: tr('label_choose_language'),
   });
 }
 
@@ -109,7 +110,7 @@ export function ProfilePage({
         <ButtonWidget
           width={56}
           filledBackground
-          label="language"
+          label={t('label_language')}
           onTap={() => void chooseLanguage()}
           child={<img className={styles.buttonIcon} src={drawableUrl(R.drawable.ic_language)} alt="" />}
         />

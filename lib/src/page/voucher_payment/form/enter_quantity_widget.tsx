@@ -60,7 +60,7 @@ export function EnterQuantityWidget() {
         <button
           type="button"
           className={styles.iconButton}
-          aria-label="minus"
+          aria-label={tr('label_decrease_quantity')}
           disabled={atMin}
           onClick={decrement}
         >
@@ -73,13 +73,13 @@ export function EnterQuantityWidget() {
           keyboardType="number"
           textAlign="center"
           width={48}
-          label="quantity"
+          label={tr('label_quantity_evoucher')}
           onChanged={(text) => cubit.setQuantity(text ?? '')}
         />
         <button
           type="button"
           className={styles.iconButton}
-          aria-label="plus"
+          aria-label={tr('label_increase_quantity')}
           disabled={atMax}
           onClick={increment}
         >

@@ -1,7 +1,9 @@
 import { type ReactNode, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 
 /** A sheet that opens at 70 % of the screen height and is dragged by its handle between 50 % and 95 %. */
 export function DraggableSheet({ children }: { children?: ReactNode }) {
+  const { t } = useTranslation();
   const [share, setShare] = useState(0.7);
   const start = useRef<{ y: number; share: number } | undefined>(undefined);
   const clamp = (v: number) => Math.min(0.95, Math.max(0.5, v));
@@ -20,7 +22,7 @@ export function DraggableSheet({ children }: { children?: ReactNode }) {
       {/* biome-ignore lint/a11y/useSemanticElements: a drag handle, not a rule between sections */}
       <div
         role="separator"
-        aria-label="drag"
+        aria-label={t('label_drag_to_resize')}
         style={{
           padding: 'calc(var(--du) * 8)',
           display: 'flex',
