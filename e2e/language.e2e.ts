@@ -12,6 +12,7 @@ import {
   test,
   topPage,
 } from './support';
+import { text } from './texts';
 
 /** The about-us page's title: a translated text on a page shown without data. */
 const title = (page: Page) => page.locator('section[data-route="AboutUsRoute"] h2').first();
@@ -85,8 +86,9 @@ test.describe('language and theme of the root view', () => {
 
     await backToHome(page, anyLocale('back'));
     const drawer = await openDrawer(page);
-    await drawer.getByRole('button', { name: anyLocale('label_language') }).click();
-    const chooser = page.getByRole('dialog', { name: anyLocale('label_choose_language') });
+    // The panel's own controls are named in the user's language too.
+    await drawer.getByRole('button', { name: text('label_language', 'th_TH'), exact: true }).click();
+    const chooser = page.getByRole('dialog', { name: text('label_choose_language', 'th_TH'), exact: true });
     await expect(chooser.getByRole('button')).toHaveText(['ภาษาไทย', 'English']);
     await chooser.getByRole('button', { name: 'English' }).click();
     await drawer.getByRole('button', { name: anyLocale('aboutUs') }).click();
