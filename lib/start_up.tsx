@@ -1,0 +1,42 @@
+import { StrictMode } from 'react';
+import type { Root } from 'react-dom/client';
+import { configureDependencies } from './main.config';
+import { Cubit, CubitObserver } from './platform/cubit/cubit';
+import { setDebugPrint } from './platform/debug_print';
+import { firebaseApp } from './platform/firebase/firebase_app';
+import { LicenseRegistry } from './platform/licenses';
+import { getIt } from './platform/locator';
+import { settings } from './platform/settings';
+import { App } from './src/app';
+import { Localization } from './src/localization/localization';
+import { AppRouter } from './src/routes/app_router';
+import { Utils } from './src/utils/utils';
+import { installNoticeDialog } from './src/widgets/common_notification_dialog';
+import { installForegroundNotificationCard } from './src/widgets/foreground_notification_card';
+
+/** Observes every state holder; it changes nothing. */
+export class SimpleBlocObserver extends CubitObserver {}
+
+/**
+ * The start-up sequence behind the splash that `main.tsx` painted; each step finishes before the next begins, and
+ * the app then takes the splash's place.
+ */
+export async function startApp(root: Root, stopSplashScale: () => void): Promise<void> {
+  await Localization.init();
+  await Utils.deleteFile('hzv_log.txt');
+  await configureDependencies();
+  installNoticeDialog(() => getIt.get(AppRouter));
+  installForegroundNotificationCard();
+  LicenseRegistry.addLicense(async () => ({
+    packages: ['Inter', 'Kanit'],
+    text: (await import('./res/fonts/OFL.txt?raw')).default,
+  }));
+  firebaseApp();
+  // The document database is set up, offline persistence on, at its first use (platform/firebase/firestore_db).
+  Cubit.observer = new SimpleBlocObserver();
+  setDebugPrint(() => {});
+  const app = Localization.getLocalizationWidget(<App />);
+  stopSplashScale();
+  // Development and the local world run under StrictMode, so a view that cannot be mounted twice shows early.
+  root.render(settings.isDevelopment ? <StrictMode>{app}</StrictMode> : app);
+}
