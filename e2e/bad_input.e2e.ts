@@ -11,6 +11,7 @@ import {
   openSignInPage,
   requestCode,
   type SandboxSession,
+  signInNewGoogleUser,
   signInWithPhone,
   test,
   topPage,
@@ -208,14 +209,7 @@ test.describe('bad input', () => {
     const errors = watchErrors(page);
     // A Google account has no number, so its phone field takes one.
     const email = `bad-input-${Date.now()}-${testInfo.workerIndex}@example.com`;
-    await openSignInPage(page);
-    await page.getByRole('button', { name: /Google/ }).click();
-    const picker = page.getByRole('dialog', { name: 'Google test account' });
-    await picker.getByLabel('E-mail').fill(email);
-    await picker.getByRole('button', { name: 'Sign in' }).click();
-    const regions = page.getByRole('dialog', { name: anyLocale('label_select_your_region') });
-    await regions.getByRole('button', { name: anyLocale('hongKong') }).click({ timeout: 20_000 });
-    await expect(topPage(page, 'HomeRoute')).toBeVisible({ timeout: 30_000 });
+    await signInNewGoogleUser(page, testInfo, 'HK', email);
 
     const drawer = await openDrawer(page);
     await drawer.getByRole('button', { name: hk('label_user_setting') }).click();

@@ -302,29 +302,35 @@ export async function signInFreshUser(page: Page, testInfo: TestInfo): Promise<s
   return `+852${local}`;
 }
 
+export type Region = 'HK' | 'SG' | 'TH';
+
 /**
  * Opens the app and signs in a new Google user (the test-account picker) who picks `region` for the wallet. The
- * caller is in HK, the sandbox's default: the shell offers to sign out for the caller's region, which the user
- * declines. Gives the account's e-mail address.
+ * caller is in HK, the sandbox's default: outside HK the shell offers to sign out for the caller's region, which
+ * the user declines. Gives the account's e-mail address.
  */
 export async function signInNewGoogleUser(
   page: Page,
   testInfo: TestInfo,
-  region: 'SG' | 'TH',
+  region: Region,
+  email = `google-${region}-${Date.now()}-${testInfo.workerIndex}@example.com`,
 ): Promise<string> {
   await openSignInPage(page);
   await page.getByRole('button', { name: /Google/ }).click();
   const picker = page.getByRole('dialog', { name: 'Google test account' });
-  const email = `google-${region}-${Date.now()}-${testInfo.workerIndex}@example.com`;
   await picker.getByLabel('E-mail').fill(email);
   await picker.getByRole('button', { name: 'Sign in' }).click();
   const regions = page.getByRole('dialog', { name: anyLocale('label_select_your_region') });
   await expect(regions).toBeVisible({ timeout: 15_000 });
-  await regions.getByRole('button', { name: anyLocale(region === 'SG' ? 'singapore' : 'thailand') }).click();
-  const change = page.getByRole('dialog', { name: anyLocale('logout_confirmation') });
-  await expect(change).toBeVisible({ timeout: 15_000 });
-  await change.getByRole('button', { name: anyLocale('cancel') }).click();
-  await expect(change).toHaveCount(0);
+  const regionName = { HK: 'hongKong', SG: 'singapore', TH: 'thailand' } as const;
+  await regions.getByRole('button', { name: anyLocale(regionName[region]) }).click();
+  if (region !== 'HK') {
+    // The caller's region is HK: the shell offers to sign out for it, which the user declines.
+    const change = page.getByRole('dialog', { name: anyLocale('logout_confirmation') });
+    await expect(change).toBeVisible({ timeout: 15_000 });
+    await change.getByRole('button', { name: anyLocale('cancel') }).click();
+    await expect(change).toHaveCount(0);
+  }
   await expect(topPage(page, 'HomeRoute')).toBeVisible({ timeout: 20_000 });
   return email;
 }
@@ -376,8 +382,6 @@ function holderAlive(lock: string): boolean {
     return (e as NodeJS.ErrnoException).code === 'ENOENT' || (e as NodeJS.ErrnoException).code === 'EPERM';
   }
 }
-
-export type Region = 'HK' | 'SG' | 'TH';
 
 /**
  * A new user with a wallet in the region, holding the points of a kiosk deposit: a phone user in HK (the caller's

@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
 import {
-  anyLocale,
   documentAt,
   expect,
   freshPhone,
@@ -8,6 +7,7 @@ import {
   issuedCode,
   openDrawer,
   openSignInPage,
+  signInNewGoogleUser,
   signInWithPhone,
   test,
   topPage,
@@ -44,19 +44,6 @@ async function confirmDialog(page: Page, name: string) {
   await expect(dialog).toHaveCount(0);
 }
 
-/** A new Google user of HK, signed in through the test account picker. */
-async function signInGoogle(page: Page, email: string) {
-  await openSignInPage(page);
-  await page.getByRole('button', { name: /Google/ }).click();
-  const picker = page.getByRole('dialog', { name: 'Google test account' });
-  await picker.getByLabel('E-mail').fill(email);
-  await picker.getByRole('button', { name: 'Sign in' }).click();
-  const regions = page.getByRole('dialog', { name: anyLocale('label_select_your_region') });
-  await expect(regions).toBeVisible({ timeout: 15_000 });
-  await regions.getByRole('button', { name: anyLocale('hongKong') }).click();
-  await expect(topPage(page, 'HomeRoute')).toBeVisible({ timeout: 20_000 });
-}
-
 async function walletEnabled(uid: string): Promise<boolean | undefined> {
   const wallet = await documentAt(`walletsHK/${uid}`);
   return wallet?.fields.enabled?.booleanValue as boolean | undefined;
@@ -85,7 +72,7 @@ test.describe('user settings', () => {
   }, testInfo) => {
     const local = freshPhone(testInfo);
     const email = `phone-link-${Date.now()}@example.com`;
-    await signInGoogle(page, email);
+    await signInNewGoogleUser(page, testInfo, 'HK', email);
     const settings = await openSettings(page);
     await expect(settings.getByText(hk('msg_link_phone_number'))).toBeVisible();
     await settings.getByRole('button', { name: hk('label_edit_details') }).click();
@@ -142,9 +129,9 @@ test.describe('user settings', () => {
 
   test('the only sign-in method is not unlinked: the warning shows and the account stays linked', async ({
     page,
-  }) => {
+  }, testInfo) => {
     const email = `only-google-${Date.now()}@example.com`;
-    await signInGoogle(page, email);
+    await signInNewGoogleUser(page, testInfo, 'HK', email);
     await openSettings(page);
     const google = switchOf(page, 'label_google');
     await expect(google).toBeChecked();
