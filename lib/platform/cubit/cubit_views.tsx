@@ -1,4 +1,5 @@
 import {
+  type ComponentType,
   createContext,
   type ReactNode,
   useCallback,
@@ -52,6 +53,19 @@ export function CubitFactoryProvider<C extends AnyCubit>({
   const parent = useContext(ProvidedFactories);
   const [map] = useState(() => new Map(parent).set(type, create));
   return <ProvidedFactories.Provider value={map}>{children}</ProvidedFactories.Provider>;
+}
+
+/** `Page` under a `CubitFactoryProvider`: a page that comes with the way to make its state holder. */
+export function withCubitFactory<P extends object, C extends AnyCubit>(
+  Page: ComponentType<P>,
+  type: CubitClass<C>,
+  create: () => C,
+): ComponentType<P> {
+  return (props: P) => (
+    <CubitFactoryProvider type={type} create={create}>
+      <Page {...props} />
+    </CubitFactoryProvider>
+  );
 }
 
 /** The nearest provided way to make a state holder of the given class. */

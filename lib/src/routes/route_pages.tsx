@@ -1,10 +1,10 @@
 import type { ComponentType } from 'react';
-import { CubitFactoryProvider } from '../../platform/cubit/cubit_views';
+import { withCubitFactory } from '../../platform/cubit/cubit_views';
 import { lazyPage, PageInfo } from '../../platform/navigator';
 import type { OptionsData } from '../data/network/response/options_data';
 import { AuthenticationPage } from '../page/auth/authentication_page';
 import { SplashPage } from '../page/splash/splash_page';
-import type { OptionsType, VoucherStatusType } from '../utils/enum';
+import type { OptionsType } from '../utils/enum';
 import {
   AuthenticationRouteArgs,
   EarnPointsRouteArgs,
@@ -29,11 +29,7 @@ const LoginPage = lazyPage(async () => {
     import('../page/login/login_cubit'),
     import('../page/login/login_dependencies'),
   ]);
-  return () => (
-    <CubitFactoryProvider type={LoginCubit} create={() => new LoginCubit(appLoginDependencies())}>
-      <Page />
-    </CubitFactoryProvider>
-  );
+  return withCubitFactory(Page, LoginCubit, () => new LoginCubit(appLoginDependencies()));
 });
 const IntroPage = lazyPage(async () => (await import('../page/intro/intro_page')).IntroPage);
 const TopUpPage = lazyPage(async () => {
@@ -42,11 +38,7 @@ const TopUpPage = lazyPage(async () => {
     import('../page/top_up/top_up_cubit'),
     import('../page/top_up/top_up_dependencies'),
   ]);
-  return () => (
-    <CubitFactoryProvider type={TopUpCubit} create={() => new TopUpCubit(topUpDependencies())}>
-      <Page />
-    </CubitFactoryProvider>
-  );
+  return withCubitFactory(Page, TopUpCubit, () => new TopUpCubit(topUpDependencies()));
 });
 const MyVouchersPage = lazyPage(async () => {
   const [{ MyVouchersPage: Page }, { MyVouchersCubit }, { makeMyVouchersCubit }] = await Promise.all([
@@ -54,11 +46,7 @@ const MyVouchersPage = lazyPage(async () => {
     import('../page/my_vouchers/my_vouchers_cubit'),
     import('../page/my_vouchers/my_vouchers_dependencies'),
   ]);
-  return (props: { initialStatusVoucherType: VoucherStatusType }) => (
-    <CubitFactoryProvider type={MyVouchersCubit} create={() => makeMyVouchersCubit()}>
-      <Page {...props} />
-    </CubitFactoryProvider>
-  );
+  return withCubitFactory(Page, MyVouchersCubit, makeMyVouchersCubit);
 });
 const BrowseVoucherPage = lazyPage(async () => {
   const [{ BrowseVoucherPage: Page }, { BrowseVoucherServicesContext, browseVoucherServices }] =
@@ -93,14 +81,7 @@ const UserSettingPage = lazyPage(async () => {
     import('../page/user_setting/user_setting_cubit'),
     import('../page/user_setting/user_setting_dependencies'),
   ]);
-  return () => (
-    <CubitFactoryProvider
-      type={UserSettingCubit}
-      create={() => new UserSettingCubit(userSettingDependencies())}
-    >
-      <Page />
-    </CubitFactoryProvider>
-  );
+  return withCubitFactory(Page, UserSettingCubit, () => new UserSettingCubit(userSettingDependencies()));
 });
 const EarnPointsPage = lazyPage(
   async () => (await import('../page/earn_points/earn_points_page')).EarnPointsPage,
