@@ -18,7 +18,7 @@ export default defineConfig({
           // Worker processes start in a zone away from UTC, where a date written in UTC instead of the
           // device's zone shows. Tests compare with the zone they run in (worker threads keep the run's zone).
           env: { TZ: 'Asia/Bangkok' },
-          include: ['lib/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: ['lib/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts', 'tests/**/*.test.ts'],
           exclude: ['**/*.integration.test.ts', 'node_modules/**'],
         },
       },
@@ -28,7 +28,7 @@ export default defineConfig({
           name: 'dom',
           environment: 'happy-dom',
           include: ['lib/**/*.test.tsx'],
-          setupFiles: ['lib/platform/testing/dom_setup.ts'],
+          setupFiles: ['tests/support/dom_setup.ts'],
         },
       },
       {
@@ -37,7 +37,8 @@ export default defineConfig({
           name: 'integration',
           environment: 'node',
           include: ['**/*.integration.test.ts'],
-          exclude: ['node_modules/**'],
+          // Dot-folders hold tools' copies of the tree (worktrees, caches), never tests of this checkout.
+          exclude: ['node_modules/**', '**/.*/**'],
           testTimeout: 20_000,
           hookTimeout: 30_000,
           fileParallelism: false,

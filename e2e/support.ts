@@ -3,14 +3,16 @@ import { join } from 'node:path';
 import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
 import { SESSION_HEADER } from '../sandbox/session';
 import { localWorldEnv, repoRoot } from '../scripts/local_world_env';
+import { sandboxControl, sandboxOrigin } from '../tests/support/sandbox_controls';
 import { allTexts, text } from './texts';
+
+export { sandboxOrigin };
 
 /**
  * What every journey shares: the local world's addresses, a sandbox session of its own, sign-in through the
  * real sign-in page with the sandbox's one-time code or the Google test-account picker, and the drawer's steps.
  */
 export const env = localWorldEnv();
-export const sandboxOrigin = `http://${env.VITE_EMULATOR_HOST}:${env.VITE_SANDBOX_PORT}`;
 
 /** Time limits of the steps that wait for the app's start (remote configuration, region lookup, 3 s delay). */
 export const START_TIMEOUT = 30_000;
@@ -114,40 +116,20 @@ export function storedPreference(page: Page, key: string): Promise<string | null
   return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 }
 
-/** Calls a sandbox control; with a session, the control reads and sets that session's state only. */
-async function control<T>(
-  name: string,
-  body: unknown,
-  session?: string,
-  method = body === undefined ? 'GET' : 'POST',
-): Promise<T> {
-  const headers: Record<string, string> = {};
-  if (body !== undefined) headers['content-type'] = 'application/json';
-  if (session) headers[SESSION_HEADER] = session;
-  const res = await fetch(`${sandboxOrigin}/sandbox/${name}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-    signal: AbortSignal.timeout(15_000),
-  });
-  if (!res.ok) throw new Error(`${method} /sandbox/${name}: ${res.status} ${await res.text()}`);
-  return (await res.json()) as T;
-}
-
 /** The sandbox state of one journey: its app's requests and these controls all name the same session. */
 export class SandboxSession {
   constructor(readonly id: string) {}
 
   get<T = unknown>(name: string): Promise<T> {
-    return control<T>(name, undefined, this.id);
+    return sandboxControl<T>('GET', name, undefined, this.id);
   }
 
   post<T = unknown>(name: string, body: unknown = {}): Promise<T> {
-    return control<T>(name, body, this.id);
+    return sandboxControl<T>('POST', name, body, this.id);
   }
 
   delete<T = unknown>(name: string): Promise<T> {
-    return control<T>(name, undefined, this.id, 'DELETE');
+    return sandboxControl<T>('DELETE', name, undefined, this.id);
   }
 
   /** The country the region lookup answers for this journey's app. */

@@ -1,8 +1,8 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { installPreferences } from '../../tests/support/preferences_fixture';
 import { MemoryPreferences, PreferencesStore } from '../platform/device/preferences_store';
-import { installPreferences } from '../platform/testing/preferences_fixture';
 import { CSVParser } from '../src/localization/csv_loader/csv_asset_loader';
 import { Localization } from '../src/localization/localization';
 import { AuthTypeEnumExt, authTypeEnumValues } from '../src/utils/auth_type_enum';

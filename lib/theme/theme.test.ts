@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { installPreferences } from '../platform/testing/preferences_fixture';
+import { installPreferences } from '../../tests/support/preferences_fixture';
 import { KEY_THEME } from '../src/data/preferences/app_preferences';
 import { CustomTheme } from '../src/utils/custom_theme';
 import { LanguageType } from '../src/utils/enum';

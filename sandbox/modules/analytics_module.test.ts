@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SandboxAnalyticsInstance } from '../../lib/platform/firebase/analytics';
-import { testSandboxConfig } from '../../lib/platform/testing/firebase_emulators';
 import { AnalyticsService } from '../../lib/src/data/network/service/analytics_service';
 import { logger } from '../../lib/src/utils/logger';
+import { testSandboxConfig } from '../../tests/support/firebase_emulators';
 import { buildSandbox } from '../server';
 import { analyticsModule } from './analytics_module';
 

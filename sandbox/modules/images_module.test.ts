@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testSandboxConfig } from '../../lib/platform/testing/firebase_emulators';
+import { testSandboxConfig } from '../../tests/support/firebase_emulators';
 import { buildSandbox } from '../server';
 import { imagesModule } from './images_module';
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { clearFirestore, testAdmin, testSandboxConfig } from '../../lib/platform/testing/firebase_emulators';
+import { clearFirestore, testAdmin, testSandboxConfig } from '../../tests/support/firebase_emulators';
 import { buildSandbox } from '../server';
 import { kioskDepositModule } from './kiosk_deposit_module';
 

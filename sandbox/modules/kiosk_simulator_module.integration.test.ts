@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { Timestamp } from 'firebase-admin/firestore';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { clearFirestore, testAdmin, testSandboxConfig } from '../../lib/platform/testing/firebase_emulators';
+import { clearFirestore, testAdmin, testSandboxConfig } from '../../tests/support/firebase_emulators';
 import { buildSandbox } from '../server';
 import { kioskSimulatorModule, qrDigest } from './kiosk_simulator_module';
 

@@ -7,8 +7,8 @@ import {
   pushTokenWithin,
 } from '../../lib/platform/firebase/push_source';
 import { StreamController } from '../../lib/platform/stream';
-import { testAdmin, testSandboxConfig } from '../../lib/platform/testing/firebase_emulators';
 import { NotificationUtils } from '../../lib/src/utils/notification_utils';
+import { testAdmin, testSandboxConfig } from '../../tests/support/firebase_emulators';
 import { buildSandbox } from '../server';
 import { pushModule } from './push_module';
 

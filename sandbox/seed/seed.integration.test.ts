@@ -2,6 +2,10 @@ import { signInWithEmailAndPassword } from 'firebase/auth';
 import type { CollectionReference, Firestore } from 'firebase-admin/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { firstOf } from '../../lib/platform/stream';
+import { FirestoreRepository } from '../../lib/src/data/repository/firestore_repository';
+import { KioskRepository } from '../../lib/src/data/repository/kiosk_repository';
+import { FilterAdditionalType, RegionOptions } from '../../lib/src/utils/enum';
+import { localWorldEnv } from '../../scripts/local_world_env';
 import {
   clearAuth,
   clearFirestore,
@@ -9,11 +13,7 @@ import {
   type TestClient,
   testAdmin,
   testClient,
-} from '../../lib/platform/testing/firebase_emulators';
-import { FirestoreRepository } from '../../lib/src/data/repository/firestore_repository';
-import { KioskRepository } from '../../lib/src/data/repository/kiosk_repository';
-import { FilterAdditionalType, RegionOptions } from '../../lib/src/utils/enum';
-import { localWorldEnv } from '../../scripts/local_world_env';
+} from '../../tests/support/firebase_emulators';
 import { demoUserFrom } from './demo_user';
 import { seeders } from './seeders';
 

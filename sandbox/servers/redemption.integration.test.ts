@@ -1,12 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  type TestClient,
-  testAdmin,
-  testClient,
-  testSandboxConfig,
-} from '../../lib/platform/testing/firebase_emulators';
 import { DeliveryOption } from '../../lib/src/data/models/delivery_option';
 import {
   noDeliveryDetails,
@@ -19,6 +13,12 @@ import {
 import { RequestSigning } from '../../lib/src/data/network/request_signing';
 import { OptionsData } from '../../lib/src/data/network/response/options_data';
 import { RegionOptions } from '../../lib/src/utils/enum';
+import {
+  type TestClient,
+  testAdmin,
+  testClient,
+  testSandboxConfig,
+} from '../../tests/support/firebase_emulators';
 import { buildSandbox } from '../server';
 
 // Orders built by the app's own body builder, sent to a sandbox of this test's own on the emulators.

@@ -2,14 +2,14 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { settings } from '../../lib/platform/settings';
+import { RequestSigning } from '../../lib/src/data/network/request_signing';
+import { RegionOptions } from '../../lib/src/utils/enum';
 import {
   type TestClient,
   testAdmin,
   testClient,
   testSandboxConfig,
-} from '../../lib/platform/testing/firebase_emulators';
-import { RequestSigning } from '../../lib/src/data/network/request_signing';
-import { RegionOptions } from '../../lib/src/utils/enum';
+} from '../../tests/support/firebase_emulators';
 import type { OtpLimits } from '../config';
 import { buildSandbox } from '../server';
 

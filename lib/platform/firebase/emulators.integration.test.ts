@@ -1,8 +1,8 @@
 import { createUserWithEmailAndPassword, deleteUser } from 'firebase/auth';
 import { doc, getDoc, setDoc } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
+import { ownerFirestore } from '../../../tests/support/emulator_environment';
 import { settings } from '../settings';
-import { ownerFirestore } from '../testing/emulator_environment';
 import { firebaseAuth } from './firebase_app';
 import { initFirestore } from './firestore_db';
 

@@ -1,7 +1,7 @@
 import i18next from 'i18next';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { installPreferences } from '../../../tests/support/preferences_fixture';
 import { MemoryPreferences, PreferencesStore } from '../../platform/device/preferences_store';
-import { installPreferences } from '../../platform/testing/preferences_fixture';
 import { ThemesCubit } from '../../theme/theme';
 import { KEY_LANGUAGE, KEY_REGION } from '../data/preferences/app_preferences';
 import { LanguageType, LanguageTypeExt, RegionOptions } from '../utils/enum';

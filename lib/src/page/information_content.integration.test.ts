@@ -8,7 +8,7 @@ import {
   type TestClient,
   testAdmin,
   testClient,
-} from '../../platform/testing/firebase_emulators';
+} from '../../../tests/support/firebase_emulators';
 import { AppClient } from '../data/network/service/app_client';
 import { FirestoreRepository } from '../data/repository/firestore_repository';
 import { EarnPointsCubit } from './earn_points/cubit/earn_points_cubit';

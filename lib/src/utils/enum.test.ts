@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { installPreferences } from '../../platform/testing/preferences_fixture';
+import { installPreferences } from '../../../tests/support/preferences_fixture';
 import { AuthTypeEnum, AuthTypeEnumExt } from './auth_type_enum';
 import {
   BottomNavigationType,

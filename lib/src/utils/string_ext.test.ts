@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { installPreferences } from '../../platform/testing/preferences_fixture';
+import { installPreferences } from '../../../tests/support/preferences_fixture';
 import { RegionOptions } from './enum';
 import { ListOptionDataExt } from './option_data_ext';
 import { oldLogoNames, StringCasingExtension as S, serverUrl } from './string_ext';

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { installPreferences } from '../../platform/testing/preferences_fixture';
+import { installPreferences } from '../../../tests/support/preferences_fixture';
 import { RegionOptions } from './enum';
 import { checkLink, type LinkTargets, setLinkTargets } from './link_opener';
 import { NumCasingExtension } from './num_ext';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { installPreferences } from '../../../tests/support/preferences_fixture';
 import { PageInfo, RootStackRouter, RouterView, showAppDialog } from '../../platform/navigator';
-import { installPreferences } from '../../platform/testing/preferences_fixture';
 import { TermsOfUseContent } from '../page/terms_of_use/terms_of_use_content';
 import { Utils } from '../utils/utils';
 import { CommonConfirmationDialog } from './common_confirmation_dialog';

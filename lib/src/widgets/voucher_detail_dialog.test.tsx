@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { installPreferences } from '../../../tests/support/preferences_fixture';
 import { PageInfo, RootStackRouter, RouterView, showAppDialog } from '../../platform/navigator';
-import { installPreferences } from '../../platform/testing/preferences_fixture';
 import { Voucher } from '../data/models/voucher';
 import { OptionsData } from '../data/network/response/options_data';
 import { VoucherDetailDialog, voucherBackgroundUrl, voucherRowColour } from './voucher_detail_dialog';

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { installPreferences } from '../../platform/testing/preferences_fixture';
+import { installPreferences } from '../../../tests/support/preferences_fixture';
 import { Voucher } from '../data/models/voucher';
 import { RegionOptions, VoucherStatusType } from '../utils/enum';
 import { VoucherEmptyWidget } from './voucher_empty_widget';

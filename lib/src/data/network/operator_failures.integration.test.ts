@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { sandboxControl } from '../../../platform/testing/sandbox_controls';
+import { sandboxControl } from '../../../../tests/support/sandbox_controls';
 import { AppRepository } from '../repository/app_repository';
 import { FirebaseAuthRepository } from '../repository/firebase_auth_repository';
 import { NetworkExceptions } from './network_exceptions';

@@ -7,8 +7,6 @@ import {
   signOut,
 } from 'firebase/auth';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { firebaseAuth } from '../../../platform/firebase/firebase_app';
-import { settings } from '../../../platform/settings';
 import {
   emulatorAdmin,
   issuedCode,
@@ -16,7 +14,9 @@ import {
   receivedRequests,
   recordedAuthorization,
   sandboxControl,
-} from '../../../platform/testing/sandbox_controls';
+} from '../../../../tests/support/sandbox_controls';
+import { firebaseAuth } from '../../../platform/firebase/firebase_app';
+import { settings } from '../../../platform/settings';
 import { RegionOptions } from '../../utils/enum';
 import { RegisterDeviceTokenRequest } from '../models/register_device_token_request';
 import { UnRegisterDeviceTokenRequest } from '../models/un_register_device_token_request';

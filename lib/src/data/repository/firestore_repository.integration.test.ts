@@ -7,12 +7,12 @@ import {
   type TestClient,
   testAdmin,
   testClient,
-} from '../../../platform/testing/firebase_emulators';
+} from '../../../../tests/support/firebase_emulators';
 import {
   receivedRequests,
   recordedAuthorization,
   sandboxControl,
-} from '../../../platform/testing/sandbox_controls';
+} from '../../../../tests/support/sandbox_controls';
 import { FilterAdditionalType, RegionOptions } from '../../utils/enum';
 import { logger } from '../../utils/logger';
 import { Voucher } from '../models/voucher';

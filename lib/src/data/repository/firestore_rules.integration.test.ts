@@ -21,7 +21,7 @@ import {
   type TestClient,
   testAdmin,
   testClient,
-} from '../../../platform/testing/firebase_emulators';
+} from '../../../../tests/support/firebase_emulators';
 
 const admin = testAdmin();
 let owner: TestClient;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type TestClient, testAdmin, testClient } from '../../../platform/testing/firebase_emulators';
+import { type TestClient, testAdmin, testClient } from '../../../../tests/support/firebase_emulators';
 import { RegionOptions } from '../../utils/enum';
 import { KioskRepository } from './kiosk_repository';
 

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { installPreferences } from '../../../platform/testing/preferences_fixture';
+import { installPreferences } from '../../../../tests/support/preferences_fixture';
 import { LanguageType, RegionOptions } from '../../utils/enum';
 import { facebookUrl, officialWebsiteUrl } from './about_us_links';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { installPreferences } from '../../../../tests/support/preferences_fixture';
 import { CubitProvider } from '../../../platform/cubit/cubit_views';
 import { MemoryPreferences, PreferencesStore } from '../../../platform/device/preferences_store';
-import { installPreferences } from '../../../platform/testing/preferences_fixture';
 import { RewardItemResponse } from '../../data/network/response/reward_item_response';
 import { Localization } from '../../localization/localization';
 import { LanguageType, RegionOptions } from '../../utils/enum';

@@ -2,9 +2,9 @@
 // Stored HTML goes through DOMPurify, which needs the DOM prototypes jsdom provides.
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { installPreferences } from '../../../../tests/support/preferences_fixture';
 import { CubitProvider } from '../../../platform/cubit/cubit_views';
 import { MemoryPreferences, PreferencesStore } from '../../../platform/device/preferences_store';
-import { installPreferences } from '../../../platform/testing/preferences_fixture';
 import { FaqResponse } from '../../data/network/response/faq_response';
 import { Localization } from '../../localization/localization';
 import { FilterAdditionalType, LanguageType, RegionOptions } from '../../utils/enum';

@@ -4,7 +4,7 @@ import {
   once,
   repositoryOf,
   stateHolderSetup,
-} from '../../../platform/testing/state_holder_setup';
+} from '../../../../tests/support/state_holder_setup';
 import { FirestoreRepository } from '../../data/repository/firestore_repository';
 import { RegionOptions } from '../../utils/enum';
 import { HomeCubit } from './home_cubit';

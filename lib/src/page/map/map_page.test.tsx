@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { installPreferences } from '../../../../tests/support/preferences_fixture';
 import { FakeLocationService, LocationPermission } from '../../../platform/device/geolocation';
 import { type AvailableMap, MapType } from '../../../platform/device/map_launcher';
 import { MemoryPreferences, PreferencesStore } from '../../../platform/device/preferences_store';
 import { FakeMapAdapter } from '../../../platform/map/fake_map_adapter';
 import { PageInfo, PageRouteInfo, RootStackRouter, RouterView } from '../../../platform/navigator';
-import { installPreferences } from '../../../platform/testing/preferences_fixture';
 import { LocationData } from '../../data/models/location_data';
 import { Place, Suggestion } from '../../data/network/service/place_api_provider';
 import { KioskRepository } from '../../data/repository/kiosk_repository';

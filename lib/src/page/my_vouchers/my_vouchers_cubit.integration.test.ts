@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { daysAgo as ago, once, stateHolderSetup } from '../../../platform/testing/state_holder_setup';
+import { daysAgo as ago, once, stateHolderSetup } from '../../../../tests/support/state_holder_setup';
 import { Voucher } from '../../data/models/voucher';
 import { FirestoreRepository } from '../../data/repository/firestore_repository';
 import { SortType, VoucherStatusType } from '../../utils/enum';

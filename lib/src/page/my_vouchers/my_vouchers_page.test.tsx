@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { installPreferences } from '../../../../tests/support/preferences_fixture';
 import { PageInfo, RootStackRouter, RouterView } from '../../../platform/navigator';
 import { StreamController } from '../../../platform/stream';
-import { installPreferences } from '../../../platform/testing/preferences_fixture';
 import { drawableUrl, R } from '../../../res/R';
 import { Voucher } from '../../data/models/voucher';
 import { OptionsData } from '../../data/network/response/options_data';

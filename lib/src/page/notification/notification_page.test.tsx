@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { installPreferences } from '../../../../tests/support/preferences_fixture';
 import { CubitProvider } from '../../../platform/cubit/cubit_views';
 import { MemoryPreferences, PreferencesStore } from '../../../platform/device/preferences_store';
 import { getIt } from '../../../platform/locator';
-import { installPreferences } from '../../../platform/testing/preferences_fixture';
 import { NotificationData } from '../../data/models/notification_data';
 import { Localization } from '../../localization/localization';
 import { LanguageType, RegionOptions } from '../../utils/enum';

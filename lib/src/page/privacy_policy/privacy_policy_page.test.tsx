@@ -2,9 +2,9 @@
 // Stored HTML goes through DOMPurify, which needs the DOM prototypes jsdom provides.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { installPreferences } from '../../../../tests/support/preferences_fixture';
 import { CubitProvider } from '../../../platform/cubit/cubit_views';
 import { MemoryPreferences, PreferencesStore } from '../../../platform/device/preferences_store';
-import { installPreferences } from '../../../platform/testing/preferences_fixture';
 import { PPResponse } from '../../data/network/response/pp_response';
 import { Localization } from '../../localization/localization';
 import { LanguageType, RegionOptions } from '../../utils/enum';

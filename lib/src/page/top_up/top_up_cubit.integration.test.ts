@@ -8,8 +8,8 @@ import {
 } from 'firebase/firestore';
 import type { Timestamp } from 'firebase-admin/firestore';
 import { describe, expect, it } from 'vitest';
+import { stateHolderSetup } from '../../../../tests/support/state_holder_setup';
 import { settings } from '../../../platform/settings';
-import { stateHolderSetup } from '../../../platform/testing/state_holder_setup';
 import { Wallet } from '../../data/models/wallet';
 import { TopUpPasscodeRepository } from '../../data/repository/top_up_passcode_repository';
 import { RegionOptions } from '../../utils/enum';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { installPreferences } from '../../../../tests/support/preferences_fixture';
 import { Cubit } from '../../../platform/cubit/cubit';
 import { PageInfo, RootStackRouter, RouterView } from '../../../platform/navigator';
-import { installPreferences } from '../../../platform/testing/preferences_fixture';
 import { Wallet } from '../../data/models/wallet';
 import { setNoticePresenter } from '../../utils/utils';
 import type { MainCubit } from '../main/cubit/main_cubit';

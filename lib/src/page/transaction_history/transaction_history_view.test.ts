@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { installPreferences } from '../../../../tests/support/preferences_fixture';
 import { MemoryPreferences, PreferencesStore } from '../../../platform/device/preferences_store';
-import { installPreferences } from '../../../platform/testing/preferences_fixture';
 import { TransactionData } from '../../data/models/transaction_data';
 import { Localization } from '../../localization/localization';
 import { LanguageType, RegionOptions } from '../../utils/enum';

@@ -1,17 +1,17 @@
 import { signOut } from 'firebase/auth';
 import { doc, getDoc } from 'firebase/firestore';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FacebookLoginClient, GoogleSignInClient } from '../../../platform/auth/social_sign_in';
-import { MemoryPreferences, PreferencesStore } from '../../../platform/device/preferences_store';
-import { firebaseAuth } from '../../../platform/firebase/firebase_app';
-import { firestore } from '../../../platform/firebase/firestore_db';
-import { ownerFirestore } from '../../../platform/testing/emulator_environment';
+import { ownerFirestore } from '../../../../tests/support/emulator_environment';
 import {
   emulatorAdmin,
   issuedCode,
   receivedRequests,
   sandboxControl,
-} from '../../../platform/testing/sandbox_controls';
+} from '../../../../tests/support/sandbox_controls';
+import type { FacebookLoginClient, GoogleSignInClient } from '../../../platform/auth/social_sign_in';
+import { MemoryPreferences, PreferencesStore } from '../../../platform/device/preferences_store';
+import { firebaseAuth } from '../../../platform/firebase/firebase_app';
+import { firestore } from '../../../platform/firebase/firestore_db';
 import { AppClient } from '../../data/network/service/app_client';
 import { AppPreferences } from '../../data/preferences/app_preferences';
 import { AppRepository } from '../../data/repository/app_repository';

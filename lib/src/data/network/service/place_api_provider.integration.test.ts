@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { receivedRequests, sandboxControl } from '../../../../../tests/support/sandbox_controls';
 import { settings } from '../../../../platform/settings';
-import { receivedRequests, sandboxControl } from '../../../../platform/testing/sandbox_controls';
 import { PlaceApiProvider } from './place_api_provider';
 
 const AUTOCOMPLETE = '/maps/api/place/autocomplete/json';

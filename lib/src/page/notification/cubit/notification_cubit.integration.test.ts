@@ -3,7 +3,7 @@ import {
   daysAgo as ago,
   repositoryOf,
   stateHolderSetup,
-} from '../../../../platform/testing/state_holder_setup';
+} from '../../../../../tests/support/state_holder_setup';
 import { NotificationCubit } from './notification_cubit';
 
 const setup = stateHolderSetup();

@@ -3,7 +3,7 @@ import {
   daysAgo as ago,
   repositoryOf,
   stateHolderSetup,
-} from '../../../../platform/testing/state_holder_setup';
+} from '../../../../../tests/support/state_holder_setup';
 import { TransactionHistoryCubit } from './transaction_history_cubit';
 
 const setup = stateHolderSetup();

@@ -1,14 +1,14 @@
 import { randomInt } from 'node:crypto';
 import i18next from 'i18next';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { settings } from '../../../../platform/settings';
-import { type TestClient, testAdmin, testClient } from '../../../../platform/testing/firebase_emulators';
+import { type TestClient, testAdmin, testClient } from '../../../../../tests/support/firebase_emulators';
 import {
   lastRequest,
   receivedRequests,
   recordedAuthorization,
   sandboxControl,
-} from '../../../../platform/testing/sandbox_controls';
+} from '../../../../../tests/support/sandbox_controls';
+import { settings } from '../../../../platform/settings';
 import { PaymentMethod } from '../../../data/models/payment_method';
 import { Wallet } from '../../../data/models/wallet';
 import { NetworkExceptions } from '../../../data/network/network_exceptions';

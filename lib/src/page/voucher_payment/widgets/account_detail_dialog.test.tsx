@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import i18next from 'i18next';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { installPreferences } from '../../../../../tests/support/preferences_fixture';
 import { PageInfo, RootStackRouter, RouterView, showBottomSheet } from '../../../../platform/navigator';
-import { installPreferences } from '../../../../platform/testing/preferences_fixture';
 import { OptionsData } from '../../../data/network/response/options_data';
 import { AccountDetailDialog, type AccountDetailDialogProps } from './account_detail_dialog';
 

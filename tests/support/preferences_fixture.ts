@@ -1,9 +1,9 @@
-import { AppPreferences, KEY_LANGUAGE, KEY_REGION } from '../../src/data/preferences/app_preferences';
-import { Localization } from '../../src/localization/localization';
-import { type RegionOptions, setStoredRegionSource } from '../../src/utils/enum';
-import { type LanguageType, setCurrentLanguageSource } from '../../src/utils/language_type';
-import { MemoryPreferences, PreferencesStore } from '../device/preferences_store';
-import { getIt } from '../locator';
+import { MemoryPreferences, PreferencesStore } from '../../lib/platform/device/preferences_store';
+import { getIt } from '../../lib/platform/locator';
+import { AppPreferences, KEY_LANGUAGE, KEY_REGION } from '../../lib/src/data/preferences/app_preferences';
+import { Localization } from '../../lib/src/localization/localization';
+import { type RegionOptions, setStoredRegionSource } from '../../lib/src/utils/enum';
+import { type LanguageType, setCurrentLanguageSource } from '../../lib/src/utils/language_type';
 
 /** One in-memory preferences store behind the locator's `AppPreferences`, for the whole test file. */
 export async function installPreferences(): Promise<{

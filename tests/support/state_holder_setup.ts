@@ -1,7 +1,7 @@
 import { Timestamp } from 'firebase-admin/firestore';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { AppClient } from '../../src/data/network/service/app_client';
-import { FirestoreRepository } from '../../src/data/repository/firestore_repository';
+import { AppClient } from '../../lib/src/data/network/service/app_client';
+import { FirestoreRepository } from '../../lib/src/data/repository/firestore_repository';
 import {
   clearAuth,
   clearFirestore,

@@ -14,12 +14,12 @@ import {
   initializeFirestore,
   memoryLocalCache,
 } from 'firebase/firestore';
-import { connectAdmin } from '../../../sandbox/admin';
-import { sandboxConfig } from '../../../sandbox/config';
-import { repoRoot } from '../../../scripts/local_world_env';
-import { AppPreferences, KEY_REGION } from '../../src/data/preferences/app_preferences';
-import { MemoryPreferences, PreferencesStore } from '../device/preferences_store';
-import { settings } from '../settings';
+import { MemoryPreferences, PreferencesStore } from '../../lib/platform/device/preferences_store';
+import { settings } from '../../lib/platform/settings';
+import { AppPreferences, KEY_REGION } from '../../lib/src/data/preferences/app_preferences';
+import { connectAdmin } from '../../sandbox/admin';
+import { sandboxConfig } from '../../sandbox/config';
+import { repoRoot } from '../../scripts/local_world_env';
 
 /** Helpers for tests that run against the local world's emulators (ports moved by LOCAL_WORLD_PORT_OFFSET). */
 const projectId = () => settings.firebase.projectId;

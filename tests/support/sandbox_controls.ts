@@ -1,16 +1,29 @@
 import { createHash } from 'node:crypto';
-import { settings } from '../settings';
+import { SESSION_HEADER } from '../../sandbox/session';
+import { localWorldEnv } from '../../scripts/local_world_env';
 
-/** The sandbox's /sandbox controls, for integration tests. */
+const env = localWorldEnv();
+/** The local world's sandbox, as the tests' environment names it (its port offset already applied). */
+export const sandboxOrigin = `http://${env.VITE_EMULATOR_HOST}:${env.VITE_SANDBOX_PORT}`;
+
+/**
+ * Calls one of the sandbox's /sandbox controls, for integration tests and journeys alike; with a session, the
+ * control reads and sets that session's state only.
+ */
 export async function sandboxControl<T = unknown>(
   method: 'GET' | 'POST' | 'DELETE',
   name: string,
   body?: unknown,
+  session?: string,
 ): Promise<T> {
-  const res = await fetch(`${settings.servers.sandbox}/sandbox/${name}`, {
+  const headers: Record<string, string> = {};
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  if (session) headers[SESSION_HEADER] = session;
+  const res = await fetch(`${sandboxOrigin}/sandbox/${name}`, {
     method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    headers,
     body: body === undefined ? undefined : JSON.stringify(body),
+    signal: AbortSignal.timeout(15_000),
   });
   if (!res.ok)
     throw new Error(`sandbox control ${method} ${name} answered ${res.status}: ${await res.text()}`);
@@ -56,16 +69,16 @@ export async function issuedCode(phoneNumber: string): Promise<string> {
 }
 
 /**
- * firebase-admin on the emulators the app's settings name (the test process's environment already holds the
+ * firebase-admin on the emulators the tests' environment names (the test process's environment already holds the
  * moved ports, so the sandbox's own reading of the offset would move them twice).
  */
 export async function emulatorAdmin() {
-  const { connectAdmin } = await import('../../../sandbox/admin');
-  const host = settings.emulators.host;
+  const { connectAdmin } = await import('../../sandbox/admin');
+  const host = env.VITE_EMULATOR_HOST;
   return connectAdmin({
-    projectId: settings.firebase.projectId,
+    projectId: env.VITE_FIREBASE_PROJECT_ID,
     port: -1,
-    authEmulator: `${host}:${settings.emulators.authPort}`,
-    firestoreEmulator: `${host}:${settings.emulators.firestorePort}`,
+    authEmulator: `${host}:${env.VITE_AUTH_EMULATOR_PORT}`,
+    firestoreEmulator: `${host}:${env.VITE_FIRESTORE_EMULATOR_PORT}`,
   } as Parameters<typeof connectAdmin>[0]);
 }

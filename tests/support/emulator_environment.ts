@@ -5,7 +5,7 @@ import {
   initializeFirestore,
   memoryLocalCache,
 } from 'firebase/firestore';
-import { settings } from '../settings';
+import { settings } from '../../lib/platform/settings';
 
 const emulatorBase = () => `http://${settings.emulators.host}`;
 
