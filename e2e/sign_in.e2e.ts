@@ -105,6 +105,31 @@ test.describe('opening the app and signing in', () => {
     await expect(topPage(page, 'LoginRoute')).toBeVisible();
   });
 
+  test('a number pasted with its prefix and blanks gets its code and signs in, as the plain number does', async ({
+    page,
+    sandbox,
+  }, testInfo) => {
+    await sandbox.callerCountry('SG');
+    await openSignInPage(page);
+    const local = freshPhone(testInfo, 'SG');
+    await page.getByLabel('Phone number').fill(`+65 ${local.slice(0, 4)} ${local.slice(4)}`);
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    const field = page.getByRole('textbox', { name: 'Verify your number' });
+    await expect(field).toBeVisible({ timeout: SIGN_IN_TIMEOUT });
+    await expect(page.getByText(`+65 ${local}`, { exact: true })).toBeVisible();
+    const { requests } = await sandbox.get<{ requests: Array<{ path: string; body: string | null }> }>(
+      'requests',
+    );
+    expect(
+      requests
+        .filter((r) => r.path === '/db/kiosk/requestOTP')
+        .map((r) => JSON.parse(r.body ?? '{}').phoneNumber),
+    ).toEqual([`+65 ${local}`]);
+    await field.fill(await issuedCode(`+65${local}`));
+    await page.getByRole('button', { name: 'Verify' }).click();
+    await expect(topPage(page, 'HomeRoute')).toBeVisible({ timeout: SIGN_IN_TIMEOUT });
+  });
+
   test('a required update blocks the app with the update dialog', async ({ page, sandbox }) => {
     await sandbox.remoteConfig({
       android_app_version: { version: '99999999', force_update: [], force_update_less: '99999999' },

@@ -82,7 +82,7 @@ test.describe('user settings', () => {
 
     const dialog = page.getByRole('dialog', { name: hk('title_verify_phone_number') });
     await expect(dialog).toBeVisible({ timeout: 15_000 });
-    await expect(dialog.getByText(`+852 ${local.slice(0, 4)} ${local.slice(4)}`)).toBeVisible();
+    await expect(dialog.getByText(`+852 ${local}`)).toBeVisible();
     const code = await issuedCode(`+852${local}`);
     const field = dialog.getByRole('textbox', { name: hk('otp_fill') });
     await field.fill(code === '000000' ? '111111' : '000000');

@@ -208,7 +208,7 @@ function LoginView({ cubit }: { cubit: LoginCubit }) {
     <div className={styles.form} style={{ marginTop: 'calc(var(--du) * 48)' }}>
       <h2 className={styles.title}>{t('otpverification')}</h2>
       <p className={styles.sentTo}>
-        {t('enterCodeSentTo')} <strong>{Utils.appendPrefixPhoneNumber(cubit.enteredPhone ?? '')}</strong>
+        {t('enterCodeSentTo')} <strong>{cubit.sentPhoneNumber}</strong>
       </p>
       <OTPInput
         maxLength={CODE_LENGTH}

@@ -118,6 +118,7 @@ describe('UserSettingCubit against the sandbox and the emulators', () => {
   describe('account details', () => {
     it.each([
       ['typed with a blank', (local: string) => `${local.slice(0, 4)} ${local.slice(4)}`],
+      ['pasted with its prefix', (local: string) => `+852 ${local.slice(0, 4)} ${local.slice(4)}`],
       ['shown masked', (local: string) => `${local.slice(0, 2)}***${local.slice(5)}`],
     ])('saves the name and requests no code for the own number %s', async (_, shown) => {
       const local = freshLocal();
@@ -178,15 +179,23 @@ describe('UserSettingCubit against the sandbox and the emulators', () => {
     });
 
     it.each([
-      ['refused by the operator', { type: 'status', status: 400, body: { error: { message: 'Refused' } } }],
-      ['failing on the server', { type: 'status', status: 500 }],
-    ])('shows a code request %s', async (_, fault) => {
+      [
+        'refused by the operator, as an invalid number',
+        { type: 'status', status: 400, body: { error: { message: 'Refused' } } },
+        () => tr('msg_invalid_phone'),
+      ],
+      [
+        'failing on the server, with its message',
+        { type: 'status', status: 500 },
+        () => 'Injected status 500',
+      ],
+      ['answering 503, with its message', { type: 'status', status: 503 }, () => 'Service unavailable'],
+    ])('shows a code request %s', async (_, fault, shown) => {
       await signInPhone(freshLocal());
       await sandboxControl('POST', 'faults', { path: '/db/kiosk/requestOTP', fault });
       const { cubit } = setting();
       await cubit.updateProfile('', freshLocal());
-      expect(cubit.state).toBeInstanceOf(UserSettingFailure);
-      expect((cubit.state as UserSettingFailure).error).toBeTruthy();
+      expect(cubit.state).toEqual(new UserSettingFailure(shown()));
       expect(cubit.pendingPhoneNumber).toBeUndefined();
     });
 
@@ -212,7 +221,9 @@ describe('UserSettingCubit against the sandbox and the emulators', () => {
       expect(cubit.pendingPhoneNumber).toBe(`+852${next}`);
       await stall('/db/kiosk/verifyOTP_linkPhone');
       await cubit.verifyPhoneLinkEmailCred(await issuedCode(`+852${next}`));
-      expect(cubit.state).toEqual(new UserSettingFailure(tr('invalid_otp_web')));
+      // The time-out, not a wrong code: the code dialog shows no code error.
+      expect(cubit.state).toEqual(new UserSettingFailure('Connection request timeout'));
+      expect(cubit.codeErrorText).toBeUndefined();
     });
   });
 

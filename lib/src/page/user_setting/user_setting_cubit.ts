@@ -8,6 +8,7 @@ import { tr } from '../../localization/tr';
 import { AuthTypeEnum, AuthTypeEnumExt } from '../../utils/auth_type_enum';
 import { RegionOptions, RegionOptionsExt } from '../../utils/enum';
 import { logger } from '../../utils/logger';
+import { outgoingPhoneNumber } from '../../utils/phone_number';
 import { Utils } from '../../utils/utils';
 import { Validators } from '../../utils/validators';
 import {
@@ -70,8 +71,9 @@ const providerOrder: readonly AuthTypeEnum[] = [
   AuthTypeEnum.phoneNumber,
 ];
 
-/** Blanks dropped: the number the operator and the sign-in service know. */
-const withoutBlanks = (text: string): string => text.trim().replace(/\s+/g, '');
+/** What a failed code request or check shows: a refusal the caller's own text, any other failure its own. */
+const failureText = (error: NetworkExceptions, refused: string): string =>
+  NetworkExceptions.isRefusal(error) ? refused : NetworkExceptions.getErrorMessage(error) || refused;
 
 /** The account page's operations: details, phone number, linked accounts, theme and deletion. */
 export class UserSettingCubit extends Cubit<UserSettingState> {
@@ -210,7 +212,7 @@ export class UserSettingCubit extends Cubit<UserSettingState> {
     }
     this.setEditAccountMode({ value: false });
     this.emit(new UserSettingLoading());
-    const number = withoutBlanks(typed);
+    const number = this.numberOf(phoneText);
     if (number === this.accountPhoneNumber) {
       this.emit(new UpdateUserSuccess());
       return;
@@ -239,11 +241,19 @@ export class UserSettingCubit extends Cubit<UserSettingState> {
       },
       failure: (error) => {
         logger.e(`The code request failed: ${error}`);
-        this.phoneErrorText = tr('msg_invalid_phone');
-        const message = NetworkExceptions.getErrorMessage(error);
-        this.emit(new UserSettingFailure(message || this.phoneErrorText));
+        const refused = tr('msg_invalid_phone');
+        if (NetworkExceptions.isRefusal(error)) this.phoneErrorText = refused;
+        this.emit(new UserSettingFailure(failureText(error, refused)));
       },
     });
+  }
+
+  /**
+   * The number the operator and the sign-in service know: the region's country code and the digits typed,
+   * without the blanks or a country code typed with them.
+   */
+  private numberOf(phone: string): string {
+    return outgoingPhoneNumber(this.selectedCountryCode, phone).replace(' ', '');
   }
 
   /** The number without the region's country code. */
@@ -274,8 +284,9 @@ export class UserSettingCubit extends Cubit<UserSettingState> {
       },
       failure: (error) => {
         logger.e(`Linking the phone number failed: ${error}`);
-        this.codeErrorText = tr('invalid_otp_web');
-        this.emit(new UserSettingFailure(this.codeErrorText));
+        // A refused code shows in the code dialog; a failure on the way, in the notice over it.
+        if (NetworkExceptions.isRefusal(error)) this.codeErrorText = tr('invalid_otp_web');
+        this.emit(new UserSettingFailure(failureText(error, tr('invalid_otp_web'))));
       },
     });
   }
@@ -283,13 +294,13 @@ export class UserSettingCubit extends Cubit<UserSettingState> {
   async resendOtp(phone: string): Promise<void> {
     this.codeErrorText = undefined;
     this.emit(new UserSettingLoading());
-    const number = withoutBlanks(`${Utils.prefixPhoneNumber}${phone}`);
+    const number = this.numberOf(phone);
     try {
       const result = await this.deps.appRepository.requestSMSCode(number);
       const error = result.error;
       if (error) {
         logger.e(`Resending the code failed: ${error}`);
-        this.codeErrorText = NetworkExceptions.getErrorMessage(error) || tr('msg_invalid_phone');
+        this.codeErrorText = failureText(error, tr('msg_invalid_phone'));
       } else if (result.data?.status !== 'pending') {
         this.codeErrorText = tr('msg_invalid_phone');
       }

@@ -15,6 +15,7 @@ import { tr } from '../../localization/tr';
 import { NavigationUtils } from '../../routes/navigation_utils';
 import { AuthTypeEnum, AuthTypeEnumExt } from '../../utils/auth_type_enum';
 import { logger } from '../../utils/logger';
+import { outgoingPhoneNumber } from '../../utils/phone_number';
 import { StringCasingExtension } from '../../utils/string_ext';
 import { Utils } from '../../utils/utils';
 import { ButtonWidget } from '../../widgets/button_widget';
@@ -416,7 +417,7 @@ function BoundOtpDialog({
   useEffect(() => onEntry(entry), [entry, onEntry]);
   return (
     <OtpConfirmationDialog
-      phoneNumber={`${Utils.prefixPhoneNumber}${phone.text.trim()}`}
+      phoneNumber={outgoingPhoneNumber(cubit.selectedCountryCode, phone.text)}
       errorText={cubit.codeErrorText}
       onResend={() => {
         cubit.resetOTPError();
