@@ -107,6 +107,41 @@ test.describe('user settings', () => {
     expect(await uidOf({ phoneNumber: `+852${local}` })).toBe(uid);
   });
 
+  test('a number pasted with its prefix gets its code dialog ready for typing, and a resent code links it', async ({
+    page,
+  }, testInfo) => {
+    const local = freshPhone(testInfo);
+    await signInNewGoogleUser(page, testInfo, 'HK');
+    const settings = await openSettings(page);
+    await settings.getByRole('button', { name: hk('label_edit_details') }).click();
+    await settings.getByLabel(hk('phone_number')).fill(`+852 ${local.slice(0, 4)} ${local.slice(4)}`);
+    await settings.getByRole('button', { name: hk('label_link_mobile') }).click();
+    await confirmDialog(page, hk('label_relogin_credential'));
+
+    const dialog = page.getByRole('dialog', { name: hk('title_verify_phone_number') });
+    await expect(dialog).toBeVisible({ timeout: 15_000 });
+    await expect(dialog.getByText(`+852 ${local}`)).toBeVisible();
+    const field = dialog.getByRole('textbox', { name: hk('otp_fill') });
+    await expect(field).toBeFocused();
+    const first = await issuedCode(`+852${local}`);
+    await page.keyboard.type(first === '000000' ? '111111' : '000000');
+    await dialog.getByRole('button', { name: hk('verify') }).click();
+    await expect(dialog.getByRole('alert')).toHaveText(hk('invalid_otp_web'), { timeout: 15_000 });
+
+    await dialog.getByRole('button', { name: hk('resend') }).click();
+    await expect(field).toHaveValue('');
+    await expect(field).toBeFocused();
+    let code = first;
+    await expect
+      .poll(async () => (code = await issuedCode(`+852${local}`)), { timeout: 15_000 })
+      .not.toBe(first);
+    await expect(page.getByTestId('loading-widget')).toHaveCount(0);
+    await page.keyboard.type(code);
+    await dialog.getByRole('button', { name: hk('verify') }).click();
+    await expect(topPage(page, 'LoginRoute')).toBeVisible({ timeout: 20_000 });
+    await expect(uidOf({ phoneNumber: `+852${local}` })).resolves.toBeTruthy();
+  });
+
   test('Google is linked through the test account picker, then unlinked', async ({ page }, testInfo) => {
     await signInFresh(page, freshPhone(testInfo));
     await openSettings(page);

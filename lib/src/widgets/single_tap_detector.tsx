@@ -1,4 +1,4 @@
-import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+import { type CSSProperties, type KeyboardEvent, type ReactNode, useRef, useState } from 'react';
 import styles from './widgets.module.css';
 
 export const TAP_INTERVAL_MS = 500;
@@ -10,7 +10,7 @@ export const TAP_INTERVAL_MS = 500;
 export function createTapHandler(
   action: (() => void) | undefined,
   intervalMs = TAP_INTERVAL_MS,
-  now: () => number = Date.now,
+  now: () => number = () => Date.now(),
 ): () => void {
   let lastTap = 0;
   return () => {
@@ -27,9 +27,17 @@ interface Props {
   className?: string;
   style?: CSSProperties;
   label?: string;
+  /**
+   * One handler for the detector's whole life: a rebuild between two taps (the page redraws under the action's
+   * loading state) does not start the window again. For actions that must not run twice, such as a request.
+   */
+  keepWindow?: boolean;
 }
 
-/** The tap area that drops repeated taps. A new render starts with a fresh handler, so its clock starts again. */
+/**
+ * The tap area that drops repeated taps. A new render starts with a fresh handler, so its clock starts again,
+ * unless `keepWindow` holds.
+ */
 export function SingleTapDetector({
   children,
   onTap,
@@ -37,8 +45,12 @@ export function SingleTapDetector({
   className,
   style,
   label,
+  keepWindow = false,
 }: Props) {
-  const handler = createTapHandler(onTap, intervalMs);
+  const latest = useRef(onTap);
+  latest.current = onTap;
+  const [kept] = useState(() => createTapHandler(() => latest.current?.(), intervalMs));
+  const handler = keepWindow ? kept : createTapHandler(onTap, intervalMs);
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key === 'Enter' || e.key === ' ') {
       e.preventDefault();
