@@ -303,5 +303,12 @@ test.describe('voucher checkout', () => {
     });
     const uid = await uidOf({ phoneNumber: phone });
     expect(numberField(await documentAt(`walletsHK/${uid}`), 'points')).toBe(points - 1500);
+    // Done: the shell under the checkout is the buyer's.
+    await page
+      .getByTestId('exchange-success')
+      .getByRole('button', { name: tr('done_confirm') })
+      .click();
+    await expect(page.getByTestId('browse-vouchers')).toBeVisible();
+    await expect(headerPoints(page)).toHaveText(String(points - 1500), { timeout: 15_000 });
   });
 });

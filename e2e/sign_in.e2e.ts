@@ -2,12 +2,16 @@ import {
   env,
   expect,
   freshPhone,
+  headerPoints,
   issuedCode,
   leaveOnboarding,
+  openDrawer,
   openSignInPage,
   SIGN_IN_TIMEOUT,
   START_TIMEOUT,
   signInDemoUser,
+  signInFreshUser,
+  signOut,
   test,
   topPage,
 } from './support';
@@ -128,6 +132,28 @@ test.describe('opening the app and signing in', () => {
     await field.fill(await issuedCode(`+65${local}`));
     await page.getByRole('button', { name: 'Verify' }).click();
     await expect(topPage(page, 'HomeRoute')).toBeVisible({ timeout: SIGN_IN_TIMEOUT });
+  });
+
+  test('a sign-out in another tab of the browser signs this tab out too, with nothing of the user left on screen', async ({
+    page,
+    context,
+  }, testInfo) => {
+    await signInFreshUser(page, testInfo);
+    await expect(headerPoints(page)).toHaveText(/^[1-9]\d*$/, { timeout: 15_000 });
+    // The drawer is open here, with the user's greeting and points.
+    const drawer = await openDrawer(page);
+    await expect(drawer.getByTestId('wallet-points')).toHaveText(/^[1-9]\d*$/);
+
+    const other = await context.newPage();
+    await other.goto('/');
+    await expect(topPage(other, 'HomeRoute')).toBeVisible({ timeout: START_TIMEOUT });
+    await signOut(other);
+    await other.close();
+
+    await expect(topPage(page, 'LoginRoute')).toBeVisible({ timeout: SIGN_IN_TIMEOUT });
+    await expect(page.getByTestId('main-drawer')).toHaveCount(0);
+    await expect(page.getByTestId('wallet-points')).toHaveCount(0);
+    await expect(page.locator('[data-route="MainRoute"]')).toHaveCount(0);
   });
 
   test('a required update blocks the app with the update dialog', async ({ page, sandbox }) => {

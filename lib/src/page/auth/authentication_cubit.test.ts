@@ -2,6 +2,7 @@ import type { User } from 'firebase/auth';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences, PreferencesStore } from '../../../platform/device/preferences_store';
 import type { RemoteConfigInstance, RemoteConfigSettings } from '../../../platform/firebase/remote_config';
+import { StreamController } from '../../../platform/stream';
 import { ApiResult } from '../../data/network/api_result';
 import { IpResponse } from '../../data/network/response/ip_response';
 import { AppPreferences } from '../../data/preferences/app_preferences';
@@ -47,6 +48,8 @@ interface World {
   calls: string[];
   states: string[];
   setUser(user: User | null): void;
+  /** The sign-in service loses its user (a sign-out in another tab, a dropped session). */
+  signedOutElsewhere(): void;
 }
 
 async function world(
@@ -66,6 +69,7 @@ async function world(
   const rc = new FakeRemoteConfig();
   rc.values = options.remote ?? {};
   const calls: string[] = [];
+  const users = new StreamController<User | null>();
   let user: User | null = options.user
     ? ({ getIdToken: async () => 'id-token-of-user' } as unknown as User)
     : null;
@@ -104,6 +108,7 @@ async function world(
     pushToken: async () => 'push-token',
     deviceId: async () => 'device-1',
     refreshUserSetting: () => calls.push('refreshUserSetting'),
+    userChanges: users,
   };
   const cubit = new AuthenticationCubit(deps);
   const states: string[] = [];
@@ -114,7 +119,19 @@ async function world(
         : s.constructor.name,
     ),
   );
-  return { cubit, prefs, rc, deps, calls, states, setUser: (u) => (user = u) };
+  return {
+    cubit,
+    prefs,
+    rc,
+    deps,
+    calls,
+    states,
+    setUser: (u) => (user = u),
+    signedOutElsewhere: () => {
+      user = null;
+      users.add(null);
+    },
+  };
 }
 
 describe('AuthenticationCubit', () => {
@@ -330,6 +347,40 @@ describe('AuthenticationCubit', () => {
       await w.cubit.logout(given);
       expect(w.calls).toEqual([`unregister ${sent} {"deviceId":"device-1"}`, 'signOut', 'listenWalletData']);
       expect(w.states).toEqual(['AuthenticationLoading', 'AuthenticationUnauthenticated']);
+    });
+
+    describe('when the sign-in service has nobody', () => {
+      it.each([
+        ['in the shell', (w: World) => w.cubit.login()],
+        [
+          'under the merge notice',
+          async (w: World) => {
+            await w.cubit.login();
+            w.cubit.showConfirmMergeAccount({}, async () => undefined);
+          },
+        ],
+      ])('%s, follows it to sign-in and renews the wallet listener', async (_name, reach) => {
+        const w = await world({ user: true });
+        await reach(w);
+        w.calls.length = 0;
+        w.states.length = 0;
+        w.signedOutElsewhere();
+        expect(w.states).toEqual(['AuthenticationUnauthenticated']);
+        expect(w.calls).toEqual(['listenWalletData']);
+      });
+
+      it.each([
+        ['at the start', async () => {}],
+        ['at the intro', (w: World) => w.cubit.handleNavigationForMobile()],
+        ['on the sign-in page', (w: World) => w.cubit.introToLogin()],
+      ])('%s, changes nothing', async (_name, reach) => {
+        const w = await world();
+        await reach(w);
+        const before = [...w.states];
+        w.signedOutElsewhere();
+        expect(w.states).toEqual(before);
+        expect(w.calls).toEqual([]);
+      });
     });
 
     it('shows the merge notice and reloads the settings 2 s after it is closed', async () => {

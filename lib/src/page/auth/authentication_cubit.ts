@@ -1,6 +1,7 @@
 import type { User } from 'firebase/auth';
 import { Cubit } from '../../../platform/cubit/cubit';
 import type { RemoteConfigInstance } from '../../../platform/firebase/remote_config';
+import type { Stream, Subscription } from '../../../platform/stream';
 import { RegisterDeviceTokenRequest } from '../../data/models/register_device_token_request';
 import { RemoteAppVersionModel } from '../../data/models/remote_app_version_model';
 import { UnRegisterDeviceTokenRequest } from '../../data/models/un_register_device_token_request';
@@ -14,6 +15,7 @@ import { StringCasingExtension } from '../../utils/string_ext';
 import {
   AuthenticationAuthenticated,
   AuthenticationChangeLanguageState,
+  AuthenticationFailure,
   AuthenticationLoading,
   AuthenticationOnBoarding,
   AuthenticationShowMergeAccount,
@@ -55,14 +57,36 @@ export interface AuthenticationDependencies {
   deviceId(): Promise<string>;
   /** Reloads the user settings page when it is open. */
   refreshUserSetting(): void;
+  /** Every change of the sign-in service's user, the current one first. */
+  userChanges: Stream<User | null>;
 }
 
 /** Decides where the app stands: splash, onboarding, sign-in or the signed-in shell. */
 export class AuthenticationCubit extends Cubit<AuthenticationState> {
   remoteConfig?: RemoteConfigInstance;
+  private readonly userSubscription: Subscription;
 
   constructor(private readonly deps: AuthenticationDependencies) {
     super(new AuthenticationUninitialized());
+    this.userSubscription = deps.userChanges.listen((user) => {
+      if (!user) this.followSignOut();
+    });
+  }
+
+  /**
+   * The sign-in service is the judge of who is signed in: when it has nobody (a sign-out in another tab of the
+   * browser, a session it dropped) while the app shows a signed-in user, the app signs out too.
+   */
+  private followSignOut(): void {
+    const s = this.state;
+    const showsUser =
+      s instanceof AuthenticationAuthenticated ||
+      s instanceof AuthenticationLoading ||
+      s instanceof AuthenticationFailure ||
+      s instanceof AuthenticationShowMergeAccount;
+    if (!showsUser) return;
+    this.deps.listenWalletData();
+    this.emit(new AuthenticationUnauthenticated());
   }
 
   get isAlreadyOnBoarding(): boolean {
@@ -230,5 +254,10 @@ export class AuthenticationCubit extends Cubit<AuthenticationState> {
 
   noMergeRefreshAccount(): void {
     setTimeout(() => this.deps.refreshUserSetting(), MERGE_REFRESH_DELAY_MS);
+  }
+
+  override async close(): Promise<void> {
+    this.userSubscription.cancel();
+    await super.close();
   }
 }

@@ -1,3 +1,4 @@
+import { authUserChanges } from '../../../platform/firebase/firebase_app';
 import { defaultPushSource, pushTokenWithin } from '../../../platform/firebase/push_source';
 import { remoteConfigInstance } from '../../../platform/firebase/remote_config';
 import { type ServiceLocator, Token } from '../../../platform/locator';
@@ -31,5 +32,6 @@ export function appAuthenticationDependencies(
     refreshUserSetting: () => {
       if (locator.isRegistered(userSettingRefreshToken)) locator.get(userSettingRefreshToken)();
     },
+    userChanges: authUserChanges(),
   };
 }
