@@ -19,6 +19,7 @@ import {
   test,
   topPage,
   uidOf,
+  wheelTo,
 } from './support';
 import { text } from './texts';
 
@@ -60,7 +61,10 @@ test.describe('voucher checkout', () => {
     await page.getByRole('button', { name: '海港超市電子禮劵' }).click();
     const checkout = page.getByTestId('voucher-payment-page');
     await expect(checkout).toBeVisible();
-    await checkout.getByRole('button', { name: tr('confirm') }).click();
+    // The confirm lies below the entry's information.
+    const confirm = checkout.getByRole('button', { name: tr('confirm') });
+    await wheelTo(page, confirm);
+    await confirm.click();
     const sheet = page.getByTestId('account-detail');
     await expect(sheet).toBeVisible();
     const cost = Number((await sheet.getByTestId('sheet-cost').textContent())?.match(/\d+/)?.[0]);
@@ -101,13 +105,16 @@ test.describe('voucher checkout', () => {
       const { points } = await signInBuyer(page, testInfo, sandbox, region, value);
       await openEntry(page, 'evoucher-section', entry);
       const checkout = page.getByTestId('voucher-payment-page');
-      await checkout.getByRole('button', { name: anyLocale('confirm') }).click();
+      const confirm = checkout.getByRole('button', { name: anyLocale('confirm') });
+      await wheelTo(page, confirm);
+      await confirm.click();
       const cost = await sheetCost(page);
       expect(cost).toBeGreaterThan(0);
-      await page
-        .getByTestId('account-detail')
-        .getByRole('button', { name: anyLocale('confirm') })
-        .click();
+      // The sheet's own confirm lies below its details.
+      const sheet = page.getByTestId('account-detail');
+      const sheetConfirm = sheet.getByRole('button', { name: anyLocale('confirm') });
+      await wheelTo(page, sheetConfirm, sheet);
+      await sheetConfirm.click();
       await expect(page.getByTestId('exchange-success')).toBeVisible({ timeout: 20_000 });
       await expect(checkout.getByTestId('wallet-points')).toHaveText(String(points - cost), {
         timeout: 15_000,
@@ -127,7 +134,9 @@ test.describe('voucher checkout', () => {
       .getByRole('button', { name: tr('label_confirm_proceed') })
       .click();
     const checkout = page.getByTestId('voucher-payment-page');
-    await checkout.getByRole('button', { name: tr('postal') }).click();
+    const postal = checkout.getByRole('button', { name: tr('postal') });
+    await wheelTo(page, postal);
+    await postal.click();
     await expect(checkout.getByTestId('address-form')).toBeVisible();
     const name = (key: string) => new RegExp(`^${tr(key).replaceAll(':', '')} \\*$`);
     const field = (key: string) =>
@@ -152,7 +161,9 @@ test.describe('voucher checkout', () => {
     await expect(sheet.getByTestId('sheet-total')).toContainText('$30');
     const cost = await sheetCost(page);
     expect(cost).toBe(10 * (100 + 30));
-    await sheet.getByRole('button', { name: tr('confirm') }).click();
+    const sheetConfirm = sheet.getByRole('button', { name: tr('confirm') });
+    await wheelTo(page, sheetConfirm, sheet);
+    await sheetConfirm.click();
     await expect(page.getByTestId('exchange-success')).toBeVisible({ timeout: 20_000 });
     await expect(checkout.getByTestId('wallet-points')).toHaveText(String(points - cost), {
       timeout: 15_000,
@@ -191,6 +202,7 @@ test.describe('voucher checkout', () => {
         ['$100', 'msg_exceed_daily_limit'],
       ] as const) {
         await checkout.getByRole('button', { name: unit }).click();
+        await wheelTo(page, checkout.getByRole('button', { name: tr('confirm') }));
         // The confirm drops a tap within 500 ms of its last one, which a quick machine reaches here.
         const sheet = page.getByTestId('account-detail');
         await expect(async () => {
@@ -216,7 +228,9 @@ test.describe('voucher checkout', () => {
     const uid = await uidOf(account as { phoneNumber: string });
     await openEntry(page, 'evoucher-section', 0);
     const checkout = page.getByTestId('voucher-payment-page');
-    await checkout.getByRole('button', { name: tr('confirm') }).click();
+    const confirm = checkout.getByRole('button', { name: tr('confirm') });
+    await wheelTo(page, confirm);
+    await confirm.click();
     const cost = await sheetCost(page);
     await page
       .getByTestId('account-detail')
@@ -255,6 +269,7 @@ test.describe('voucher checkout', () => {
     await page.getByRole('button', { name: '海港超市電子禮劵' }).click();
     const checkout = page.getByTestId('voucher-payment-page');
     await checkout.getByRole('button', { name: '$100' }).click();
+    await wheelTo(page, checkout.getByRole('button', { name: anyLocale('label_increase_quantity') }));
     for (const quantity of ['2', '3']) {
       await checkout.getByRole('button', { name: anyLocale('label_increase_quantity') }).click();
       await expect(checkout.getByRole('textbox', { name: anyLocale('label_quantity_evoucher') })).toHaveValue(

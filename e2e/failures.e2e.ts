@@ -15,6 +15,7 @@ import {
   signInFreshUser,
   test,
   topPage,
+  wheelTo,
 } from './support';
 import { text } from './texts';
 
@@ -79,6 +80,8 @@ const checkoutText = (key: string) => text(key, 'zh_HK');
 async function openSheet(page: Page) {
   const checkout = page.getByTestId('voucher-payment-page');
   const sheet = page.getByTestId('account-detail');
+  // The confirm lies below the entry's information.
+  await wheelTo(page, checkout.getByRole('button', { name: checkoutText('confirm') }));
   await expect(async () => {
     await checkout.getByRole('button', { name: checkoutText('confirm') }).click();
     await expect(sheet).toBeVisible({ timeout: 2_000 });
@@ -433,7 +436,9 @@ const endpoints: Endpoint[] = [
         .getByRole('button', { name: checkoutText('label_confirm_proceed') })
         .click();
       const checkout = page.getByTestId('voucher-payment-page');
-      await checkout.getByRole('button', { name: checkoutText('postal') }).click();
+      const postal = checkout.getByRole('button', { name: checkoutText('postal') });
+      await wheelTo(page, postal);
+      await postal.click();
       await expect(checkout.getByTestId('address-form')).toBeVisible();
       const building = checkout.getByRole('combobox', {
         name: new RegExp(`^${checkoutText('label_building_name').replaceAll(':', '')} \\*$`),

@@ -12,6 +12,7 @@ import {
   test,
   topPage,
   uidOf,
+  wheelTo,
 } from './support';
 
 const settingsPage = (page: Page) => topPage(page, 'UserSettingRoute');
@@ -49,7 +50,45 @@ async function walletEnabled(uid: string): Promise<boolean | undefined> {
   return wallet?.fields.enabled?.booleanValue as boolean | undefined;
 }
 
+/** A finger dragged from x, y by `distance` (negative: up, which scrolls the page on), in small steps. */
+async function touchDrag(page: Page, x: number, y: number, distance: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    const at = { x, y: y + (distance * step) / 10 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
+  await cdp.detach();
+}
+
 test.describe('user settings', () => {
+  test('the page scrolls to its last card by a touch drag, PageDown and the wheel', async ({
+    page,
+  }, testInfo) => {
+    await signInFresh(page, freshPhone(testInfo));
+    const settings = await openSettings(page);
+    const deletion = settings.getByRole('button', { name: hk('deleteaccount') });
+    const top = async () => (await deletion.boundingBox())?.y ?? 0;
+    const start = await top();
+    // Below the screen at first.
+    expect(start).toBeGreaterThan(640);
+
+    await touchDrag(page, 180, 450, -250);
+    await expect.poll(top).toBeLessThan(start - 100);
+    const dragged = await top();
+    // A tap on a text of the page, then PageDown.
+    await settings.getByRole('heading', { name: hk('label_account_details') }).click();
+    await page.keyboard.press('PageDown');
+    await expect.poll(top).toBeLessThan(dragged - 50);
+
+    await page.keyboard.press('Home');
+    await expect.poll(top).toBe(start);
+    await wheelTo(page, deletion);
+  });
+
   test('a changed display name shows after signing in again', async ({ page }, testInfo) => {
     const local = freshPhone(testInfo);
     await signInFresh(page, local);
@@ -146,6 +185,7 @@ test.describe('user settings', () => {
     await signInFresh(page, freshPhone(testInfo));
     await openSettings(page);
     const google = switchOf(page, 'label_google');
+    await wheelTo(page, google);
     await expect(google).not.toBeChecked();
     await google.click();
     const picker = page.getByRole('dialog', { name: 'Google test account' });
@@ -169,6 +209,7 @@ test.describe('user settings', () => {
     await signInNewGoogleUser(page, testInfo, 'HK', email);
     await openSettings(page);
     const google = switchOf(page, 'label_google');
+    await wheelTo(page, google);
     await expect(google).toBeChecked();
     await google.click();
     const title = hk('label_google');
@@ -206,7 +247,9 @@ test.describe('user settings', () => {
       const uid = await uidOf({ phoneNumber: `+852${local}` });
       await expect.poll(() => walletEnabled(uid), { timeout: 15_000 }).toBe(true);
       const settings = await openSettings(page);
-      await settings.getByRole('button', { name: hk('deleteaccount') }).click();
+      const deletion = settings.getByRole('button', { name: hk('deleteaccount') });
+      await wheelTo(page, deletion);
+      await deletion.click();
       const dialog = page.getByRole('dialog', { name: hk('deleteaccount') });
       await dialog.getByRole('button', { name: hk('label_delete_voucher') }).click();
 
@@ -228,7 +271,9 @@ test.describe('user settings', () => {
         path: '/vxrewards/unlink',
         fault: { type: 'status', status: 500, body: { error: { message: 'Deletion is down' } } },
       });
-      await settings.getByRole('button', { name: hk('deleteaccount') }).click();
+      const deletion = settings.getByRole('button', { name: hk('deleteaccount') });
+      await wheelTo(page, deletion);
+      await deletion.click();
       const dialog = page.getByRole('dialog', { name: hk('deleteaccount') });
       await dialog.getByRole('button', { name: hk('label_delete_voucher') }).click();
 
