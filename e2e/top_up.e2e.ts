@@ -172,4 +172,17 @@ test.describe('top-up at a kiosk', () => {
     expect(JSON.parse(stdout)).toMatchObject({ uid: demoUser.uid, points: before + 20 });
     await expect(headerPoints(page)).toHaveText(String(before + 20), { timeout: 5_000 });
   });
+
+  test('the notice reads as one sentence, a blank between its words and its links', async ({ page }) => {
+    const topUp = await openTopUp(page);
+    const words = [
+      'label_top_up_expiry_1',
+      'please_refer_to',
+      'label_terms_and_conditions',
+      'label_voucher_confirm_desc_2',
+      'label_service_policy',
+    ].map(hk);
+    // The text as laid out on the screen, where a blank inside a link's box is dropped.
+    expect((await topUp.getByTestId('top-up-notice').innerText()).trim()).toBe(words.join(' '));
+  });
 });
