@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import {
   CubitProvider,
   useCubit,
+  useCubitFactory,
   useCubitListener,
   useCubitState,
 } from '../../../platform/cubit/cubit_views';
@@ -12,13 +13,12 @@ import { LoadingWidget } from '../../widgets/loading_widget';
 import { TermsOfUseCubit } from './cubit/terms_of_use_cubit';
 import { TermsOfUseSections } from './terms_of_use_content';
 import styles from './terms_of_use_content.module.css';
-import { appTermsOfUseCubit } from './terms_of_use_dependencies';
 import { TermsOfUseFailure, TermsOfUseLoading, TermsOfUseSuccess } from './terms_of_use_state';
 
 /** The terms of use on a page of their own. */
 export function TermsOfUsePage() {
   return (
-    <CubitProvider type={TermsOfUseCubit} create={appTermsOfUseCubit}>
+    <CubitProvider type={TermsOfUseCubit} create={useCubitFactory(TermsOfUseCubit)}>
       <TermsOfUsePageView />
     </CubitProvider>
   );
