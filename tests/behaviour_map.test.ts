@@ -59,9 +59,13 @@ function mapRows(text: string): MapRow[] {
   return rows;
 }
 
+const parsed = new Map<string, Map<string, Set<string>>>();
+
 /** The names a TypeScript file defines at its top, each with the members of the class or object it names. */
 function definitions(path: string): Map<string, Set<string>> {
-  const source = ts.createSourceFile(path, readFileSync(path, 'utf8'), ts.ScriptTarget.Latest, true);
+  const known = parsed.get(path);
+  if (known) return known;
+  const source = ts.createSourceFile(path, readFileSync(path, 'utf8'), ts.ScriptTarget.Latest, false);
   const defined = new Map<string, Set<string>>();
   const nameOf = (node: ts.Node & { name?: ts.Node }) => node.name?.getText(source);
   const membersOf = (node: ts.Node | undefined): Set<string> => {
@@ -94,6 +98,7 @@ function definitions(path: string): Map<string, Set<string>> {
     const name = nameOf(statement as ts.Node & { name?: ts.Node });
     if (name) defined.set(name, membersOf(statement));
   }
+  parsed.set(path, defined);
   return defined;
 }
 
@@ -141,7 +146,8 @@ describe('the behaviour map', () => {
       'no table with a file and a function column in lib/README.md',
     ).toBeGreaterThan(0);
     expect(mapProblems(text, libDir, 'lib/README.md')).toEqual([]);
-  });
+    // It parses every file the map names: on a busy machine that takes a few seconds.
+  }, 30_000);
 
   describe('checked against a small tree', () => {
     let dir = '';
