@@ -168,6 +168,7 @@ export class Strings {
   readonly label_unlink_from = 'label_unlink_from';
   readonly label_unregister_phone = 'label_unregister_phone';
   readonly label_update = 'label_update';
+  readonly label_update_later = 'label_update_later';
   readonly label_use = 'label_use';
   readonly label_user_setting = 'label_user_setting';
   readonly label_via_email_mobile = 'label_via_email_mobile';
