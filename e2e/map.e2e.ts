@@ -81,6 +81,10 @@ test.describe('the kiosk map', () => {
     page,
   }) => {
     await openMapFromTab(page);
+    // The map's own labels speak the app's language, not the map library's English.
+    await expect(map(page).getByRole('region', { name: hk('label_map_title'), exact: true })).toBeVisible();
+    await expect(map(page).getByRole('button', { name: hk('label_map_reset_bearing') })).toBeVisible();
+    await expect(map(page).getByRole('region', { name: 'Map', exact: true })).toHaveCount(0);
     await expect(map(page)).toHaveAttribute('data-zoom', '12.83');
     await expect(map(page)).toHaveAttribute('data-centre', '22.3027,114.1772');
     const all = namesWithin(hkCentre, 40);

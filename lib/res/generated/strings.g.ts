@@ -111,6 +111,9 @@ export class Strings {
   readonly label_linked_to = 'label_linked_to';
   readonly label_mailing_fee_short = 'label_mailing_fee_short';
   readonly label_map_apps = 'label_map_apps';
+  readonly label_map_marker = 'label_map_marker';
+  readonly label_map_reset_bearing = 'label_map_reset_bearing';
+  readonly label_map_title = 'label_map_title';
   readonly label_menu = 'label_menu';
   readonly label_message_read = 'label_message_read';
   readonly label_message_unread = 'label_message_unread';
