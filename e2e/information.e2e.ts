@@ -1,5 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { localWorldEnv } from '../scripts/local_world_env';
+import { inkPixels, pixelsOf } from './pixels';
 import {
   anyLocale,
   backToHome,
@@ -238,6 +239,11 @@ test.describe('information pages', () => {
     // A quick double tap opens an entry: the second tap, within 500 ms of the first, is dropped.
     await faq.getByText('How do I earn points?').dblclick();
     await expect(faq.getByText('Every deposit at a kiosk earns points.', { exact: false })).toBeVisible();
+    // The open/closed arrow beside each title is drawn, not a speck.
+    for (const title of ['How do I earn points?', 'How do I keep my account safe?']) {
+      const arrow = faq.getByText(title).locator('xpath=following-sibling::span[1]');
+      expect(inkPixels(await pixelsOf(page, arrow))).toBeGreaterThanOrEqual(18);
+    }
     // The page carries the shell's side drawer: a drag from its left edge opens it, and its menu leads home.
     let edgeDrawer = await dragDrawerOpen(page);
     await edgeDrawer.getByRole('button', { name: en('home'), exact: true }).click();
