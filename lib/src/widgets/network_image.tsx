@@ -62,6 +62,15 @@ export function NetworkImage({
       )
     );
   return (
-    <img className={className} style={style} src={src} alt={alt} onError={onError} data-testid={testId} />
+    // The picture's server address stays readable: what is shown may be a kept copy's own address.
+    <img
+      className={className}
+      style={style}
+      src={src}
+      alt={alt}
+      onError={onError}
+      data-testid={testId}
+      data-url={url}
+    />
   );
 }
