@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { IMAGE_CACHE_MAX_ENTRIES, ImageCache } from './image_cache';
+import { ImageCache } from './image_cache';
 
 /** The Cache Storage as a browser keeps it: responses by address, in the order they were put. */
 function memoryStorage() {
@@ -36,11 +36,12 @@ function network() {
   return { state, fetch };
 }
 
-function made(storage = memoryStorage(), net = network()) {
+function made(storage = memoryStorage(), net = network(), maxEntries?: number) {
   const blobs = new Map<string, Blob>();
   const cache = new ImageCache({
     storage: storage.storage,
     fetch: net.fetch,
+    maxEntries,
     objectUrl: (blob) => {
       const address = `blob:${blobs.size}`;
       blobs.set(address, blob);
@@ -98,11 +99,11 @@ describe('the image cache', () => {
     expect(net.state.asked).toBe(0);
   });
 
-  it(`keeps at most ${IMAGE_CACHE_MAX_ENTRIES} pictures, letting the oldest go`, async () => {
-    const { cache, storage } = made();
-    for (let i = 0; i <= IMAGE_CACHE_MAX_ENTRIES; i++) await cache.source(`${url}?${i}`);
-    expect(storage.entries.size).toBe(IMAGE_CACHE_MAX_ENTRIES);
-    expect(storage.entries.has(`${url}?0`)).toBe(false);
-    expect(await cache.has(`${url}?${IMAGE_CACHE_MAX_ENTRIES}`)).toBe(true);
+  it('keeps at most its number of pictures, letting the oldest go', async () => {
+    const { cache, storage } = made(memoryStorage(), network(), 3);
+    for (let i = 0; i < 4; i++) await cache.source(`${url}?${i}`);
+    expect([...storage.entries.keys()]).toEqual([1, 2, 3].map((i) => `${url}?${i}`));
+    expect(await cache.has(`${url}?0`)).toBe(false);
+    expect(await cache.has(`${url}?3`)).toBe(true);
   });
 });

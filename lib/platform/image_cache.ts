@@ -17,6 +17,8 @@ export interface ImageCacheDeps {
   fetch: (url: string, init: RequestInit) => Promise<Response>;
   /** An address the image element can show for the bytes of a picture. */
   objectUrl: (blob: Blob) => string;
+  /** Kept pictures beyond this many leave, oldest first. */
+  maxEntries?: number;
 }
 
 function isPicture(response: Response): boolean {
@@ -51,8 +53,8 @@ export class ImageCache {
   private async keep(cache: Cache, url: string, response: Response): Promise<void> {
     await cache.put(url, response);
     const keys = await cache.keys();
-    for (const old of keys.slice(0, Math.max(0, keys.length - IMAGE_CACHE_MAX_ENTRIES)))
-      await cache.delete(old);
+    const most = this.deps.maxEntries ?? IMAGE_CACHE_MAX_ENTRIES;
+    for (const old of keys.slice(0, Math.max(0, keys.length - most))) await cache.delete(old);
   }
 
   /** A kept picture is shown at once; a fresh copy replaces it in the cache for the next run. */

@@ -46,18 +46,22 @@ describe('the sandbox images', () => {
       const titles = Object.values(catalogue(region)).map((entry) => String(entry.title));
       expect(titles.length).toBeGreaterThan(0);
       for (const title of titles) {
-        // The app asks the HK folder in every region; any region's folder answers.
-        for (const folder of ['HK', region]) {
-          const name = StringCasingExtension.getImageName(title);
-          const url = `/images/kioskAssets/${folder}/vouchersBgAsset/img_voucher_${name}_mobi.png`;
-          const response = await sandbox.inject({ method: 'GET', url });
-          expect(response.statusCode, url).toBe(200);
-          expect(response.headers['content-type']).toBe('image/png');
-          const { width, height, lightest } = readPng(response.rawPayload);
-          expect([width, height]).toEqual([360, 480]);
-          // White on the lightest point of the picture still reads (4.5:1).
-          expect(1.05 / (lightest + 0.05)).toBeGreaterThanOrEqual(4.5);
-        }
+        // The app asks the HK folder in every region; any region's folder answers with the same picture.
+        const [hk, own] = await Promise.all(
+          ['HK', region].map((folder) =>
+            sandbox.inject({
+              method: 'GET',
+              url: `/images/kioskAssets/${folder}/vouchersBgAsset/img_voucher_${StringCasingExtension.getImageName(title)}_mobi.png`,
+            }),
+          ),
+        );
+        expect([hk.statusCode, own.statusCode], title).toEqual([200, 200]);
+        expect(hk.headers['content-type']).toBe('image/png');
+        expect(own.rawPayload.equals(hk.rawPayload)).toBe(true);
+        const { width, height, lightest } = readPng(hk.rawPayload);
+        expect([width, height]).toEqual([360, 480]);
+        // White on the lightest point of the picture still reads (4.5:1).
+        expect(1.05 / (lightest + 0.05)).toBeGreaterThanOrEqual(4.5);
       }
     },
   );
@@ -83,14 +87,19 @@ function readPng(file: Buffer) {
     const v = c / 255;
     return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
   };
-  let lightest = 0;
+  // The lightest colour is found among the distinct colours, each measured once.
+  const colours = new Set<number>();
   for (let y = 0; y < height; y++) {
     const row = y * (width * 3 + 1);
     expect(raw[row]).toBe(0);
-    for (let x = 0; x < width; x++) {
-      const [r, g, b] = raw.subarray(row + 1 + x * 3, row + 4 + x * 3);
-      lightest = Math.max(lightest, 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b));
-    }
+    for (let i = row + 1; i < row + 1 + width * 3; i += 3)
+      colours.add((raw[i] << 16) | (raw[i + 1] << 8) | raw[i + 2]);
   }
+  let lightest = 0;
+  for (const c of colours)
+    lightest = Math.max(
+      lightest,
+      0.2126 * linear(c >> 16) + 0.7152 * linear((c >> 8) & 0xff) + 0.0722 * linear(c & 0xff),
+    );
   return { width, height, lightest };
 }
