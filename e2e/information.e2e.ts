@@ -242,7 +242,7 @@ test.describe('information pages', () => {
     // The open/closed arrow beside each title is drawn, not a speck.
     for (const title of ['How do I earn points?', 'How do I keep my account safe?']) {
       const arrow = faq.getByText(title).locator('xpath=following-sibling::span[1]');
-      expect(inkPixels(await pixelsOf(page, arrow))).toBeGreaterThanOrEqual(18);
+      expect(inkPixels(await pixelsOf(arrow))).toBeGreaterThanOrEqual(18);
     }
     // The page carries the shell's side drawer: a drag from its left edge opens it, and its menu leads home.
     let edgeDrawer = await dragDrawerOpen(page);

@@ -212,7 +212,7 @@ test.describe('the kiosk map', () => {
     const field = search.locator('xpath=..');
     expect((await bar.boundingBox())?.height).toBeCloseTo(50, 0);
     const fieldBox = await field.boundingBox();
-    const fieldPixels = await pixelsOf(page, field);
+    const fieldPixels = await pixelsOf(field);
     const [r, g, b] = fieldPixels.at(fieldPixels.width * 0.5, fieldPixels.height / 2);
     expect(Math.max(r, g, b) - Math.min(r, g, b)).toBeLessThan(8);
     expect(r).toBeGreaterThan(200);
@@ -223,7 +223,7 @@ test.describe('the kiosk map', () => {
     expect(fieldBox?.height).toBeGreaterThan(30);
     await search.fill('Hysan');
     // The clear button is a grey disc with a white cross.
-    const clear = await pixelsOf(page, page.getByRole('button', { name: hk('clear') }));
+    const clear = await pixelsOf(page.getByRole('button', { name: hk('clear') }));
     const middle: number[][] = [];
     for (let y = clear.height * 0.25; y <= clear.height * 0.75; y++)
       for (let x = clear.width * 0.25; x <= clear.width * 0.75; x++) middle.push(clear.at(x, y).slice(0, 3));

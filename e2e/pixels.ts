@@ -1,4 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
+import { PNG } from 'pngjs';
 
 /** An element's picture as the screen shows it, read pixel by pixel. */
 export interface Pixels {
@@ -8,25 +9,9 @@ export interface Pixels {
   at(x: number, y: number): [number, number, number, number];
 }
 
-/** Takes the element's screenshot and decodes it in the browser (no image library needed). */
-export async function pixelsOf(page: Page, element: Locator): Promise<Pixels> {
-  const png = (await element.screenshot()).toString('base64');
-  const { width, height, data } = await page.evaluate(async (b64) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${b64}`;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.naturalWidth;
-    canvas.height = image.naturalHeight;
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no 2d canvas');
-    context.drawImage(image, 0, 0);
-    return {
-      width: canvas.width,
-      height: canvas.height,
-      data: Array.from(context.getImageData(0, 0, canvas.width, canvas.height).data),
-    };
-  }, png);
+/** Takes the element's screenshot and reads its pixels. */
+export async function pixelsOf(element: Locator): Promise<Pixels> {
+  const { width, height, data } = PNG.sync.read(await element.screenshot());
   return {
     width,
     height,
