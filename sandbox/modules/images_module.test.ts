@@ -64,6 +64,8 @@ describe('the sandbox images', () => {
         expect(1.05 / (lightest + 0.05)).toBeGreaterThanOrEqual(4.5);
       }
     },
+    // Each region's pictures are drawn and read whole: room for a busy machine.
+    30_000,
   );
 });
 
