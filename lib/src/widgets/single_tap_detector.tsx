@@ -20,6 +20,17 @@ export function createTapHandler(
   };
 }
 
+/**
+ * One tap handler for the whole life of a view: its clock survives the view's redraws (which restart the
+ * detector's own), and a tap runs the action of the latest render.
+ */
+export function useTapHandler(action: () => void, intervalMs = TAP_INTERVAL_MS): () => void {
+  const latest = useRef(action);
+  latest.current = action;
+  const [handler] = useState(() => createTapHandler(() => latest.current(), intervalMs));
+  return handler;
+}
+
 interface Props {
   children?: ReactNode;
   onTap?: () => void;
@@ -47,9 +58,7 @@ export function SingleTapDetector({
   label,
   keepWindow = false,
 }: Props) {
-  const latest = useRef(onTap);
-  latest.current = onTap;
-  const [kept] = useState(() => createTapHandler(() => latest.current?.(), intervalMs));
+  const kept = useTapHandler(() => onTap?.(), intervalMs);
   const handler = keepWindow ? kept : createTapHandler(onTap, intervalMs);
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key === 'Enter' || e.key === ' ') {
