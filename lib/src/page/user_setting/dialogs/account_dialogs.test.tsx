@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { type ReactNode, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { PageInfo, RootStackRouter, RouterView, showAppDialog } from '../../../../platform/navigator';
@@ -78,11 +79,12 @@ describe('OtpConfirmationDialog', () => {
     expect(onResend).toHaveBeenCalledOnce();
   });
 
-  it('opens with the keyboard in the code cells, and a resend empties them and keeps it there', () => {
+  it('opens with the keyboard in the code cells, and a resend empties them and keeps it there', async () => {
     const { type, field } = openOtp();
     expect(document.activeElement).toBe(field);
     type('1234');
-    fireEvent.click(screen.getByText('resend'));
+    // A real click: the link takes the focus as it would under a finger.
+    await userEvent.click(screen.getByText('resend'));
     expect(field.value).toBe('');
     expect(document.activeElement).toBe(field);
   });
