@@ -1,4 +1,5 @@
 import { OTP_TTL_MS } from '../sandbox/servers/kiosk_data_server';
+import { sandboxControl } from '../tests/support/sandbox_controls';
 import {
   anyLocale,
   expect,
@@ -7,7 +8,6 @@ import {
   openSignInPage,
   requestCode,
   SIGN_IN_TIMEOUT,
-  sandboxOrigin,
   shown,
   test,
   topPage,
@@ -112,8 +112,10 @@ test.describe('the code view', () => {
     await expect
       .poll(
         async () => {
-          const res = await fetch(`${sandboxOrigin}/sandbox/otp?phoneNumber=${encodeURIComponent(number)}`);
-          const issued = (await res.json()) as { code: string; expiresAt: number };
+          const issued = await sandboxControl<{ code: string; expiresAt: number }>(
+            'GET',
+            `otp?phoneNumber=${encodeURIComponent(number)}`,
+          );
           code = issued.code;
           return issued.expiresAt - OTP_TTL_MS >= lastTap;
         },
