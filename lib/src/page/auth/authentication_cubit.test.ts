@@ -398,6 +398,20 @@ describe('AuthenticationCubit', () => {
         expect(w.calls).toEqual(['listenWalletData']);
       });
 
+      it('during its own sign-out, leaves the steps to it: one sign-in page, one listener renewal', async () => {
+        const w = await world({ user: true });
+        await w.cubit.login();
+        w.calls.length = 0;
+        w.states.length = 0;
+        const signingOut = w.cubit.logout();
+        // The service's signed-out news arrives while this app's sign-out is still on its way.
+        w.signedOutElsewhere();
+        await signingOut;
+        expect(w.states).toEqual(['AuthenticationLoading', 'AuthenticationUnauthenticated']);
+        // In its order: the push token let go, the service signed out, then the listeners renewed once.
+        expect(w.calls.map((c) => c.split(' ')[0])).toEqual(['unregister', 'signOut', 'listenWalletData']);
+      });
+
       it.each([
         ['at the start', async () => {}],
         ['at the intro', (w: World) => w.cubit.handleNavigationForMobile()],

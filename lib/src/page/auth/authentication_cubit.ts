@@ -82,9 +82,10 @@ export class AuthenticationCubit extends Cubit<AuthenticationState> {
    */
   private followSignOut(): void {
     const s = this.state;
+    // Not while loading: that is this app's own step (its own sign-out among them), which goes on to the page
+    // it leads to; leaving early would pull the drawer and its dialog from under the sign-out still running.
     const showsUser =
       s instanceof AuthenticationAuthenticated ||
-      s instanceof AuthenticationLoading ||
       s instanceof AuthenticationFailure ||
       s instanceof AuthenticationShowMergeAccount;
     if (!showsUser) return;
