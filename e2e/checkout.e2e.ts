@@ -46,7 +46,10 @@ async function redemptionsOf(sandbox: SandboxSession, uid: string): Promise<numb
 
 async function openEntry(page: Page, section: 'paper-section' | 'evoucher-section', index: number) {
   await openBrowse(page);
-  await page.getByTestId(section).getByTestId('voucher-grid').getByRole('button').nth(index).click();
+  // The paper vouchers lie below the electronic ones, under the screen's edge.
+  const entry = page.getByTestId(section).getByTestId('voucher-grid').getByRole('button').nth(index);
+  await wheelTo(page, entry);
+  await entry.click();
 }
 
 test.describe('voucher checkout', () => {
