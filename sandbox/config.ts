@@ -30,6 +30,31 @@ export function otpLimits(env: Record<string, string | undefined>): OtpLimits {
   };
 }
 
+/**
+ * How the kiosks limit wrong passcodes and QR codes: each kiosk and each caller address takes so many within
+ * the window, and a region's kiosks together far more, so one stranger's guesses never lock out a region.
+ */
+export interface KioskLimits {
+  wrongPerKiosk: number;
+  wrongPerCaller: number;
+  wrongPerRegion: number;
+  windowMs: number;
+}
+
+/** The limits from SANDBOX_KIOSK_* settings (the local-world file, then the environment). */
+export function kioskLimits(env: Record<string, string | undefined>): KioskLimits {
+  const read = (name: string, fallback: number) => {
+    const value = Number(process.env[name] ?? env[name]);
+    return Number.isFinite(value) && value > 0 ? value : fallback;
+  };
+  return {
+    wrongPerKiosk: read('SANDBOX_KIOSK_WRONG_PER_KIOSK', 10),
+    wrongPerCaller: read('SANDBOX_KIOSK_WRONG_PER_CALLER', 30),
+    wrongPerRegion: read('SANDBOX_KIOSK_WRONG_PER_REGION', 600),
+    windowMs: read('SANDBOX_KIOSK_WINDOW_SECONDS', 60) * 1000,
+  };
+}
+
 /** The sandbox's settings: the same local-world file the app is built with. */
 export function sandboxConfig(env = localWorldEnv()) {
   const host = env.VITE_EMULATOR_HOST;
@@ -44,6 +69,7 @@ export function sandboxConfig(env = localWorldEnv()) {
     /** The app's origins: the dev server and the preview server answer on both names. */
     appOrigins: [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`],
     otp: otpLimits(env),
+    kiosk: kioskLimits(env),
   };
 }
 
