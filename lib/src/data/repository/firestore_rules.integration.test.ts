@@ -538,23 +538,68 @@ describe('passcodes', () => {
     timestamp: serverTimestamp(),
     ...extra,
   });
+  /** The pin's document as the app writes it: the pin is its id. */
+  const write = (db: Firestore, code: string, extra: Record<string, unknown> = {}) =>
+    setDoc(doc(db, 'codeIdMapHK', code), pin({ pin: code, ...extra }));
+  /** Another user's code of that pin, written `secondsAgo` before now. */
+  const othersCode = (code: string, secondsAgo: number) => () =>
+    admin.db.doc(`codeIdMapHK/${code}`).set({
+      uid: 'otherUid02',
+      pin: code,
+      timestamp: AdminTimestamp.fromMillis(Date.now() - secondsAgo * 1000),
+    });
 
   it.each<Case>([
-    { name: 'add my six-digit passcode', attempt: () => addDoc(codes(), pin()), allowed: true },
     {
-      name: 'add another’s passcode',
-      attempt: () => addDoc(codes(), pin({ uid: 'otherUid02' })),
+      name: 'write my six-digit passcode under its pin',
+      attempt: () => write(mine, '012345'),
+      allowed: true,
+    },
+    {
+      name: 'write my passcode under an id of the database’s',
+      attempt: () => addDoc(codes(), pin()),
       allowed: false,
     },
-    { name: 'add five digits', attempt: () => addDoc(codes(), pin({ pin: '12345' })), allowed: false },
+    {
+      name: 'write my passcode under another pin',
+      attempt: () => setDoc(doc(mine, 'codeIdMapHK/654321'), pin()),
+      allowed: false,
+    },
+    {
+      name: 'take over a pin that another user’s live code holds',
+      arrange: othersCode('222222', 5),
+      attempt: () => write(mine, '222222'),
+      allowed: false,
+    },
+    {
+      name: 'use a pin whose code is older than a minute',
+      arrange: othersCode('333333', 61),
+      attempt: () => write(mine, '333333'),
+      allowed: true,
+    },
+    {
+      name: 'add another’s passcode',
+      attempt: () => write(mine, '444444', { uid: 'otherUid02' }),
+      allowed: false,
+    },
+    {
+      name: 'add five digits',
+      attempt: () => setDoc(doc(mine, 'codeIdMapHK/12345'), pin({ pin: '12345' })),
+      allowed: false,
+    },
     {
       name: 'add a passcode with a time of its own',
-      attempt: () => addDoc(codes(), pin({ timestamp: Timestamp.fromMillis(0) })),
+      attempt: () => write(mine, '555555', { timestamp: Timestamp.fromMillis(0) }),
+      allowed: false,
+    },
+    {
+      name: 'add a passcode with another field',
+      attempt: () => write(mine, '666666', { points: 100 }),
       allowed: false,
     },
     {
       name: 'add a passcode signed out',
-      attempt: () => addDoc(collection(anonymous.db, 'codeIdMapHK'), pin({ uid: null })),
+      attempt: () => write(anonymous.db, '777777', { uid: null }),
       allowed: false,
     },
     { name: 'read a passcode', attempt: () => getDoc(doc(mine, 'codeIdMapHK/existing')), allowed: false },
@@ -562,6 +607,12 @@ describe('passcodes', () => {
     {
       name: 'take over a passcode',
       attempt: () => updateDoc(doc(mine, 'codeIdMapHK/existing'), { uid: 'ownerUid01' }),
+      allowed: false,
+    },
+    {
+      name: 'delete another’s live code to free its pin',
+      arrange: othersCode('888888', 5),
+      attempt: () => deleteDoc(doc(mine, 'codeIdMapHK/888888')),
       allowed: false,
     },
   ])('$name: allowed $allowed', check);
