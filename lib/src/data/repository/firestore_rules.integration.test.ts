@@ -2,6 +2,7 @@ import {
   addDoc,
   collection,
   deleteDoc,
+  deleteField,
   doc,
   type Firestore,
   getDoc,
@@ -111,19 +112,24 @@ describe('wallets', () => {
   const myNew = () => doc(mine, 'walletsHK/ownerUid01');
   const noWallet = () => admin.db.doc('walletsHK/ownerUid01').delete();
   const mySG = () => doc(mine, 'walletsSG/ownerUid01');
-  /** The owner's SG wallet, enabled or not, last changed `agoMs` before now. */
+  /**
+   * The owner's SG wallet, enabled or not, last changed `agoMs` before now; `mine` marks a disable as the
+   * account deletion's own.
+   */
   const walletSG =
-    (enabled: boolean, agoMs = 0) =>
+    (enabled: boolean, agoMs = 0, mine = false) =>
     () =>
       admin.db.doc('walletsSG/ownerUid01').set(
         adminWallet('ownerUid01', {
           points: 50,
           enabled,
           lastUpdated: AdminTimestamp.fromMillis(Date.now() - agoMs),
+          ...(mine ? { disabledByUser: true } : {}),
         }),
       );
-  const disable = { enabled: false, lastUpdated: serverTimestamp() };
-  const enable = { enabled: true, lastUpdated: serverTimestamp() };
+  /** The account deletion's writes, as the app makes them. */
+  const disable = { enabled: false, disabledByUser: true, lastUpdated: serverTimestamp() };
+  const enable = { enabled: true, disabledByUser: deleteField(), lastUpdated: serverTimestamp() };
   const HOUR = 3600_000;
 
   it.each<Case>([
@@ -214,7 +220,7 @@ describe('wallets', () => {
     {
       name: 'disable with a time of its own',
       arrange: walletSG(true),
-      attempt: () => updateDoc(mySG(), { enabled: false, lastUpdated: Timestamp.fromMillis(0) }),
+      attempt: () => updateDoc(mySG(), { ...disable, lastUpdated: Timestamp.fromMillis(0) }),
       allowed: false,
     },
     {
@@ -223,10 +229,16 @@ describe('wallets', () => {
       allowed: false,
     },
     {
-      name: 'disable an enabled wallet',
+      name: 'disable an enabled wallet, marked as mine',
       arrange: walletSG(true),
       attempt: () => updateDoc(mySG(), disable),
       allowed: true,
+    },
+    {
+      name: 'disable an enabled wallet without the mark',
+      arrange: walletSG(true),
+      attempt: () => updateDoc(mySG(), { enabled: false, lastUpdated: serverTimestamp() }),
+      allowed: false,
     },
     {
       name: 'disable an already disabled wallet',
@@ -235,10 +247,28 @@ describe('wallets', () => {
       allowed: false,
     },
     {
-      name: 're-enable just after disabling',
+      name: 'mark the operator’s disable as mine',
       arrange: walletSG(false),
+      attempt: () => updateDoc(mySG(), { disabledByUser: true, lastUpdated: serverTimestamp() }),
+      allowed: false,
+    },
+    {
+      name: 're-enable my own disable just after',
+      arrange: walletSG(false, 0, true),
       attempt: () => updateDoc(mySG(), enable),
       allowed: true,
+    },
+    {
+      name: 're-enable my own disable and keep the mark',
+      arrange: walletSG(false, 0, true),
+      attempt: () => updateDoc(mySG(), { enabled: true, lastUpdated: serverTimestamp() }),
+      allowed: false,
+    },
+    {
+      name: 're-enable the operator’s disable just after',
+      arrange: walletSG(false),
+      attempt: () => updateDoc(mySG(), enable),
+      allowed: false,
     },
     {
       name: 'enable an enabled wallet',
@@ -247,14 +277,14 @@ describe('wallets', () => {
       allowed: false,
     },
     {
-      name: 're-enable a wallet disabled long ago',
-      arrange: walletSG(false, HOUR),
+      name: 're-enable my own disable long ago',
+      arrange: walletSG(false, HOUR, true),
       attempt: () => updateDoc(mySG(), enable),
       allowed: false,
     },
     {
       name: 'restart the window by disabling again, then re-enable',
-      arrange: walletSG(false, HOUR),
+      arrange: walletSG(false, HOUR, true),
       attempt: async () => {
         await updateDoc(mySG(), disable).catch(() => undefined);
         await updateDoc(mySG(), enable);
