@@ -1,14 +1,17 @@
 import type { Page } from '@playwright/test';
 import {
+  consoleErrors,
   documentAt,
   expect,
   freshPhone,
+  headerPoints,
   hk,
   issuedCode,
   openDrawer,
   openSignInPage,
   signInNewGoogleUser,
   signInWithPhone,
+  signOut,
   test,
   topPage,
   uidOf,
@@ -48,6 +51,22 @@ async function walletEnabled(uid: string): Promise<boolean | undefined> {
   const wallet = await documentAt(`walletsHK/${uid}`);
   return wallet?.fields.enabled?.booleanValue as boolean | undefined;
 }
+
+test.describe('signing out', () => {
+  test('a sign-out after using the wallet logs no error, and the next sign-in shows the wallet', async ({
+    page,
+  }, testInfo) => {
+    const errors = consoleErrors(page);
+    const local = freshPhone(testInfo);
+    await signInFresh(page, local);
+    await expect(headerPoints(page)).toHaveText(/^[1-9]\d*$/, { timeout: 15_000 });
+    const points = await headerPoints(page).textContent();
+    await signOut(page);
+    await signInWithPhone(page, local);
+    await expect(headerPoints(page)).toHaveText(points ?? '', { timeout: 15_000 });
+    expect(errors).toEqual([]);
+  });
+});
 
 test.describe('user settings', () => {
   test('a changed display name shows after signing in again', async ({ page }, testInfo) => {
@@ -163,13 +182,15 @@ test.describe('user settings', () => {
   });
 
   test.describe('account deletion', () => {
-    test('a deleted account is gone from the sign-in service, its wallet disabled, the app at sign-in', async ({
+    test('a deleted account is gone from the sign-in service, its wallet disabled, the app at sign-in, and nothing logged an error', async ({
       page,
     }, testInfo) => {
+      const errors = consoleErrors(page);
       const local = freshPhone(testInfo);
       await signInFresh(page, local);
       const uid = await uidOf({ phoneNumber: `+852${local}` });
-      await expect.poll(() => walletEnabled(uid), { timeout: 15_000 }).toBe(true);
+      // The wallet as the user sees it, its new-wallet reward credited.
+      await expect(headerPoints(page)).toHaveText(/^[1-9]\d*$/, { timeout: 15_000 });
       const settings = await openSettings(page);
       await settings.getByRole('button', { name: hk('deleteaccount') }).click();
       const dialog = page.getByRole('dialog', { name: hk('deleteaccount') });
@@ -178,6 +199,11 @@ test.describe('user settings', () => {
       await expect(topPage(page, 'LoginRoute')).toBeVisible({ timeout: 20_000 });
       await expect(uidOf({ phoneNumber: `+852${local}` })).rejects.toThrow(/no account/);
       expect(await walletEnabled(uid)).toBe(false);
+      // Signing up again with the number makes a new account; a listener of the old one would have been
+      // refused by now.
+      await signInWithPhone(page, local);
+      await expect(headerPoints(page)).toHaveText(/^[1-9]\d*$/, { timeout: 15_000 });
+      expect(errors).toEqual([]);
     });
 
     test('a failed deletion enables the wallet again and shows the failure', async ({

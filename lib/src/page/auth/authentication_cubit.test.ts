@@ -104,6 +104,7 @@ async function world(
     pushToken: async () => 'push-token',
     deviceId: async () => 'device-1',
     refreshUserSetting: () => calls.push('refreshUserSetting'),
+    stopUserListeners: () => calls.push('stopUserListeners'),
   };
   const cubit = new AuthenticationCubit(deps);
   const states: string[] = [];
@@ -322,15 +323,18 @@ describe('AuthenticationCubit', () => {
     });
 
     it.each([
-      ['a given token', true, 'given-token', 'given-token'],
-      ['the current user token', true, undefined, 'id-token-of-user'],
-      ['no token and no user', false, undefined, ''],
-    ])('logout with %s unregisters with it and signs out', async (_name, user, given, sent) => {
-      const w = await world({ user });
-      await w.cubit.logout(given);
-      expect(w.calls).toEqual([`unregister ${sent} {"deviceId":"device-1"}`, 'signOut', 'listenWalletData']);
-      expect(w.states).toEqual(['AuthenticationLoading', 'AuthenticationUnauthenticated']);
-    });
+      ['a user', true, {}, ['unregister id-token-of-user {"deviceId":"device-1"}']],
+      ['nobody', false, {}, ['unregister  {"deviceId":"device-1"}']],
+      ['an account deletion that unregistered first', true, { deviceUnregistered: true }, []],
+    ])(
+      'logout of %s ends the push registration with the token it still has, stops the listeners, then signs out',
+      async (_name, user, options, unregister) => {
+        const w = await world({ user });
+        await w.cubit.logout(options);
+        expect(w.calls).toEqual([...unregister, 'stopUserListeners', 'signOut', 'listenWalletData']);
+        expect(w.states).toEqual(['AuthenticationLoading', 'AuthenticationUnauthenticated']);
+      },
+    );
 
     it('shows the merge notice and reloads the settings 2 s after it is closed', async () => {
       const w = await world();

@@ -6,6 +6,7 @@ import { AppPreferences } from '../../data/preferences/app_preferences';
 import { AppRepository } from '../../data/repository/app_repository';
 import { FirebaseAuthRepository } from '../../data/repository/firebase_auth_repository';
 import { Utils } from '../../utils/utils';
+import { HomeCubit } from '../home/home_cubit';
 import type { AuthenticationDependencies } from './authentication_cubit';
 
 /** The user settings page registers its reload here while it is open. */
@@ -30,6 +31,10 @@ export function appAuthenticationDependencies(
     deviceId: () => Utils.getDeviceId(),
     refreshUserSetting: () => {
       if (locator.isRegistered(userSettingRefreshToken)) locator.get(userSettingRefreshToken)();
+    },
+    // The home page's holder outlives the page: its listener of the user's vouchers stops here.
+    stopUserListeners: () => {
+      if (locator.isRegistered(HomeCubit)) locator.get(HomeCubit).stopUserListeners();
     },
   };
 }
