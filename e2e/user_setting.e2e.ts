@@ -33,6 +33,13 @@ async function signInFresh(page: Page, local: string) {
   await signInWithPhone(page, local);
 }
 
+/** Signs in a new phone user and waits for the wallet as the user sees it, its new-wallet reward credited. */
+async function signInToWallet(page: Page, local: string): Promise<string> {
+  await signInFresh(page, local);
+  await expect(headerPoints(page)).toHaveText(/^[1-9]\d*$/, { timeout: 15_000 });
+  return (await headerPoints(page).textContent()) ?? '';
+}
+
 const switchOf = (page: Page, key: string) => settingsPage(page).getByRole('switch', { name: hk(key) });
 const notice = (page: Page) =>
   page
@@ -58,12 +65,10 @@ test.describe('signing out', () => {
   }, testInfo) => {
     const errors = consoleErrors(page);
     const local = freshPhone(testInfo);
-    await signInFresh(page, local);
-    await expect(headerPoints(page)).toHaveText(/^[1-9]\d*$/, { timeout: 15_000 });
-    const points = await headerPoints(page).textContent();
+    const points = await signInToWallet(page, local);
     await signOut(page);
     await signInWithPhone(page, local);
-    await expect(headerPoints(page)).toHaveText(points ?? '', { timeout: 15_000 });
+    await expect(headerPoints(page)).toHaveText(points, { timeout: 15_000 });
     expect(errors).toEqual([]);
   });
 });
@@ -187,10 +192,8 @@ test.describe('user settings', () => {
     }, testInfo) => {
       const errors = consoleErrors(page);
       const local = freshPhone(testInfo);
-      await signInFresh(page, local);
+      await signInToWallet(page, local);
       const uid = await uidOf({ phoneNumber: `+852${local}` });
-      // The wallet as the user sees it, its new-wallet reward credited.
-      await expect(headerPoints(page)).toHaveText(/^[1-9]\d*$/, { timeout: 15_000 });
       const settings = await openSettings(page);
       await settings.getByRole('button', { name: hk('deleteaccount') }).click();
       const dialog = page.getByRole('dialog', { name: hk('deleteaccount') });

@@ -15,12 +15,17 @@ export interface OtpLimits {
 
 const MINUTE = 60_000;
 
-/** The limits from SANDBOX_OTP_* settings (the local-world file, then the environment). */
-export function otpLimits(env: Record<string, string | undefined>): OtpLimits {
-  const read = (name: string, fallback: number) => {
+/** A positive number setting: the environment's, else the local-world file's, else the fallback. */
+function numberSetting(env: Record<string, string | undefined>) {
+  return (name: string, fallback: number) => {
     const value = Number(process.env[name] ?? env[name]);
     return Number.isFinite(value) && value > 0 ? value : fallback;
   };
+}
+
+/** The limits from SANDBOX_OTP_* settings (the local-world file, then the environment). */
+export function otpLimits(env: Record<string, string | undefined>): OtpLimits {
+  const read = numberSetting(env);
   return {
     maxFailures: read('SANDBOX_OTP_MAX_FAILURES', 5),
     lockMs: read('SANDBOX_OTP_LOCK_MINUTES', 15) * MINUTE,
@@ -43,10 +48,7 @@ export interface KioskLimits {
 
 /** The limits from SANDBOX_KIOSK_* settings (the local-world file, then the environment). */
 export function kioskLimits(env: Record<string, string | undefined>): KioskLimits {
-  const read = (name: string, fallback: number) => {
-    const value = Number(process.env[name] ?? env[name]);
-    return Number.isFinite(value) && value > 0 ? value : fallback;
-  };
+  const read = numberSetting(env);
   return {
     wrongPerKiosk: read('SANDBOX_KIOSK_WRONG_PER_KIOSK', 10),
     wrongPerCaller: read('SANDBOX_KIOSK_WRONG_PER_CALLER', 30),
