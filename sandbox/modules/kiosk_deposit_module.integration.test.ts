@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { clearFirestore, testAdmin, testSandboxConfig } from '../../tests/support/firebase_emulators';
 import { buildSandbox } from '../server';
-import { kioskDepositModule } from './kiosk_deposit_module';
+import { creditDeposit, kioskDepositModule } from './kiosk_deposit_module';
 
 const admin = testAdmin();
 let sandbox: FastifyInstance;
@@ -61,6 +61,47 @@ describe('the kiosk deposit control', () => {
     expect(new Set(history.docs.map((d) => d.get('txId'))).size).toBe(20);
     // Twenty times 0.1 in whole cents: exactly 2.
     expect((await admin.db.doc('walletsHK/burstUser').get()).data()).toMatchObject({ balance: 2 });
+  });
+
+  it.each([
+    [
+      'one kiosk in one millisecond',
+      [
+        { kioskId: 'HK-007', kioskTxId: 'A1' },
+        { kioskId: 'HK-007', kioskTxId: 'A2' },
+        { kioskId: 'HK-007', kioskTxId: 'A3' },
+      ],
+    ],
+    [
+      'kiosks whose ids run into their transaction ids',
+      [
+        { kioskId: 'HK-1', kioskTxId: '2A' },
+        { kioskId: 'HK-12', kioskTxId: 'A' },
+      ],
+    ],
+  ])('keeps a history entry for every deposit from %s', async (_case, sources) => {
+    await admin.db.doc('walletsHK/burstUser').set({ id: 'burstUser', points: 0, balance: 0 });
+    const now = Date.now();
+    const answers = await Promise.all(
+      sources.map((source, i) =>
+        creditDeposit(admin.db, {
+          region: 'HK',
+          uid: 'burstUser',
+          cents: 100 * (i + 1),
+          type: 'coin-in',
+          request: `user|burstUser|${i}`,
+          pointsPerUnit: 1,
+          now,
+          ...source,
+        }),
+      ),
+    );
+    expect(new Set(answers.map((a) => a.txId)).size).toBe(sources.length);
+    const history = await admin.db.collection('transactionsHK/burstUser/txEntries').get();
+    const listed = history.docs.reduce((sum, d) => sum + d.get('value'), 0);
+    // The history the app lists adds up to what the wallet was credited.
+    expect(listed).toBe((await admin.db.doc('walletsHK/burstUser').get()).get('balance'));
+    expect(history.size).toBe(sources.length);
   });
 
   it.each([
