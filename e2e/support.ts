@@ -469,6 +469,19 @@ export async function chooseLanguage(page: Page, label: string) {
   return drawer;
 }
 
+/**
+ * Every error the page reports from now on: the console's errors (the app's own logged failures and the
+ * browser's refused requests among them) and uncaught ones.
+ */
+export function consoleErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
+
 /** Signs out with the profile panel's sign-out button and its confirmation, and waits for the sign-in page. */
 export async function signOut(page: Page): Promise<void> {
   const drawer = await openDrawer(page);

@@ -1,14 +1,17 @@
 import type { Page } from '@playwright/test';
 import {
+  consoleErrors,
   documentAt,
   expect,
   freshPhone,
+  headerPoints,
   hk,
   issuedCode,
   openDrawer,
   openSignInPage,
   signInNewGoogleUser,
   signInWithPhone,
+  signOut,
   test,
   topPage,
   uidOf,
@@ -29,6 +32,13 @@ async function openSettings(page: Page) {
 async function signInFresh(page: Page, local: string) {
   await openSignInPage(page);
   await signInWithPhone(page, local);
+}
+
+/** Signs in a new phone user and waits for the wallet as the user sees it, its new-wallet reward credited. */
+async function signInToWallet(page: Page, local: string): Promise<string> {
+  await signInFresh(page, local);
+  await expect(headerPoints(page)).toHaveText(/^[1-9]\d*$/, { timeout: 15_000 });
+  return (await headerPoints(page).textContent()) ?? '';
 }
 
 const switchOf = (page: Page, key: string) => settingsPage(page).getByRole('switch', { name: hk(key) });
@@ -63,6 +73,20 @@ async function touchDrag(page: Page, x: number, y: number, distance: number) {
   await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
   await cdp.detach();
 }
+
+test.describe('signing out', () => {
+  test('a sign-out after using the wallet logs no error, and the next sign-in shows the wallet', async ({
+    page,
+  }, testInfo) => {
+    const errors = consoleErrors(page);
+    const local = freshPhone(testInfo);
+    const points = await signInToWallet(page, local);
+    await signOut(page);
+    await signInWithPhone(page, local);
+    await expect(headerPoints(page)).toHaveText(points, { timeout: 15_000 });
+    expect(errors).toEqual([]);
+  });
+});
 
 test.describe('user settings', () => {
   test('the page scrolls to its last card by a touch drag, PageDown and the wheel', async ({
@@ -239,13 +263,13 @@ test.describe('user settings', () => {
   });
 
   test.describe('account deletion', () => {
-    test('a deleted account is gone from the sign-in service, its wallet disabled, the app at sign-in', async ({
+    test('a deleted account is gone from the sign-in service, its wallet disabled, the app at sign-in, and nothing logged an error', async ({
       page,
     }, testInfo) => {
+      const errors = consoleErrors(page);
       const local = freshPhone(testInfo);
-      await signInFresh(page, local);
+      await signInToWallet(page, local);
       const uid = await uidOf({ phoneNumber: `+852${local}` });
-      await expect.poll(() => walletEnabled(uid), { timeout: 15_000 }).toBe(true);
       const settings = await openSettings(page);
       const deletion = settings.getByRole('button', { name: hk('deleteaccount') });
       await wheelTo(page, deletion);
@@ -256,6 +280,11 @@ test.describe('user settings', () => {
       await expect(topPage(page, 'LoginRoute')).toBeVisible({ timeout: 20_000 });
       await expect(uidOf({ phoneNumber: `+852${local}` })).rejects.toThrow(/no account/);
       expect(await walletEnabled(uid)).toBe(false);
+      // Signing up again with the number makes a new account; a listener of the old one would have been
+      // refused by now.
+      await signInWithPhone(page, local);
+      await expect(headerPoints(page)).toHaveText(/^[1-9]\d*$/, { timeout: 15_000 });
+      expect(errors).toEqual([]);
     });
 
     test('a failed deletion enables the wallet again and shows the failure', async ({

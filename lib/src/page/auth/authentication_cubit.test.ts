@@ -109,6 +109,7 @@ async function world(
     deviceId: async () => 'device-1',
     refreshUserSetting: () => calls.push('refreshUserSetting'),
     userChanges: users,
+    stopUserListeners: () => calls.push('stopUserListeners'),
   };
   const cubit = new AuthenticationCubit(deps);
   const states: string[] = [];
@@ -368,15 +369,18 @@ describe('AuthenticationCubit', () => {
     });
 
     it.each([
-      ['a given token', true, 'given-token', 'given-token'],
-      ['the current user token', true, undefined, 'id-token-of-user'],
-      ['no token and no user', false, undefined, ''],
-    ])('logout with %s unregisters with it and signs out', async (_name, user, given, sent) => {
-      const w = await world({ user });
-      await w.cubit.logout(given);
-      expect(w.calls).toEqual([`unregister ${sent} {"deviceId":"device-1"}`, 'signOut', 'listenWalletData']);
-      expect(w.states).toEqual(['AuthenticationLoading', 'AuthenticationUnauthenticated']);
-    });
+      ['a user', true, {}, ['unregister id-token-of-user {"deviceId":"device-1"}']],
+      ['nobody', false, {}, ['unregister  {"deviceId":"device-1"}']],
+      ['an account deletion that unregistered first', true, { deviceUnregistered: true }, []],
+    ])(
+      'logout of %s ends the push registration with the token it still has, stops the listeners, then signs out',
+      async (_name, user, options, unregister) => {
+        const w = await world({ user });
+        await w.cubit.logout(options);
+        expect(w.calls).toEqual([...unregister, 'stopUserListeners', 'signOut', 'listenWalletData']);
+        expect(w.states).toEqual(['AuthenticationLoading', 'AuthenticationUnauthenticated']);
+      },
+    );
 
     describe('when the sign-in service has nobody', () => {
       it.each([
@@ -388,15 +392,18 @@ describe('AuthenticationCubit', () => {
             w.cubit.showConfirmMergeAccount({}, async () => undefined);
           },
         ],
-      ])('%s, follows it to sign-in and renews the wallet listener', async (_name, reach) => {
-        const w = await world({ user: true });
-        await reach(w);
-        w.calls.length = 0;
-        w.states.length = 0;
-        w.signedOutElsewhere();
-        expect(w.states).toEqual(['AuthenticationUnauthenticated']);
-        expect(w.calls).toEqual(['listenWalletData']);
-      });
+      ])(
+        '%s, follows it to sign-in, stops the user listeners and renews the wallet listener',
+        async (_name, reach) => {
+          const w = await world({ user: true });
+          await reach(w);
+          w.calls.length = 0;
+          w.states.length = 0;
+          w.signedOutElsewhere();
+          expect(w.states).toEqual(['AuthenticationUnauthenticated']);
+          expect(w.calls).toEqual(['stopUserListeners', 'listenWalletData']);
+        },
+      );
 
       it('during its own sign-out, leaves the steps to it: one sign-in page, one listener renewal', async () => {
         const w = await world({ user: true });
@@ -408,8 +415,14 @@ describe('AuthenticationCubit', () => {
         w.signedOutElsewhere();
         await signingOut;
         expect(w.states).toEqual(['AuthenticationLoading', 'AuthenticationUnauthenticated']);
-        // In its order: the push token let go, the service signed out, then the listeners renewed once.
-        expect(w.calls.map((c) => c.split(' ')[0])).toEqual(['unregister', 'signOut', 'listenWalletData']);
+        // In its order: the push token let go, the user's listeners stopped, the service signed out, then the
+        // wallet listener renewed once.
+        expect(w.calls.map((c) => c.split(' ')[0])).toEqual([
+          'unregister',
+          'stopUserListeners',
+          'signOut',
+          'listenWalletData',
+        ]);
       });
 
       it.each([

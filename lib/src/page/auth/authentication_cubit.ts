@@ -60,6 +60,8 @@ export interface AuthenticationDependencies {
   refreshUserSetting(): void;
   /** Every change of the sign-in service's user, the current one first. */
   userChanges: Stream<User | null>;
+  /** Ends the listeners of the signed-in user's documents, which the rules refuse once nobody is signed in. */
+  stopUserListeners(): void;
 }
 
 /** Decides where the app stands: splash, onboarding, sign-in or the signed-in shell. */
@@ -89,6 +91,7 @@ export class AuthenticationCubit extends Cubit<AuthenticationState> {
       s instanceof AuthenticationFailure ||
       s instanceof AuthenticationShowMergeAccount;
     if (!showsUser) return;
+    this.deps.stopUserListeners();
     this.deps.listenWalletData();
     this.emit(new AuthenticationUnauthenticated());
   }
@@ -226,6 +229,13 @@ export class AuthenticationCubit extends Cubit<AuthenticationState> {
     const region = this.deps.preferences.region ?? RegionOptions.HK;
     this.emit(new AuthenticationChangeLanguageState(regionLanguage(region)));
     this.emit(new AuthenticationLoading());
+    await this.registerDevice();
+    this.deps.listenWalletData();
+    this.emit(new AuthenticationAuthenticated());
+  }
+
+  /** Registers this device's push token for the signed-in user; a failure is logged and the caller goes on. */
+  async registerDevice(): Promise<void> {
     const pushToken = await this.deps.pushToken().catch(() => '');
     const idToken = (await this.user?.getIdToken().catch(() => '')) ?? '';
     const deviceId = await this.deps.deviceId();
@@ -235,17 +245,28 @@ export class AuthenticationCubit extends Cubit<AuthenticationState> {
         new RegisterDeviceTokenRequest({ deviceToken: pushToken, deviceId, platform: 'ANDROID' }),
       )
       .catch((e) => logger.e('Registering the push token failed', e));
-    this.deps.listenWalletData();
-    this.emit(new AuthenticationAuthenticated());
   }
 
-  async logout(idToken?: string): Promise<void> {
-    this.emit(new AuthenticationLoading());
-    const token = idToken ?? ((await this.user?.getIdToken().catch(() => '')) || '');
+  /**
+   * Ends this device's push registration for the signed-in user, with the user's token: it must go while
+   * that token is valid, before an account deletion. A failure is logged and the caller goes on.
+   */
+  async unregisterDevice(): Promise<void> {
+    const token = (await this.user?.getIdToken().catch(() => '')) || '';
     const deviceId = await this.deps.deviceId();
     await this.deps.appRepository
       .unRegisterDeviceToken(token, new UnRegisterDeviceTokenRequest({ deviceId }))
       .catch((e) => logger.e('Unregistering the push token failed', e));
+  }
+
+  /**
+   * Signs out: the push registration ends (unless the account deletion ended it already), the user's
+   * listeners stop, then the sign-in service signs out and the wallet listener is renewed for nobody.
+   */
+  async logout({ deviceUnregistered = false }: { deviceUnregistered?: boolean } = {}): Promise<void> {
+    this.emit(new AuthenticationLoading());
+    if (!deviceUnregistered) await this.unregisterDevice();
+    this.deps.stopUserListeners();
     await this.deps.authRepository.logout();
     this.deps.listenWalletData();
     this.emit(new AuthenticationUnauthenticated());

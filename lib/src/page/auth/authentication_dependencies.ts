@@ -7,6 +7,7 @@ import { AppPreferences } from '../../data/preferences/app_preferences';
 import { AppRepository } from '../../data/repository/app_repository';
 import { FirebaseAuthRepository } from '../../data/repository/firebase_auth_repository';
 import { Utils } from '../../utils/utils';
+import { HomeCubit } from '../home/home_cubit';
 import type { AuthenticationDependencies } from './authentication_cubit';
 
 /** The user settings page registers its reload here while it is open. */
@@ -33,5 +34,9 @@ export function appAuthenticationDependencies(
       if (locator.isRegistered(userSettingRefreshToken)) locator.get(userSettingRefreshToken)();
     },
     userChanges: authUserChanges(),
+    // The home page's holder outlives the page: its listener of the user's vouchers stops here.
+    stopUserListeners: () => {
+      if (locator.isRegistered(HomeCubit)) locator.get(HomeCubit).stopUserListeners();
+    },
   };
 }

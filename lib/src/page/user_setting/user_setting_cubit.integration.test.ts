@@ -1,6 +1,6 @@
 import { signOut } from 'firebase/auth';
 import { doc, getDoc } from 'firebase/firestore';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ownerFirestore } from '../../../../tests/support/emulator_environment';
 import {
   emulatorAdmin,
@@ -10,7 +10,7 @@ import {
 } from '../../../../tests/support/sandbox_controls';
 import type { FacebookLoginClient, GoogleSignInClient } from '../../../platform/auth/social_sign_in';
 import { MemoryPreferences, PreferencesStore } from '../../../platform/device/preferences_store';
-import { firebaseAuth } from '../../../platform/firebase/firebase_app';
+import { authUserChanges, firebaseAuth } from '../../../platform/firebase/firebase_app';
 import { firestore } from '../../../platform/firebase/firestore_db';
 import { AppClient } from '../../data/network/service/app_client';
 import { AppPreferences } from '../../data/preferences/app_preferences';
@@ -21,6 +21,7 @@ import { Localization } from '../../localization/localization';
 import { tr } from '../../localization/tr';
 import { AuthTypeEnum } from '../../utils/auth_type_enum';
 import { RegionOptions } from '../../utils/enum';
+import { AuthenticationCubit } from '../auth/authentication_cubit';
 import { UserSettingCubit } from './user_setting_cubit';
 import { LinkSocialAccountSuccess, UpdateUserSuccess, UserSettingFailure } from './user_setting_state';
 
@@ -52,9 +53,25 @@ const facebook: FacebookLoginClient = {
 let authRepository: FirebaseAuthRepository;
 const appRepository = new AppRepository();
 
+const DEVICE_ID = 'settings-device-1';
+
 function setting(repository = appRepository) {
-  const shell = { loading: [] as boolean[], logouts: [] as Array<string | undefined> };
+  const shell = { loading: [] as boolean[], logouts: [] as Array<{ deviceUnregistered?: boolean }> };
   const documents = new FirestoreRepository(firestore(), prefs);
+  // The app's own sign-out and push registration, against the sandbox.
+  const authentication = new AuthenticationCubit({
+    preferences: prefs,
+    appRepository,
+    authRepository,
+    listenWalletData: () => {},
+    remoteConfig: () => Promise.reject(new Error('not read here')),
+    buildNumber: async () => '1',
+    pushToken: async () => 'settings-push-token',
+    deviceId: async () => DEVICE_ID,
+    refreshUserSetting: () => {},
+    stopUserListeners: () => {},
+    userChanges: authUserChanges(),
+  });
   const cubit = new UserSettingCubit({
     preferences: prefs,
     auth: authRepository,
@@ -62,17 +79,25 @@ function setting(repository = appRepository) {
     wallet: { disable: () => documents.updateWallet(), enable: () => documents.reEnableWallet() },
     shell: {
       showLoading: (on) => shell.loading.push(on),
-      logout: async (idToken) => {
-        shell.logouts.push(idToken);
-        await signOut(auth);
+      logout: async (options) => {
+        shell.logouts.push(options ?? {});
+        await authentication.logout(options);
       },
+      unregisterDevice: () => authentication.unregisterDevice(),
+      registerDevice: () => authentication.registerDevice(),
     },
     themes: () => undefined,
   });
   const seen: string[] = [];
   cubit.listen((s) => seen.push(s.toString()));
-  return { cubit, seen, shell, documents };
+  return { cubit, seen, shell, documents, authentication };
 }
+
+/** The devices the cloud functions hold a push token of for the user. */
+const devices = async (uid: string) =>
+  (
+    await sandboxControl<{ devices: Array<{ deviceId: string }> }>('GET', `device-tokens?uid=${uid}`)
+  ).devices.map((d) => d.deviceId);
 
 const freshLocal = () => `9${String(Date.now()).slice(-7)}`;
 
@@ -88,10 +113,11 @@ async function signInPhone(local: string): Promise<string> {
 const codeRequests = async () =>
   (await receivedRequests('/db/kiosk/requestOTP')).map((r) => JSON.parse(r.body ?? '{}').phoneNumber);
 
-async function walletEnabled(uid: string): Promise<boolean | undefined> {
+/** The user's HK wallet as the operator reads it. */
+async function walletOf(uid: string) {
   const owner = ownerFirestore();
   try {
-    return (await getDoc(doc(owner.db, 'walletsHK', uid))).get('enabled');
+    return (await getDoc(doc(owner.db, 'walletsHK', uid))).data();
   } finally {
     await owner.close();
   }
@@ -274,22 +300,27 @@ describe('UserSettingCubit against the sandbox and the emulators', () => {
       const uid = await signInPhone(freshLocal());
       const env = setting();
       await env.documents.createNewWallet();
-      expect(await walletEnabled(uid)).toBe(true);
+      await env.authentication.registerDevice();
+      expect((await walletOf(uid))?.enabled).toBe(true);
+      expect(await devices(uid)).toEqual([DEVICE_ID]);
       return { uid, ...env };
     }
 
-    it('deletes the user on the Auth emulator, disables the wallet and signs out with the token', async () => {
+    it('disables the wallet as the user’s own, ends the push registration, deletes the user and signs out', async () => {
       const { uid, cubit, seen, shell } = await userWithWallet();
       await cubit.deleteAccount();
       expect(seen.at(-1)).toBe('ForceLogoutState { message: undefined }');
       await expect(admin.auth.getUser(uid)).rejects.toMatchObject({ code: 'auth/user-not-found' });
-      expect(await walletEnabled(uid)).toBe(false);
+      // The app's own write landed: only it carries the mark.
+      expect(await walletOf(uid)).toMatchObject({ enabled: false, disabledByUser: true });
+      // Sent while the token was still valid: a deleted user's token is refused.
+      expect(await devices(uid)).toEqual([]);
       expect(shell.loading).toEqual([true]);
-      expect(shell.logouts).toHaveLength(1);
-      expect(shell.logouts[0]).toMatch(/\S/);
+      expect(shell.logouts).toEqual([{ deviceUnregistered: true }]);
+      await vi.waitFor(() => expect(auth.currentUser).toBeNull());
     });
 
-    it('enables the wallet again and shows why when the deletion fails', async () => {
+    it('enables the wallet again, registers the device again and shows why when the deletion fails', async () => {
       const { uid, cubit, shell } = await userWithWallet();
       await sandboxControl('POST', 'faults', {
         path: '/vxrewards/unlink',
@@ -298,7 +329,10 @@ describe('UserSettingCubit against the sandbox and the emulators', () => {
       await cubit.deleteAccount();
       expect(cubit.state).toBeInstanceOf(UserSettingFailure);
       expect((cubit.state as UserSettingFailure).error).toBeTruthy();
-      expect(await walletEnabled(uid)).toBe(true);
+      const wallet = await walletOf(uid);
+      expect(wallet?.enabled).toBe(true);
+      expect(wallet).not.toHaveProperty('disabledByUser');
+      expect(await devices(uid)).toEqual([DEVICE_ID]);
       expect((await admin.auth.getUser(uid)).uid).toBe(uid);
       expect(shell.loading).toEqual([true, false]);
       expect(shell.logouts).toEqual([]);

@@ -45,7 +45,6 @@ export interface UserSettingDependencies {
     ): Promise<UserCredential | undefined>;
     unlinkProvider(type: AuthTypeEnum): Promise<User | undefined>;
     unlinkAccountLogout(): Promise<ApiResult<unknown>>;
-    logout(): Promise<void>;
   };
   appRepository: {
     requestSMSCode(phoneNumber: string): Promise<ApiResult<VerifyOtpResponse>>;
@@ -53,8 +52,16 @@ export interface UserSettingDependencies {
   };
   /** The stored region's wallet document: disabled for the deletion, enabled again when it fails. */
   wallet: { disable(): Promise<void>; enable(): Promise<void> };
-  /** The shell: its loading overlay and its sign-out. */
-  shell: { showLoading(on: boolean): void; logout(idToken?: string): Promise<void> };
+  /**
+   * The shell: its loading overlay, its sign-out, and this device's push registration, which an account
+   * deletion ends first (and makes again when the deletion fails).
+   */
+  shell: {
+    showLoading(on: boolean): void;
+    logout(options?: { deviceUnregistered?: boolean }): Promise<void>;
+    unregisterDevice(): Promise<void>;
+    registerDevice(): Promise<void>;
+  };
   /** The app's theme holder, once the root view has made it. */
   themes: () => { toggleTheme(isDark: boolean): void } | undefined;
   /**
@@ -328,43 +335,41 @@ export class UserSettingCubit extends Cubit<UserSettingState> {
     this.emit(new UserSettingInitial());
   }
 
+  /**
+   * Deletes the account, one step after the other so that each is made while it is still allowed: the
+   * wallet's own disable (marked as the user's, the only kind a failed deletion may undo), the end of the
+   * push registration while the user's token is valid, the operator's deletion, then the sign-out.
+   */
   async deleteAccount(): Promise<void> {
     this.deps.shell.showLoading(true);
     this.emit(new UserSettingInitial());
-    const disabled = this.deps.wallet.disable().then(
+    const disabled = await this.deps.wallet.disable().then(
       () => true,
       (e) => {
         logger.e('Disabling the wallet failed', e);
         return false;
       },
     );
+    await this.deps.shell.unregisterDevice();
     const result = await this.deps.auth.unlinkAccountLogout();
     const error = result.error;
     if (!error) {
-      // The wallet's own write must land before the sign-out takes the user's access away.
-      await disabled;
-      await this.doForceLogout();
+      await this.doForceLogout({ deviceUnregistered: true });
       return;
     }
     logger.e(`The account deletion failed: ${error}`);
-    // The account stays, so its wallet must stay usable.
-    if (await disabled) {
+    // The account stays, so its wallet must stay usable and its device reachable.
+    if (disabled) {
       await this.deps.wallet.enable().catch((e) => logger.e('Enabling the wallet again failed', e));
     }
+    await this.deps.shell.registerDevice();
     this.deps.shell.showLoading(false);
     this.emit(new UserSettingFailure(NetworkExceptions.getErrorMessage(error)));
   }
 
-  async doForceLogout(): Promise<void> {
+  async doForceLogout(options: { deviceUnregistered?: boolean } = {}): Promise<void> {
     this.emit(new UserSettingLoading());
-    let idToken: string | undefined;
-    try {
-      idToken = await this.user?.getIdToken();
-    } catch (e) {
-      logger.e('No ID token for the sign-out', e);
-    }
-    this.deps.auth.logout().catch((e) => logger.e('Signing out failed', e));
-    this.deps.shell.logout(idToken).catch((e) => logger.e('The shell sign-out failed', e));
+    this.deps.shell.logout(options).catch((e) => logger.e('The shell sign-out failed', e));
     this.emit(forceLogoutState);
   }
 
