@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   anyLocale,
   documentAt,
@@ -48,6 +48,39 @@ async function openEntry(page: Page, section: 'paper-section' | 'evoucher-sectio
   await page.getByTestId(section).getByTestId('voucher-grid').getByRole('button').nth(index).click();
 }
 
+const checkoutPage = (page: Page) => page.getByTestId('voucher-payment-page');
+
+/**
+ * Turns the mouse wheel over the checkout's margin, as a person scrolls, until `target` lies wholly between
+ * the header and the foot of the screen. Fails when the wheel does not move the page.
+ */
+async function wheelTo(page: Page, target: Locator): Promise<void> {
+  const screen = page.viewportSize() ?? { width: 360, height: 640 };
+  const bar = await checkoutPage(page).getByTestId('main-header').boundingBox();
+  const top = bar ? bar.y + bar.height : 0;
+  await page.mouse.move(6, screen.height / 2);
+  for (let turn = 0; turn < 40; turn++) {
+    const box = await target.boundingBox();
+    if (!box) throw new Error('the target is not drawn');
+    if (box.y >= top && box.y + box.height <= screen.height) return;
+    const below = box.y + box.height - screen.height;
+    await page.mouse.wheel(0, box.y < top ? Math.max(-250, box.y - top - 10) : Math.min(250, below + 10));
+    await expect
+      .poll(async () => (await target.boundingBox())?.y, {
+        message: 'the wheel does not scroll the checkout',
+      })
+      .not.toBe(box.y);
+  }
+  throw new Error('the wheel never brought the target on screen');
+}
+
+/** The banner of the checkout starts below the header: nothing of it is hidden when the page opens. */
+async function expectOpenedAtTop(page: Page): Promise<void> {
+  const bar = await checkoutPage(page).getByTestId('main-header').boundingBox();
+  const banner = await checkoutPage(page).getByTestId('voucher-info').boundingBox();
+  expect(bar && banner && banner.y - (bar.y + bar.height)).toBeGreaterThanOrEqual(0);
+}
+
 test.describe('voucher checkout', () => {
   test('an e-voucher in HK: the header falls by the sheet’s cost and the voucher is issued', async ({
     page,
@@ -60,7 +93,10 @@ test.describe('voucher checkout', () => {
     await page.getByRole('button', { name: '海港超市電子禮劵' }).click();
     const checkout = page.getByTestId('voucher-payment-page');
     await expect(checkout).toBeVisible();
-    await checkout.getByRole('button', { name: tr('confirm') }).click();
+    await expectOpenedAtTop(page);
+    const confirm = checkout.getByRole('button', { name: tr('confirm') });
+    await wheelTo(page, confirm);
+    await confirm.click();
     const sheet = page.getByTestId('account-detail');
     await expect(sheet).toBeVisible();
     const cost = Number((await sheet.getByTestId('sheet-cost').textContent())?.match(/\d+/)?.[0]);
