@@ -195,6 +195,62 @@ test.describe('voucher checkout', () => {
     });
   });
 
+  test('a paper voucher in SG at 360 px: the address fits the screen and a district typed by hand completes it', async ({
+    page,
+    sandbox,
+  }, testInfo) => {
+    const tr = t('SG');
+    const { points } = await signInBuyer(page, testInfo, sandbox, 'SG', 100);
+    await openEntry(page, 'paper-section', 0);
+    await page
+      .getByTestId('voucher-notice')
+      .getByRole('button', { name: tr('label_confirm_proceed') })
+      .click();
+    const checkout = page.getByTestId('voucher-payment-page');
+    await expect(checkout).toBeVisible();
+    await expectOpenedAtTop(page);
+    // Outside HK no delivery option is offered: the personal address is asked for at once.
+    const form = checkout.getByTestId('address-form');
+    const name = (key: string) => new RegExp(`^${tr(key).replaceAll(':', '')} \\*$`);
+    const field = (key: string) =>
+      form.getByRole('textbox', { name: name(key) }).or(form.getByRole('combobox', { name: name(key) }));
+    await wheelTo(page, field('recipient_name'));
+    await field('recipient_name').fill('Wei Ling');
+    await field('phone_number').fill('91234567');
+    await wheelTo(page, field('label_floor_number'));
+    for (const key of ['label_flat_room', 'label_floor_number']) {
+      const box = await field(key).boundingBox();
+      expect(box && box.x + box.width, `${key} ends on the screen`).toBeLessThanOrEqual(360);
+    }
+    await field('label_flat_room').fill('08-12');
+    // Focusing the floor moves nothing sideways.
+    const before = await field('recipient_name').boundingBox();
+    await field('label_floor_number').click();
+    await field('label_floor_number').pressSequentially('8');
+    expect((await field('recipient_name').boundingBox())?.x).toBe(before?.x);
+    await wheelTo(page, field('label_district'));
+    // Free text in the search fields, none of the offered places chosen.
+    await field('label_building_name').pressSequentially('Tanglin Court');
+    await field('label_building_number').pressSequentially('12 Orchard Road');
+    const confirm = checkout.getByRole('button', { name: tr('confirm') });
+    await expect(confirm).toBeDisabled();
+    await field('label_district').pressSequentially('Orchard');
+    await expect(confirm).toBeEnabled();
+    await field('label_district').press('Tab');
+    await expect(field('label_district')).toHaveValue('Orchard');
+    await wheelTo(page, confirm);
+    await confirm.click();
+    const sheet = page.getByTestId('account-detail');
+    await expect(sheet).toContainText('08-12, 8, Tanglin Court, 12 Orchard Road, Orchard');
+    const cost = await sheetCost(page);
+    expect(cost).toBe(200);
+    await sheet.getByRole('button', { name: tr('confirm') }).click();
+    await expect(page.getByTestId('exchange-success')).toBeVisible({ timeout: 20_000 });
+    await expect(checkout.getByTestId('wallet-points')).toHaveText(String(points - cost), {
+      timeout: 15_000,
+    });
+  });
+
   test('too few points: the notice shows and nothing is sent', async ({ page, sandbox }, testInfo) => {
     const tr = t('HK');
     await openSignInPage(page);

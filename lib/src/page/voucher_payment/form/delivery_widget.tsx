@@ -80,19 +80,11 @@ export function DeliveryWidget() {
   const loadingDialog = useRef<LoadingDialogHandle | undefined>(undefined);
   const region = storedRegion();
 
-  // Plain fields rebuild the step at every keystroke, so the confirm follows what is typed.
+  // Every field rebuilds the step at every keystroke, so the confirm follows what is typed: a district or
+  // building typed by hand, none of the offered places chosen, completes the address too.
   useEffect(() => {
-    const plain = [
-      texts.sharedPhone,
-      texts.name,
-      texts.flat,
-      texts.floor,
-      texts.sfCode,
-      texts.sfAddress,
-      texts.pickupPhone,
-      code,
-    ];
-    const stops = plain.map((c) => c.addListener(rebuild));
+    const typed = [...Object.values(texts), code];
+    const stops = typed.map((c) => c.addListener(rebuild));
     return () => {
       for (const stop of stops) stop();
     };
