@@ -74,6 +74,30 @@ async function wheelTo(page: Page, target: Locator): Promise<void> {
   throw new Error('the wheel never brought the target on screen');
 }
 
+/** The shares of white and of the brand red among the pixels drawn for an element, as the screen shows them. */
+async function drawnShares(page: Page, element: Locator): Promise<{ white: number; red: number }> {
+  const png = (await element.screenshot()).toString('base64');
+  return page.evaluate(async (data) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${data}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.width;
+    canvas.height = img.height;
+    const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
+    ctx.drawImage(img, 0, 0);
+    const px = ctx.getImageData(0, 0, img.width, img.height).data;
+    let white = 0;
+    let red = 0;
+    for (let i = 0; i < px.length; i += 4) {
+      if (px[i] > 235 && px[i + 1] > 235 && px[i + 2] > 235) white++;
+      else if (px[i] > 180 && px[i + 1] < 70 && px[i + 2] < 80) red++;
+    }
+    const all = px.length / 4;
+    return { white: white / all, red: red / all };
+  }, png);
+}
+
 /** The banner of the checkout starts below the header: nothing of it is hidden when the page opens. */
 async function expectOpenedAtTop(page: Page): Promise<void> {
   const bar = await checkoutPage(page).getByTestId('main-header').boundingBox();
@@ -94,6 +118,13 @@ test.describe('voucher checkout', () => {
     const checkout = page.getByTestId('voucher-payment-page');
     await expect(checkout).toBeVisible();
     await expectOpenedAtTop(page);
+    // The chosen way to pay is tinted white on red: the points mark keeps its shape, it is no white block.
+    const pointsRow = checkout.getByTestId('method-VELLIX_REWARD');
+    await wheelTo(page, pointsRow);
+    await expect(pointsRow).toHaveAttribute('data-selected', 'true');
+    const mark = await drawnShares(page, pointsRow.locator('img'));
+    expect(mark.white).toBeGreaterThan(0.1);
+    expect(mark.red).toBeGreaterThan(0.3);
     const confirm = checkout.getByRole('button', { name: tr('confirm') });
     await wheelTo(page, confirm);
     await confirm.click();
