@@ -98,6 +98,25 @@ async function drawnShares(page: Page, element: Locator): Promise<{ white: numbe
   }, png);
 }
 
+/** From the catalogue, the first paper voucher's checkout, past its notice. */
+async function openPaperCheckout(page: Page, tr: (key: string) => string): Promise<Locator> {
+  await openEntry(page, 'paper-section', 0);
+  await page
+    .getByTestId('voucher-notice')
+    .getByRole('button', { name: tr('label_confirm_proceed') })
+    .click();
+  const checkout = checkoutPage(page);
+  await expect(checkout).toBeVisible();
+  return checkout;
+}
+
+/** A field of a paper-voucher form by its title, which ends in " *" (a search field is a combobox). */
+function formField(scope: Locator, tr: (key: string) => string) {
+  const name = (key: string) => new RegExp(`^${tr(key).replaceAll(':', '')} \\*$`);
+  return (key: string) =>
+    scope.getByRole('textbox', { name: name(key) }).or(scope.getByRole('combobox', { name: name(key) }));
+}
+
 /** The banner of the checkout starts below the header: nothing of it is hidden when the page opens. */
 async function expectOpenedAtTop(page: Page): Promise<void> {
   const bar = await checkoutPage(page).getByTestId('main-header').boundingBox();
@@ -188,19 +207,10 @@ test.describe('voucher checkout', () => {
   }, testInfo) => {
     const tr = t('HK');
     const { points } = await signInBuyer(page, testInfo, sandbox, 'HK', 2000);
-    await openEntry(page, 'paper-section', 0);
-    await page
-      .getByTestId('voucher-notice')
-      .getByRole('button', { name: tr('label_confirm_proceed') })
-      .click();
-    const checkout = page.getByTestId('voucher-payment-page');
+    const checkout = await openPaperCheckout(page, tr);
     await checkout.getByRole('button', { name: tr('postal') }).click();
     await expect(checkout.getByTestId('address-form')).toBeVisible();
-    const name = (key: string) => new RegExp(`^${tr(key).replaceAll(':', '')} \\*$`);
-    const field = (key: string) =>
-      checkout
-        .getByRole('textbox', { name: name(key) })
-        .or(checkout.getByRole('combobox', { name: name(key) }));
+    const field = formField(checkout, tr);
     await field('recipient_name').fill('Amy Chan');
     await field('phone_number').pressSequentially('6123a45678');
     await expect(field('phone_number')).toHaveValue('61234567');
@@ -232,19 +242,10 @@ test.describe('voucher checkout', () => {
   }, testInfo) => {
     const tr = t('SG');
     const { points } = await signInBuyer(page, testInfo, sandbox, 'SG', 100);
-    await openEntry(page, 'paper-section', 0);
-    await page
-      .getByTestId('voucher-notice')
-      .getByRole('button', { name: tr('label_confirm_proceed') })
-      .click();
-    const checkout = page.getByTestId('voucher-payment-page');
-    await expect(checkout).toBeVisible();
+    const checkout = await openPaperCheckout(page, tr);
     await expectOpenedAtTop(page);
     // Outside HK no delivery option is offered: the personal address is asked for at once.
-    const form = checkout.getByTestId('address-form');
-    const name = (key: string) => new RegExp(`^${tr(key).replaceAll(':', '')} \\*$`);
-    const field = (key: string) =>
-      form.getByRole('textbox', { name: name(key) }).or(form.getByRole('combobox', { name: name(key) }));
+    const field = formField(checkout.getByTestId('address-form'), tr);
     await wheelTo(page, field('recipient_name'));
     await field('recipient_name').fill('Wei Ling');
     await field('phone_number').fill('91234567');

@@ -4,12 +4,12 @@ import i18next from 'i18next';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPreferences } from '../../../../../tests/support/preferences_fixture';
+import { walletWith } from '../../../../../tests/support/wallet_fixture';
 import { CubitProvider, useCubit, useCubitListener } from '../../../../platform/cubit/cubit_views';
 import { PageInfo, RootStackRouter, RouterView, useRouter } from '../../../../platform/navigator';
 import { StreamController } from '../../../../platform/stream';
 import { DeliveryOption } from '../../../data/models/delivery_option';
 import { PaymentMethod } from '../../../data/models/payment_method';
-import { Wallet } from '../../../data/models/wallet';
 import { ApiResult } from '../../../data/network/api_result';
 import { NetworkExceptions } from '../../../data/network/network_exceptions';
 import { OptionsData } from '../../../data/network/response/options_data';
@@ -418,16 +418,6 @@ describe('the checkout on the gateway path', () => {
 
 describe('the points check', () => {
   const buyer = { uid: 'buyer' } as User;
-  const wallet = (points: number) =>
-    Wallet.fromJson({
-      id: 'buyer',
-      encryptedToken: '',
-      points,
-      balance: 0,
-      voucherTxCount: 0,
-      unreadMsgCount: 0,
-      enabled: true,
-    });
   const paidInPoints = (cubit: VoucherPaymentActionCubit) =>
     cubit.setCurrentPaymentMethod(new PaymentMethod(PaymentMethodOptions.VELLIX_REWARD, 'points'));
   const shows = () =>
@@ -467,7 +457,7 @@ describe('the points check', () => {
   ])('%s', async (_name, entry, quantity, fees, points, shown) => {
     const { cubit } = checkout(entry, {
       currentUser: () => buyer,
-      wallet: () => wallet(points),
+      wallet: () => walletWith(points),
       deliveryOptions: async () => (fees ?? []).map((fee) => new DeliveryOption({ name: 'MAIL', fee })),
     });
     if (fees) await cubit.getDeliveryOptionData();
@@ -486,7 +476,7 @@ describe('the points check', () => {
       {},
       {
         currentUser: () => user,
-        wallet: () => (points === undefined ? null : wallet(points)),
+        wallet: () => (points === undefined ? null : walletWith(points)),
         userChanges: users,
         walletChanges: wallets,
       },
@@ -521,16 +511,7 @@ describe('the denomination paid for', () => {
       },
       {
         currentUser: () => ({ uid: 'buyer' }) as User,
-        wallet: () =>
-          Wallet.fromJson({
-            id: 'buyer',
-            encryptedToken: '',
-            points: 10_000,
-            balance: 0,
-            voucherTxCount: 0,
-            unreadMsgCount: 0,
-            enabled: true,
-          }),
+        wallet: () => walletWith(10_000),
       },
     );
     vi.mocked(cubit.appRepository.redeem).mockImplementation(async (_provider, _operation, body) => {

@@ -1,8 +1,8 @@
 import type { User, UserCredential } from 'firebase/auth';
 import i18next from 'i18next';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { walletWith } from '../../../../../tests/support/wallet_fixture';
 import { DeliveryOption } from '../../../data/models/delivery_option';
-import { Wallet } from '../../../data/models/wallet';
 import { ApiResult } from '../../../data/network/api_result';
 import { NetworkExceptions } from '../../../data/network/network_exceptions';
 import { noDeliveryDetails } from '../../../data/network/redemption_request';
@@ -237,16 +237,7 @@ describe('redemption', () => {
         generateYedpayLink: unused,
         writeTransaction: unused,
       },
-      wallet: () =>
-        Wallet.fromJson({
-          id: 'buyer',
-          encryptedToken: '',
-          points: 10_000,
-          balance: 0,
-          voucherTxCount: 7,
-          unreadMsgCount: 0,
-          enabled: true,
-        }),
+      wallet: () => walletWith(10_000, 7),
       currentUser: () => ({ uid: 'buyer' }) as User,
       preferences: { region, appLanguageCode: 'ENGLISH' as never, apiKey: 'key-1', secretKey },
       now: () => at,
