@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 import {
   anyLocale,
   documentAt,
@@ -75,27 +76,16 @@ async function wheelTo(page: Page, target: Locator): Promise<void> {
 }
 
 /** The shares of white and of the brand red among the pixels drawn for an element, as the screen shows them. */
-async function drawnShares(page: Page, element: Locator): Promise<{ white: number; red: number }> {
-  const png = (await element.screenshot()).toString('base64');
-  return page.evaluate(async (data) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${data}`;
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.width;
-    canvas.height = img.height;
-    const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
-    ctx.drawImage(img, 0, 0);
-    const px = ctx.getImageData(0, 0, img.width, img.height).data;
-    let white = 0;
-    let red = 0;
-    for (let i = 0; i < px.length; i += 4) {
-      if (px[i] > 235 && px[i + 1] > 235 && px[i + 2] > 235) white++;
-      else if (px[i] > 180 && px[i + 1] < 70 && px[i + 2] < 80) red++;
-    }
-    const all = px.length / 4;
-    return { white: white / all, red: red / all };
-  }, png);
+async function drawnShares(element: Locator): Promise<{ white: number; red: number }> {
+  const { data } = PNG.sync.read(await element.screenshot({ animations: 'disabled', scale: 'css' }));
+  let white = 0;
+  let red = 0;
+  for (let i = 0; i < data.length; i += 4) {
+    if (data[i] > 235 && data[i + 1] > 235 && data[i + 2] > 235) white++;
+    else if (data[i] > 180 && data[i + 1] < 70 && data[i + 2] < 80) red++;
+  }
+  const all = data.length / 4;
+  return { white: white / all, red: red / all };
 }
 
 /** From the catalogue, the first paper voucher's checkout, past its notice. */
@@ -141,7 +131,7 @@ test.describe('voucher checkout', () => {
     const pointsRow = checkout.getByTestId('method-VELLIX_REWARD');
     await wheelTo(page, pointsRow);
     await expect(pointsRow).toHaveAttribute('data-selected', 'true');
-    const mark = await drawnShares(page, pointsRow.locator('img'));
+    const mark = await drawnShares(pointsRow.locator('img'));
     expect(mark.white).toBeGreaterThan(0.1);
     expect(mark.red).toBeGreaterThan(0.3);
     const confirm = checkout.getByRole('button', { name: tr('confirm') });
