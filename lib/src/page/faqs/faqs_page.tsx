@@ -16,6 +16,7 @@ import { LoadFailureWidget } from '../../widgets/load_failure_widget';
 import { LoadingContainer } from '../../widgets/loading_container';
 import { MaxWidthContainer } from '../../widgets/max_width_container';
 import styles from '../information_page.module.css';
+import { DrawerScaffold } from '../main_drawer/drawer_scaffold';
 import { FaqsCubit } from './cubit/faqs_cubit';
 import { appFaqsCubit } from './faqs_dependencies';
 import { FaqsFailure, FaqsLoading } from './faqs_state';
@@ -24,7 +25,9 @@ import { FaqsFailure, FaqsLoading } from './faqs_state';
 export function FaqsPage() {
   return (
     <CubitProvider type={FaqsCubit} create={appFaqsCubit}>
-      <FaqsView />
+      <DrawerScaffold>
+        <FaqsView />
+      </DrawerScaffold>
     </CubitProvider>
   );
 }

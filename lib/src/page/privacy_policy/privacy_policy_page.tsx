@@ -17,6 +17,7 @@ import { LoadFailureWidget } from '../../widgets/load_failure_widget';
 import { LoadingContainer } from '../../widgets/loading_container';
 import { MaxWidthContainer } from '../../widgets/max_width_container';
 import styles from '../information_page.module.css';
+import { DrawerScaffold } from '../main_drawer/drawer_scaffold';
 import { PrivacyPolicyCubit } from './cubit/privacy_policy_cubit';
 import { appPrivacyPolicyCubit } from './privacy_policy_dependencies';
 import { PrivacyPolicyFailure, PrivacyPolicyLoading } from './privacy_policy_state';
@@ -28,7 +29,9 @@ export const PRIVACY_DEFAULT_DATE = () => new Date(2024, 11, 18);
 export function PrivacyPolicyPage() {
   return (
     <CubitProvider type={PrivacyPolicyCubit} create={appPrivacyPolicyCubit}>
-      <PrivacyPolicyView />
+      <DrawerScaffold>
+        <PrivacyPolicyView />
+      </DrawerScaffold>
     </CubitProvider>
   );
 }

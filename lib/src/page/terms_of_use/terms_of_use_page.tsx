@@ -9,6 +9,7 @@ import { tr } from '../../localization/tr';
 import { Utils } from '../../utils/utils';
 import { LoadFailureWidget } from '../../widgets/load_failure_widget';
 import { LoadingWidget } from '../../widgets/loading_widget';
+import { DrawerScaffold } from '../main_drawer/drawer_scaffold';
 import { TermsOfUseCubit } from './cubit/terms_of_use_cubit';
 import { TermsOfUseSections } from './terms_of_use_content';
 import styles from './terms_of_use_content.module.css';
@@ -19,7 +20,9 @@ import { TermsOfUseFailure, TermsOfUseLoading, TermsOfUseSuccess } from './terms
 export function TermsOfUsePage() {
   return (
     <CubitProvider type={TermsOfUseCubit} create={appTermsOfUseCubit}>
-      <TermsOfUsePageView />
+      <DrawerScaffold>
+        <TermsOfUsePageView />
+      </DrawerScaffold>
     </CubitProvider>
   );
 }
