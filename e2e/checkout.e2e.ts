@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 import {
   anyLocale,
   documentAt,
@@ -52,6 +53,47 @@ async function openEntry(page: Page, section: 'paper-section' | 'evoucher-sectio
   await entry.click();
 }
 
+const checkoutPage = (page: Page) => page.getByTestId('voucher-payment-page');
+
+/** The shares of white and of the brand red among the pixels drawn for an element, as the screen shows them. */
+async function drawnShares(element: Locator): Promise<{ white: number; red: number }> {
+  const { data } = PNG.sync.read(await element.screenshot({ animations: 'disabled', scale: 'css' }));
+  let white = 0;
+  let red = 0;
+  for (let i = 0; i < data.length; i += 4) {
+    if (data[i] > 235 && data[i + 1] > 235 && data[i + 2] > 235) white++;
+    else if (data[i] > 180 && data[i + 1] < 70 && data[i + 2] < 80) red++;
+  }
+  const all = data.length / 4;
+  return { white: white / all, red: red / all };
+}
+
+/** From the catalogue, the first paper voucher's checkout, past its notice. */
+async function openPaperCheckout(page: Page, tr: (key: string) => string): Promise<Locator> {
+  await openEntry(page, 'paper-section', 0);
+  await page
+    .getByTestId('voucher-notice')
+    .getByRole('button', { name: tr('label_confirm_proceed') })
+    .click();
+  const checkout = checkoutPage(page);
+  await expect(checkout).toBeVisible();
+  return checkout;
+}
+
+/** A field of a paper-voucher form by its title, which ends in " *" (a search field is a combobox). */
+function formField(scope: Locator, tr: (key: string) => string) {
+  const name = (key: string) => new RegExp(`^${tr(key).replaceAll(':', '')} \\*$`);
+  return (key: string) =>
+    scope.getByRole('textbox', { name: name(key) }).or(scope.getByRole('combobox', { name: name(key) }));
+}
+
+/** The banner of the checkout starts below the header: nothing of it is hidden when the page opens. */
+async function expectOpenedAtTop(page: Page): Promise<void> {
+  const bar = await checkoutPage(page).getByTestId('main-header').boundingBox();
+  const banner = await checkoutPage(page).getByTestId('voucher-info').boundingBox();
+  expect(bar && banner && banner.y - (bar.y + bar.height)).toBeGreaterThanOrEqual(0);
+}
+
 test.describe('voucher checkout', () => {
   test('an e-voucher in HK: the header falls by the sheet’s cost and the voucher is issued', async ({
     page,
@@ -64,6 +106,14 @@ test.describe('voucher checkout', () => {
     await page.getByRole('button', { name: '海港超市電子禮劵' }).click();
     const checkout = page.getByTestId('voucher-payment-page');
     await expect(checkout).toBeVisible();
+    await expectOpenedAtTop(page);
+    // The chosen way to pay is tinted white on red: the points mark keeps its shape, it is no white block.
+    const pointsRow = checkout.getByTestId('method-VELLIX_REWARD');
+    await wheelTo(page, pointsRow);
+    await expect(pointsRow).toHaveAttribute('data-selected', 'true');
+    const mark = await drawnShares(pointsRow.locator('img'));
+    expect(mark.white).toBeGreaterThan(0.1);
+    expect(mark.red).toBeGreaterThan(0.3);
     // The confirm lies below the entry's information.
     const confirm = checkout.getByRole('button', { name: tr('confirm') });
     await wheelTo(page, confirm);
@@ -131,21 +181,12 @@ test.describe('voucher checkout', () => {
   }, testInfo) => {
     const tr = t('HK');
     const { points } = await signInBuyer(page, testInfo, sandbox, 'HK', 2000);
-    await openEntry(page, 'paper-section', 0);
-    await page
-      .getByTestId('voucher-notice')
-      .getByRole('button', { name: tr('label_confirm_proceed') })
-      .click();
-    const checkout = page.getByTestId('voucher-payment-page');
+    const checkout = await openPaperCheckout(page, tr);
     const postal = checkout.getByRole('button', { name: tr('postal') });
     await wheelTo(page, postal);
     await postal.click();
     await expect(checkout.getByTestId('address-form')).toBeVisible();
-    const name = (key: string) => new RegExp(`^${tr(key).replaceAll(':', '')} \\*$`);
-    const field = (key: string) =>
-      checkout
-        .getByRole('textbox', { name: name(key) })
-        .or(checkout.getByRole('combobox', { name: name(key) }));
+    const field = formField(checkout, tr);
     await field('recipient_name').fill('Amy Chan');
     await field('phone_number').pressSequentially('6123a45678');
     await expect(field('phone_number')).toHaveValue('61234567');
@@ -167,6 +208,53 @@ test.describe('voucher checkout', () => {
     const sheetConfirm = sheet.getByRole('button', { name: tr('confirm') });
     await wheelTo(page, sheetConfirm, sheet);
     await sheetConfirm.click();
+    await expect(page.getByTestId('exchange-success')).toBeVisible({ timeout: 20_000 });
+    await expect(checkout.getByTestId('wallet-points')).toHaveText(String(points - cost), {
+      timeout: 15_000,
+    });
+  });
+
+  test('a paper voucher in SG at 360 px: the address fits the screen and a district typed by hand completes it', async ({
+    page,
+    sandbox,
+  }, testInfo) => {
+    const tr = t('SG');
+    const { points } = await signInBuyer(page, testInfo, sandbox, 'SG', 100);
+    const checkout = await openPaperCheckout(page, tr);
+    await expectOpenedAtTop(page);
+    // Outside HK no delivery option is offered: the personal address is asked for at once.
+    const field = formField(checkout.getByTestId('address-form'), tr);
+    await wheelTo(page, field('recipient_name'));
+    await field('recipient_name').fill('Wei Ling');
+    await field('phone_number').fill('91234567');
+    await wheelTo(page, field('label_floor_number'));
+    for (const key of ['label_flat_room', 'label_floor_number']) {
+      const box = await field(key).boundingBox();
+      expect(box && box.x + box.width, `${key} ends on the screen`).toBeLessThanOrEqual(360);
+    }
+    await field('label_flat_room').fill('08-12');
+    // Focusing the floor moves nothing sideways.
+    const before = await field('recipient_name').boundingBox();
+    await field('label_floor_number').click();
+    await field('label_floor_number').pressSequentially('8');
+    expect((await field('recipient_name').boundingBox())?.x).toBe(before?.x);
+    await wheelTo(page, field('label_district'));
+    // Free text in the search fields, none of the offered places chosen.
+    await field('label_building_name').pressSequentially('Tanglin Court');
+    await field('label_building_number').pressSequentially('12 Orchard Road');
+    const confirm = checkout.getByRole('button', { name: tr('confirm') });
+    await expect(confirm).toBeDisabled();
+    await field('label_district').pressSequentially('Orchard');
+    await expect(confirm).toBeEnabled();
+    await field('label_district').press('Tab');
+    await expect(field('label_district')).toHaveValue('Orchard');
+    await wheelTo(page, confirm);
+    await confirm.click();
+    const sheet = page.getByTestId('account-detail');
+    await expect(sheet).toContainText('08-12, 8, Tanglin Court, 12 Orchard Road, Orchard');
+    const cost = await sheetCost(page);
+    expect(cost).toBe(200);
+    await sheet.getByRole('button', { name: tr('confirm') }).click();
     await expect(page.getByTestId('exchange-success')).toBeVisible({ timeout: 20_000 });
     await expect(checkout.getByTestId('wallet-points')).toHaveText(String(points - cost), {
       timeout: 15_000,

@@ -16,11 +16,6 @@ export function gatewayCode(method: PaymentMethodOptions | undefined): string {
   return '';
 }
 
-/** A money amount to the cent: a surcharge product such as 100 × 1.1 carries binary noise. */
-export function toCents(value: number): number {
-  return Math.round(value * 100) / 100;
-}
-
 /** An amount that is a real number: always with a fraction (100 is "100.0", 52.5 stays "52.5"). */
 export function realNumberText(value: number): string {
   return Number.isInteger(value) ? `${value}.0` : String(value);

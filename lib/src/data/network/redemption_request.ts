@@ -1,4 +1,5 @@
 import { RegionOptions } from '../../utils/enum';
+import { orderPoints, orderValue } from '../../utils/money';
 import type { DeliveryOption } from '../models/delivery_option';
 import { RequestSigning } from './request_signing';
 import type { OptionsData } from './response/options_data';
@@ -122,7 +123,6 @@ export interface RedemptionOrder {
 export function redemptionBody(order: RedemptionOrder): JsonBody {
   const d = order.denomination;
   const unit = d.voucherUnit ?? 0;
-  const value = order.quantity * unit;
   const title = order.localeCode.toLowerCase().includes('zh') ? d.productTitleCh : d.productTitleEn;
   const { delivery, details } = order;
   return {
@@ -133,9 +133,9 @@ export function redemptionBody(order: RedemptionOrder): JsonBody {
     vendorCode: d.vendorCode ?? null,
     currency: currencies[order.region],
     region: order.region,
-    value: decimalText(value),
+    value: decimalText(orderValue(order.quantity, unit)),
     qty: decimalText(order.quantity),
-    ptValue: decimalText(value * 10),
+    ptValue: decimalText(orderPoints(order.quantity, unit)),
     itemDescription: title ?? null,
     voucherUnit: d.voucherUnit === undefined ? 'null' : decimalText(d.voucherUnit),
     queryId: d.queryId ?? null,

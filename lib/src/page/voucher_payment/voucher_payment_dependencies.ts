@@ -6,6 +6,7 @@ import { AppRepository } from '../../data/repository/app_repository';
 import { FirebaseAuthRepository } from '../../data/repository/firebase_auth_repository';
 import { loadFirestoreRepository } from '../../data/repository/firestore_repository_loader';
 import { MainCubit } from '../main/cubit/main_cubit';
+import { InlinePhoneSignIn } from './voucher_payment_action/inline_phone_sign_in';
 import type { VoucherPaymentActionDependencies } from './voucher_payment_action/voucher_payment_action_cubit';
 import { VoucherPaymentCubit } from './voucher_payment_cubit';
 
@@ -23,7 +24,7 @@ export function voucherPaymentServices(locator: ServiceLocator): VoucherPaymentS
       const mainCubit = locator.get(MainCubit);
       return {
         appRepository: locator.get(AppRepository),
-        authRepository: locator.get(FirebaseAuthRepository),
+        phoneSignIn: new InlinePhoneSignIn(locator.get(FirebaseAuthRepository), () => preferences.region),
         deliveryOptions: async () => (await loadFirestoreRepository(locator)).getDeliveryOptions(),
         wallet: () => mainCubit.wallet,
         preferences,

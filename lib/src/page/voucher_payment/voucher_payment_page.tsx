@@ -37,6 +37,7 @@ export function VoucherPaymentPage({ optionsData }: VoucherPaymentProps) {
     <CubitProvider type={VoucherPaymentCubit} value={cubit}>
       <div className={styles.page} data-testid="voucher-payment-page">
         <MainHeaderBarWidget mainCubit={mainCubit} />
+        <div className={styles.headerSpace} />
         <div className={styles.scroll}>
           <MaxWidthContainer>
             <div className={styles.block}>

@@ -12,6 +12,7 @@ import {
 import { Utils } from '../../../utils/utils';
 import { SingleTapDetector } from '../../../widgets/single_tap_detector';
 import styles from '../voucher_payment.module.css';
+import { gatewayTotal, orderTotal } from '../voucher_payment_action/checkout_arithmetic';
 import type { VoucherPaymentActionCubit as Checkout } from '../voucher_payment_action/voucher_payment_action_cubit';
 import { VoucherPaymentActionCubit } from '../voucher_payment_action/voucher_payment_action_cubit';
 import { VoucherStepWidget } from '../widgets/voucher_step_widget';
@@ -39,16 +40,16 @@ export function paymentSurcharge(cubit: Checkout, method: PaymentMethodOptions):
 /** Every method but the kiosk ones, each with its subtitle. */
 export function paymentMethodList(cubit: Checkout): PaymentMethod[] {
   const sign = currencySign(storedRegion());
-  const unit = cubit.selectedOptionsData?.voucherUnit ?? 0;
+  const selected = cubit.selectedOptionsData;
   return paymentMethodOptionsValues
     .filter((m) => !kioskOnly.has(m))
     .map((m) => {
-      const total = (1 + paymentSurcharge(cubit, m)) * (cubit.quantity * unit);
+      const total = gatewayTotal(cubit.quantity, selected, paymentSurcharge(cubit, m));
       let value = total === 0 ? '' : tr('label_money', [sign, Utils.formatMoney(total)]);
       if (m === PaymentMethodOptions.VELLIX_REWARD) {
         value = tr('label_points_count_mobile', [
           String(cubit.pointInsufficient),
-          tr('label_money', [sign, Utils.formatMoney(cubit.quantity * unit)]),
+          tr('label_money', [sign, Utils.formatMoney(orderTotal(cubit.quantity, selected))]),
         ]);
       }
       if (cubit.quantity === 0) value = '';

@@ -3,7 +3,7 @@ import { useCubit, useCubitListener, useCubitState } from '../../../../platform/
 import { showAppDialog, showBottomSheet, useRouter } from '../../../../platform/navigator';
 import { FocusNode, TextEditingController } from '../../../../platform/text/text_editing';
 import { R } from '../../../../res/R';
-import { realNumberText, toCents } from '../../../data/network/payment_link_request';
+import { realNumberText } from '../../../data/network/payment_link_request';
 import type { DeliveryDetails } from '../../../data/network/redemption_request';
 import { tr } from '../../../localization/tr';
 import { DeliveryType, PaymentMethodOptions, RegionOptionsExt, storedRegion } from '../../../utils/enum';
@@ -11,6 +11,7 @@ import { ButtonWidget } from '../../../widgets/button_widget';
 import { createTapHandler } from '../../../widgets/single_tap_detector';
 import { TextFieldWidget } from '../../../widgets/text_field_widget';
 import styles from '../voucher_payment.module.css';
+import { gatewayTotal, orderTotal } from '../voucher_payment_action/checkout_arithmetic';
 import { VoucherPaymentActionCubit } from '../voucher_payment_action/voucher_payment_action_cubit';
 import {
   ValidateDeliveryFieldState,
@@ -79,19 +80,11 @@ export function DeliveryWidget() {
   const loadingDialog = useRef<LoadingDialogHandle | undefined>(undefined);
   const region = storedRegion();
 
-  // Plain fields rebuild the step at every keystroke, so the confirm follows what is typed.
+  // Every field rebuilds the step at every keystroke, so the confirm follows what is typed: a district or
+  // building typed by hand, none of the offered places chosen, completes the address too.
   useEffect(() => {
-    const plain = [
-      texts.sharedPhone,
-      texts.name,
-      texts.flat,
-      texts.floor,
-      texts.sfCode,
-      texts.sfAddress,
-      texts.pickupPhone,
-      code,
-    ];
-    const stops = plain.map((c) => c.addListener(rebuild));
+    const typed = [...Object.values(texts), code];
+    const stops = typed.map((c) => c.addListener(rebuild));
     return () => {
       for (const stop of stops) stop();
     };
@@ -207,7 +200,7 @@ export function DeliveryWidget() {
               sch: selected.productTitleCh,
             })}
             quantity={String(cubit.quantity)}
-            totalValue={tr('label_money', [sign, String(cubit.quantity * (selected.voucherUnit ?? 0))])}
+            totalValue={tr('label_money', [sign, String(orderTotal(cubit.quantity, selected))])}
             recipient={texts.name.text}
             address={pickup ? '' : sheetAddress(texts, option?.name, sfKind)}
             deliveryMethod={cubit.deliveryOptions.length > 0 ? deliveryOptionTitle(option?.name) : ''}
@@ -222,15 +215,13 @@ export function DeliveryWidget() {
 
   latestOpen.current = openSheet;
 
-  /** The face value times the quantity; 0 without a face value. */
-  const totalValue = () => cubit.quantity * (selected?.voucherUnit ?? 0);
   const surcharge = () => {
     const chosen = cubit.currentPaymentMethod?.paymentMethod;
     return chosen ? paymentSurcharge(cubit, chosen) : 0;
   };
 
   const showQrVoucherSummary = () => {
-    const amount = toCents(totalValue() * (1 + surcharge()));
+    const amount = gatewayTotal(cubit.quantity, selected, surcharge());
     const sign = currencySign(region);
     const unit = selected?.voucherUnit;
     const title = R.tr(selected?.productTitleCh, selected?.productTitleEn, selected?.productTitleTh);
@@ -317,19 +308,17 @@ export function DeliveryWidget() {
     </div>
   );
 
-  const points = cubit.walletPoints;
   const confirmDisabled =
     selected?.mode === 'SOLD_OUT' || (paper && isPhysicalVoucherAddressInvalid(texts, option?.name, sfKind));
-  const logged =
-    points < cubit.pointInsufficient ? (
-      <div className={styles.notice} data-testid="insufficient-points">
-        {tr('insufficient_points_kMob')}
-      </div>
-    ) : (
-      <button type="button" className={styles.confirm} disabled={confirmDisabled} onClick={confirmTap.run}>
-        {tr('confirm')}
-      </button>
-    );
+  const logged = !cubit.hasEnoughPoints ? (
+    <div className={styles.notice} data-testid="insufficient-points">
+      {tr('insufficient_points_kMob')}
+    </div>
+  ) : (
+    <button type="button" className={styles.confirm} disabled={confirmDisabled} onClick={confirmTap.run}>
+      {tr('confirm')}
+    </button>
+  );
 
   let content: React.ReactNode;
   const method = cubit.currentPaymentMethod?.paymentMethod;

@@ -4,6 +4,7 @@ import { tr } from '../../../localization/tr';
 import { storedRegion } from '../../../utils/enum';
 import { TextFieldWidget } from '../../../widgets/text_field_widget';
 import styles from '../voucher_payment.module.css';
+import { orderTotal } from '../voucher_payment_action/checkout_arithmetic';
 import { VoucherPaymentActionCubit } from '../voucher_payment_action/voucher_payment_action_cubit';
 import { VoucherStepWidget } from '../widgets/voucher_step_widget';
 import { PaymentStep } from './payment_form_page';
@@ -53,7 +54,7 @@ export function EnterQuantityWidget() {
       {tr(region === 'HK' ? 'label_limited_quantity_evoucher' : 'label_quantity_evoucher')}
     </h3>
   );
-  const total = String(cubit.quantity * unit);
+  const total = String(orderTotal(cubit.quantity, selected));
   return (
     <VoucherStepWidget step={PaymentStep.ENTER_QUANTITY} title={title}>
       <div className={styles.quantityRow}>

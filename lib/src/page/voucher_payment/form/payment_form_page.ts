@@ -1,4 +1,4 @@
-import i18next from 'i18next';
+import { tr } from '../../../localization/tr';
 
 /** The checkout steps; each member's position gives its card's badge. */
 export enum PaymentStep {
@@ -25,7 +25,7 @@ const steps: Record<PaymentStep, { key: string; position: number }> = {
 
 export const PaymentStepExt = {
   title(step: PaymentStep): string {
-    return i18next.t(steps[step].key);
+    return tr(steps[step].key);
   },
   position(step: PaymentStep): number {
     return steps[step].position;

@@ -1,10 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import type { User } from 'firebase/auth';
 import i18next from 'i18next';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPreferences } from '../../../../../tests/support/preferences_fixture';
+import { walletWith } from '../../../../../tests/support/wallet_fixture';
 import { CubitProvider, useCubit, useCubitListener } from '../../../../platform/cubit/cubit_views';
 import { PageInfo, RootStackRouter, RouterView, useRouter } from '../../../../platform/navigator';
+import { StreamController } from '../../../../platform/stream';
+import { DeliveryOption } from '../../../data/models/delivery_option';
 import { PaymentMethod } from '../../../data/models/payment_method';
 import { ApiResult } from '../../../data/network/api_result';
 import { NetworkExceptions } from '../../../data/network/network_exceptions';
@@ -13,7 +17,10 @@ import { PaymentMethodOptions, RegionOptions } from '../../../utils/enum';
 import { LanguageType } from '../../../utils/language_type';
 import { setLinkTargets } from '../../../utils/link_opener';
 import type { MainCubit } from '../../main/cubit/main_cubit';
-import { VoucherPaymentActionCubit } from '../voucher_payment_action/voucher_payment_action_cubit';
+import {
+  VoucherPaymentActionCubit,
+  type VoucherPaymentActionDependencies,
+} from '../voucher_payment_action/voucher_payment_action_cubit';
 import {
   CheckoutSteps,
   showVoucherRedeemFailDialog,
@@ -60,7 +67,7 @@ interface Deferred {
   resolve(result: ApiResult<unknown>): void;
 }
 
-function checkout(entry: Record<string, unknown> = {}) {
+function checkout(entry: Record<string, unknown> = {}, deps: Partial<VoucherPaymentActionDependencies> = {}) {
   const links: Array<{ body: Record<string, unknown> } & Deferred> = [];
   const records: Record<string, unknown>[] = [];
   const generateYedpayLink = (body: Record<string, unknown>) =>
@@ -87,11 +94,12 @@ function checkout(entry: Record<string, unknown> = {}) {
           return ApiResult.success({ status: 'SUCCESS' });
         },
       },
-      authRepository: { verifyPhoneNumber: vi.fn(), signInWithPhoneNumber: vi.fn() },
+      phoneSignIn: { verify: vi.fn(), signIn: vi.fn(), verificationId: undefined },
       deliveryOptions: async () => [],
       wallet: () => null,
       preferences: prefs.prefs,
       currentUser: () => null,
+      ...deps,
     },
   );
   cubit.getData();
@@ -405,5 +413,121 @@ describe('the checkout on the gateway path', () => {
     expect(overlays()).toEqual(['label_exchange_failed']);
     expect(screen.getByText('generic_server_error')).toBeTruthy();
     expect(opened).toEqual([]);
+  });
+});
+
+describe('the points check', () => {
+  const buyer = { uid: 'buyer' } as User;
+  const paidInPoints = (cubit: VoucherPaymentActionCubit) =>
+    cubit.setCurrentPaymentMethod(new PaymentMethod(PaymentMethodOptions.VELLIX_REWARD, 'points'));
+  const shows = () =>
+    screen.queryByTestId('insufficient-points')
+      ? 'insufficient'
+      : screen.queryByRole('button', { name: 'confirm' })
+        ? 'confirm'
+        : 'nothing';
+
+  it.each([
+    ['points equal to the cost give the confirm', { voucherUnit: 50 }, 1, [], 500, 'confirm'],
+    ['one point fewer gives the notice', { voucherUnit: 50 }, 1, [], 499, 'insufficient'],
+    [
+      'ten paper vouchers of 20 with a fee of 0.1 are paid by their 2010 points',
+      { vendorType: 'PAPER', voucherUnit: 20, voucherMaxOrderQty: 10 },
+      10,
+      [0.1],
+      2010,
+      'confirm',
+    ],
+    [
+      '2009 points are too few for them',
+      { vendorType: 'PAPER', voucherUnit: 20, voucherMaxOrderQty: 10 },
+      10,
+      [0.1],
+      2009,
+      'insufficient',
+    ],
+    [
+      'a paper voucher before its delivery options load is paid at its face value',
+      { vendorType: 'PAPER', voucherUnit: 20 },
+      1,
+      undefined,
+      200,
+      'confirm',
+    ],
+  ])('%s', async (_name, entry, quantity, fees, points, shown) => {
+    const { cubit } = checkout(entry, {
+      currentUser: () => buyer,
+      wallet: () => walletWith(points),
+      deliveryOptions: async () => (fees ?? []).map((fee) => new DeliveryOption({ name: 'MAIL', fee })),
+    });
+    if (fees) await cubit.getDeliveryOptionData();
+    cubit.setQuantity(String(quantity));
+    paidInPoints(cubit);
+    mount(cubit, <DeliveryWidget />);
+    expect(shows()).toBe(shown);
+  });
+
+  it('follows a sign-in in another tab and the wallet that arrives after it', () => {
+    const users = new StreamController<User | null>();
+    const wallets = new StreamController<unknown>();
+    let user: User | null = null;
+    let points: number | undefined;
+    const { cubit } = checkout(
+      {},
+      {
+        currentUser: () => user,
+        wallet: () => (points === undefined ? null : walletWith(points)),
+        userChanges: users,
+        walletChanges: wallets,
+      },
+    );
+    paidInPoints(cubit);
+    mount(cubit, <DeliveryWidget />);
+    expect(screen.getByTestId('inline-sign-in')).toBeTruthy();
+    act(() => {
+      user = buyer;
+      users.add(buyer);
+    });
+    expect(screen.queryByTestId('inline-sign-in')).toBeNull();
+    expect(shows()).toBe('insufficient');
+    act(() => {
+      points = 500;
+      wallets.add('wallet');
+    });
+    expect(shows()).toBe('confirm');
+  });
+});
+
+describe('the denomination paid for', () => {
+  it('is the one tapped: the sheet and the request carry its face value and id', async () => {
+    const sent: Record<string, unknown>[] = [];
+    const { cubit } = checkout(
+      {
+        voucherOptions: [50, 100].map((unit) => ({
+          voucherUnit: unit,
+          queryId: `Q${unit}`,
+          voucherMaxOrderQty: 5,
+        })),
+      },
+      {
+        currentUser: () => ({ uid: 'buyer' }) as User,
+        wallet: () => walletWith(10_000),
+      },
+    );
+    vi.mocked(cubit.appRepository.redeem).mockImplementation(async (_provider, _operation, body) => {
+      sent.push(body);
+      return ApiResult.success({ result: 'FAILED' });
+    });
+    mount(cubit, <CheckoutSteps cubit={cubit} mainCubit={{} as MainCubit} />);
+    fireEvent.click(screen.getByRole('button', { name: '$100' }));
+    fireEvent.click(screen.getByRole('button', { name: 'confirm' }));
+    const sheet = screen.getByTestId('account-detail');
+    expect(within(sheet).getByTestId('sheet-cost').textContent).toContain('1000');
+    await act(async () => {
+      fireEvent.click(within(sheet).getByRole('button', { name: 'confirm' }));
+    });
+    expect(sent.map((b) => [b.queryId, b.voucherUnit, b.value, b.ptValue])).toEqual([
+      ['Q100', '100', '100', '1000'],
+    ]);
   });
 });

@@ -103,9 +103,12 @@ async function checkout(
   client.prefs.secretKey = settings.signing.secretKey;
   const cubit = new VoucherPaymentActionCubit(entry, {
     appRepository: new AppRepository(api, () => uid),
-    authRepository: {
-      verifyPhoneNumber: () => Promise.reject(new Error('not signed in by phone here')),
-      signInWithPhoneNumber: () => Promise.reject(new Error('not signed in by phone here')),
+    phoneSignIn: {
+      verify: () => {
+        throw new Error('not signed in by phone here');
+      },
+      signIn: () => Promise.reject(new Error('not signed in by phone here')),
+      verificationId: undefined,
     },
     deliveryOptions: () => new FirestoreRepository(client.db, client.prefs, api).getDeliveryOptions(),
     wallet: () => (uid ? Wallet.fromJson(walletDoc) : null),

@@ -1,5 +1,4 @@
-import type { User, UserCredential } from 'firebase/auth';
-import i18next from 'i18next';
+import type { User } from 'firebase/auth';
 import { Cubit } from '../../../../platform/cubit/cubit';
 import { settings } from '../../../../platform/settings';
 import type { Stream } from '../../../../platform/stream';
@@ -27,11 +26,21 @@ import type { OptionsData } from '../../../data/network/response/options_data';
 import { isRecord, textForm } from '../../../data/network/text_form';
 import type { AppPreferences } from '../../../data/preferences/app_preferences';
 import type { AppRepository } from '../../../data/repository/app_repository';
-import type { FirebaseAuthRepository } from '../../../data/repository/firebase_auth_repository';
+import { tr } from '../../../localization/tr';
 import { DeliveryType, LanguageTypeExt, RegionOptions } from '../../../utils/enum';
 import { logger } from '../../../utils/logger';
+import { pointsCover } from '../../../utils/money';
 import { Validators } from '../../../utils/validators';
 import { PaymentFormPageFactory, type PaymentStep } from '../form/payment_form_page';
+import {
+  cappedQuantity,
+  denominations,
+  mailingFee,
+  pointsNeeded,
+  readNumber,
+  withinLimits,
+} from './checkout_arithmetic';
+import type { InlinePhoneSignIn, PhoneSignInAnswer } from './inline_phone_sign_in';
 import {
   RedeemSuccess,
   ValidateAccountFieldFailState,
@@ -58,7 +67,7 @@ export interface VoucherPaymentActionDependencies {
     AppRepository,
     'redeem' | 'redeemWithCountry' | 'searchLocation' | 'generateYedpayLink' | 'writeTransaction'
   >;
-  authRepository: Pick<FirebaseAuthRepository, 'verifyPhoneNumber' | 'signInWithPhoneNumber'>;
+  phoneSignIn: Pick<InlinePhoneSignIn, 'verify' | 'signIn' | 'verificationId'>;
   deliveryOptions: () => Promise<DeliveryOption[]>;
   /** The shell's wallet of the current region, read when needed. */
   wallet: () => Wallet | null | undefined;
@@ -75,18 +84,11 @@ export interface VoucherPaymentActionDependencies {
 const ACCOUNT_CHECK_MS = 2000;
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** A text read as a number, 0 when it is none. */
-function parseNumber(text: string): number {
-  const value = Number(text.trim());
-  return text.trim() === '' || !Number.isFinite(value) ? 0 : value;
-}
-
 /**
  * The checkout of one catalogue entry: its denominations, the order's choices, the points it needs, the
  * inline phone sign-in and the signed redemption.
  */
 export class VoucherPaymentActionCubit extends Cubit<VoucherPaymentActionState> {
-  verificationId: string | undefined;
   quantity = 1;
   donation = 0;
   currentPaymentMethod: PaymentMethod | undefined;
@@ -144,6 +146,16 @@ export class VoucherPaymentActionCubit extends Cubit<VoucherPaymentActionState> 
     return this.deps.wallet()?.points ?? 0;
   }
 
+  /** The wallet's points pay for the order; equal is enough. */
+  get hasEnoughPoints(): boolean {
+    return pointsCover(this.walletPoints, this.pointInsufficient);
+  }
+
+  /** The id of the last SMS code sent to the sign-in number. */
+  get verificationId(): string | undefined {
+    return this.deps.phoneSignIn.verificationId;
+  }
+
   get isRedeeming(): boolean {
     return this.redeeming;
   }
@@ -151,34 +163,7 @@ export class VoucherPaymentActionCubit extends Cubit<VoucherPaymentActionState> 
   getData(): void {
     this.emit(new VoucherPaymentActionLoading());
     const rebuilding = this.listOptionsData.length > 0;
-    const children = this.optionsData.voucherOptions ?? [];
-    let list: OptionsData[];
-    if (children.length > 0) {
-      list = children.map((child) => {
-        let max = child.voucherMaxOrderQty ?? 1;
-        let min = child.voucherMinOrderQty ?? 1;
-        if (max <= 0) max = 1;
-        if (min <= 0) min = 1;
-        if (max < min) max = min;
-        return this.optionsData.copyWith({
-          queryId: child.queryId,
-          voucherMin: child.voucherMin,
-          voucherUnit: child.voucherUnit,
-          voucherOrderInc: child.voucherOrderInc,
-          promotionLevel: child.promotionLevel,
-          vouchersLeft: child.vouchersLeft,
-          inventoryLimit: child.inventoryLimit,
-          threshold: child.threshold,
-          productTitleCh: child.productDetailsCH,
-          productTitleEn: child.productDetailsEN,
-          voucherMaxOrderQty: max,
-          voucherMinOrderQty: min,
-        });
-      });
-    } else {
-      list = [this.optionsData.copyWith({})];
-    }
-    list.sort((a, b) => (a.voucherUnit === undefined ? 0 : a.voucherUnit - (b.voucherUnit ?? 0)));
+    const list = denominations(this.optionsData);
     this.listOptionsData = list;
     this.selectedOptionsData = list[0];
     if (rebuilding) this.clampQuantity();
@@ -189,15 +174,13 @@ export class VoucherPaymentActionCubit extends Cubit<VoucherPaymentActionState> 
   private clampQuantity(): void {
     const selected = this.selectedOptionsData;
     if (!selected) return;
-    const min = selected.voucherMinOrderQty ?? 1;
-    const max = selected.voucherMaxOrderQty ?? 1;
     const field = this.quantityController.text;
     if (field !== '') {
-      const fieldNumber = parseNumber(field);
-      const clampedField = Math.min(Math.max(fieldNumber, min), Math.max(max, min));
+      const fieldNumber = readNumber(field);
+      const clampedField = withinLimits(fieldNumber, selected);
       if (clampedField !== fieldNumber) this.quantityController.text = String(clampedField);
     }
-    const clamped = Math.min(Math.max(this.quantity, min), Math.max(max, min));
+    const clamped = withinLimits(this.quantity, selected);
     if (clamped !== this.quantity && this.quantity !== 0) this.quantity = clamped;
   }
 
@@ -211,13 +194,9 @@ export class VoucherPaymentActionCubit extends Cubit<VoucherPaymentActionState> 
 
   setQuantity(text: string): void {
     this.emit(new VoucherPaymentActionLoading());
-    const max = this.selectedOptionsData?.voucherMaxOrderQty;
-    let quantity = parseNumber(text);
-    // Never more than the entry allows, whatever the buttons' step gave.
-    if (max !== undefined && quantity > max) {
-      quantity = max;
-      this.quantityController.text = String(max);
-    }
+    const typed = readNumber(text);
+    const quantity = cappedQuantity(typed, this.selectedOptionsData);
+    if (quantity !== typed) this.quantityController.text = String(quantity);
     this.quantity = quantity;
     if (this.quantity === 0) this.currentPaymentMethod = undefined;
     this.emit(new VoucherPaymentSelectDeliveryType());
@@ -225,7 +204,7 @@ export class VoucherPaymentActionCubit extends Cubit<VoucherPaymentActionState> 
 
   setDonation(text: string): void {
     this.emit(new VoucherPaymentActionLoading());
-    this.donation = parseNumber(text);
+    this.donation = readNumber(text);
     if (this.donation === 0) this.currentPaymentMethod = undefined;
     this.emit(new VoucherPaymentSelectDeliveryType());
   }
@@ -271,15 +250,12 @@ export class VoucherPaymentActionCubit extends Cubit<VoucherPaymentActionState> 
 
   /** The chosen delivery option's fee; 0 without options. */
   get mailingFee(): number {
-    return this.deliveryOptions[this.deliveryIndex]?.fee ?? 0;
+    return mailingFee(this.deliveryOptions, this.deliveryIndex);
   }
 
   /** The points the order needs: quantity × 10 × (face value + the fee of a paper voucher). */
   get pointInsufficient(): number {
-    const selected = this.selectedOptionsData;
-    const unit = selected?.voucherUnit ?? 0;
-    const fee = selected?.vendorType === 'PAPER' ? this.mailingFee : 0;
-    return this.quantity * 10 * (unit + fee);
+    return pointsNeeded(this.quantity, this.selectedOptionsData, this.mailingFee);
   }
 
   get listStep(): PaymentStep[] {
@@ -335,67 +311,32 @@ export class VoucherPaymentActionCubit extends Cubit<VoucherPaymentActionState> 
   verifyPhoneNumber(text: string): void {
     this.emit(new VoucherPaymentActionLoading());
     this.otpError = undefined;
-    const phone = text.trim();
-    this.phoneError = Validators.checkPhoneNumberSpecific(phone);
-    const number = `${this.phonePrefix} ${phone}`;
-    if (this.phoneError) {
-      this.emit(new VoucherPaymentLoginFail());
-      return;
-    }
-    let answered = false;
-    const invalid = () => {
-      answered = true;
-      this.phoneError = i18next.t('msg_invalid_phone');
-      this.emit(new VoucherPaymentLoginFail());
-    };
-    void this.deps.authRepository
-      .verifyPhoneNumber(
-        number,
-        (verificationId) => {
-          answered = true;
-          this.verificationId = verificationId;
-          this.emit(new VoucherPaymentPinCodeVerifyState(number, verificationId));
-        },
-        (credential: UserCredential | undefined) => {
-          if (!credential) invalid();
-          else {
-            answered = true;
-            this.emit(new VoucherPaymentLoginSuccess(credential.user));
-          }
-        },
-        { onReturnError: () => invalid() },
-      )
-      // A verification that cannot start shows as a failed number instead of a lasting spinner.
-      .then(() => {
-        if (!answered) invalid();
-      })
-      .catch(() => invalid());
-  }
-
-  private get phonePrefix(): string {
-    return { HK: '+852', SG: '+65', TH: '+66' }[this.region];
+    this.phoneError = undefined;
+    this.deps.phoneSignIn.verify(text, (answer) => this.signInAnswered(answer));
   }
 
   async loginPhone(code: string): Promise<void> {
     this.emit(new VoucherPaymentActionLoading());
-    if (!code || !this.verificationId) {
-      this.otpError = i18next.t('invalid_otp_web');
-      this.emit(new VoucherPaymentLoginFail());
-      return;
-    }
     this.otpError = undefined;
-    let credential: UserCredential | undefined;
-    try {
-      credential = await this.deps.authRepository.signInWithPhoneNumber(code, this.verificationId);
-    } catch (e) {
-      logger.e('The phone sign-in failed', e);
+    this.signInAnswered(await this.deps.phoneSignIn.signIn(code));
+  }
+
+  private signInAnswered(answer: PhoneSignInAnswer): void {
+    switch (answer.kind) {
+      case 'codeSent':
+        this.emit(new VoucherPaymentPinCodeVerifyState(answer.phoneNumber, answer.verificationId));
+        return;
+      case 'signedIn':
+        this.emit(new VoucherPaymentLoginSuccess(answer.user));
+        return;
+      case 'invalidNumber':
+        this.phoneError = tr('msg_invalid_phone');
+        break;
+      case 'invalidCode':
+        this.otpError = tr('invalid_otp_web');
+        break;
     }
-    if (credential?.user) {
-      this.emit(new VoucherPaymentLoginSuccess(credential.user));
-    } else {
-      this.otpError = i18next.t('invalid_otp_web');
-      this.emit(new VoucherPaymentLoginFail());
-    }
+    this.emit(new VoucherPaymentLoginFail());
   }
 
   async verifyAccountPhoneNumber(text: string): Promise<void> {
@@ -417,7 +358,7 @@ export class VoucherPaymentActionCubit extends Cubit<VoucherPaymentActionState> 
       await (this.deps.delay ?? wait)(ACCOUNT_CHECK_MS);
       this.emit(new VoucherPaymentActionInitial());
     } else {
-      this.otpError = i18next.t('invalid_otp_web');
+      this.otpError = tr('invalid_otp_web');
       this.emit(new ValidateAccountFieldFailState());
     }
   }
@@ -432,7 +373,7 @@ export class VoucherPaymentActionCubit extends Cubit<VoucherPaymentActionState> 
     } catch (e) {
       // Whatever went wrong, the overlay goes and the user is told.
       logger.e('The redemption did not complete', e);
-      this.emit(new VoucherPaymentActionFailure(i18next.t('generic_server_error')));
+      this.emit(new VoucherPaymentActionFailure(tr('generic_server_error')));
     } finally {
       this.redeeming = false;
     }
@@ -449,7 +390,7 @@ export class VoucherPaymentActionCubit extends Cubit<VoucherPaymentActionState> 
       next = await this.requestPaymentLink(email, amount);
     } catch (e) {
       logger.e('The payment link did not complete', e);
-      next = new VoucherPaymentActionFailure(i18next.t('generic_server_error'));
+      next = new VoucherPaymentActionFailure(tr('generic_server_error'));
     }
     if (!this.isClosed) this.emit(next);
   }
@@ -494,14 +435,14 @@ export class VoucherPaymentActionCubit extends Cubit<VoucherPaymentActionState> 
         : new VoucherPaymentActionFailure(gatewayFailureText(result.error));
     } catch (e) {
       logger.e('The kiosk record did not complete', e);
-      next = new VoucherPaymentActionFailure(i18next.t('generic_server_error'));
+      next = new VoucherPaymentActionFailure(tr('generic_server_error'));
     }
     if (!this.isClosed) this.emit(next);
   }
 
   private async sendRedemption(details: DeliveryDetails): Promise<VoucherPaymentActionState> {
     const denomination = this.selectedOptionsData;
-    if (!denomination) return new VoucherPaymentActionFailure(i18next.t('generic_server_error'));
+    if (!denomination) return new VoucherPaymentActionFailure(tr('generic_server_error'));
     const now = (this.deps.now ?? Date.now)();
     const code = RequestSigning.encodeTime(now, settings.signing.txIdSalt);
     logger.d(`UID: ${this.uid}, ${code}`);
@@ -536,7 +477,7 @@ export class VoucherPaymentActionCubit extends Cubit<VoucherPaymentActionState> 
     const reply = result.data;
     if (isRecord(reply) && reply.result === 'SUCCESS') return new RedeemSuccess(reference, txId);
     const message = isRecord(reply) ? textForm(reply.message ?? null) : 'null';
-    return new VoucherPaymentActionFailure(i18next.t(refusalKey(message)));
+    return new VoucherPaymentActionFailure(tr(refusalKey(message)));
   }
 }
 
@@ -550,11 +491,11 @@ export function refusalKey(message: string): string {
 
 /** A failed gateway call's English text; never a blank. */
 function gatewayFailureText(error: NetworkExceptions | undefined): string {
-  return (error && NetworkExceptions.getErrorMessage(error)) || i18next.t('generic_server_error');
+  return (error && NetworkExceptions.getErrorMessage(error)) || tr('generic_server_error');
 }
 
 /** A failed call's text; a refused sign-in or an empty message shows the generic text, never a blank. */
 function failureText(error: NetworkExceptions | undefined): string {
-  if (!error || error.kind === 'unauthorizedRequest') return i18next.t('generic_server_error');
-  return NetworkExceptions.getErrorMessage(error) || i18next.t('generic_server_error');
+  if (!error || error.kind === 'unauthorizedRequest') return tr('generic_server_error');
+  return NetworkExceptions.getErrorMessage(error) || tr('generic_server_error');
 }
