@@ -45,7 +45,7 @@ function Banners({ images, playing }: { images: LiveImageResponse[]; playing: bo
 
   const slides = images.map((banner, i) => ({ banner, i, key: `${i}:${banner.name ?? ''}` }));
   return (
-    <div className={styles.band} data-testid="banner-band">
+    <>
       <div className={styles.viewport} ref={viewportRef}>
         <div className={styles.container}>
           {slides.map(({ banner, key }) => (
@@ -64,11 +64,14 @@ function Banners({ images, playing }: { images: LiveImageResponse[]; playing: bo
           />
         ))}
       </div>
-    </div>
+    </>
   );
 }
 
-/** The band of banners at the top of the home page; its banners are read each time it comes on screen. */
+/**
+ * The band of banners at the top of the home page; its banners are read each time it comes on screen. The band
+ * keeps its own height while they load and after a failed read, so nothing below it moves when they arrive.
+ */
 export function MainCarouselPage({
   getCarouselImages,
   playing = true,
@@ -87,13 +90,15 @@ export function MainCarouselPage({
   }, [getCarouselImages]);
   return (
     <div className={styles.box}>
-      {cubit ? <Band cubit={cubit} playing={playing} /> : <div className={styles.placeholder} />}
+      <div className={styles.band} data-testid="banner-band">
+        {cubit && <Band cubit={cubit} playing={playing} />}
+      </div>
     </div>
   );
 }
 
 function Band({ cubit, playing }: { cubit: MainCarouselCubit; playing: boolean }) {
   const state = useCubitState(cubit);
-  if (!(state instanceof MainCarouselSuccess)) return <div className={styles.placeholder} />;
+  if (!(state instanceof MainCarouselSuccess)) return null;
   return <Banners images={cubit.images} playing={playing} />;
 }
