@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Badge, BadgeWidget } from './badge_widget';
 import { blinkDurationMs } from './blinking_widget';
-import { CAROUSEL_PERIOD_MS, ContinuousScrollCarousel, carouselOffset } from './continuous_scroll_carousel';
+import { ContinuousScrollCarousel } from './continuous_scroll_carousel';
 import { MeasuredSize } from './measured_size';
 
 afterEach(() => {
@@ -11,16 +11,6 @@ afterEach(() => {
 });
 
 describe('ContinuousScrollCarousel', () => {
-  it.each([
-    [0, 15_000, 0],
-    [4, 0, 0],
-    [4, 15_000, 170],
-    [4, CAROUSEL_PERIOD_MS - 1, 340 * (1 - 1 / CAROUSEL_PERIOD_MS)],
-    [4, CAROUSEL_PERIOD_MS, 0],
-  ])('%i items at %i ms: offset %f', (count, at, offset) => {
-    expect(carouselOffset(count, at)).toBeCloseTo(offset, 6);
-  });
-
   it('repeats the list ten times', () => {
     const items = ['a', 'b'].map((name) => ({ getLogo: () => `https://logo.test/${name}.png` }));
     const { container } = render(<ContinuousScrollCarousel items={items} />);

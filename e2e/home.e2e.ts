@@ -1,0 +1,96 @@
+import type { Page } from '@playwright/test';
+import { expect, openBrowse, signInFreshUser, test, topPage } from './support';
+
+/**
+ * Records, from the first frame of the home page on, the banner band's height and every layout shift, and, at
+ * that first frame, the band's height while its banners are still being read.
+ */
+async function watchHomeLayout(page: Page): Promise<void> {
+  await page.addInitScript(`(() => {
+    const seen = { shifts: [], bandAtStart: undefined, homeAt: undefined };
+    window.homeLayout = seen;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (!e.hadRecentInput) seen.shifts.push({ at: e.startTime, value: e.value });
+    }).observe({ type: 'layout-shift', buffered: true });
+    new MutationObserver(() => {
+      if (seen.homeAt !== undefined) return;
+      // The band's place: the first thing on home, whatever it holds yet.
+      const band = document.querySelector('[data-route="HomeRoute"] [data-testid="home-page"] > *');
+      if (!band) return;
+      seen.homeAt = performance.now();
+      seen.bandAtStart = band.getBoundingClientRect().height;
+    }).observe(document, { subtree: true, childList: true });
+  })()`);
+}
+
+interface HomeLayout {
+  shifts: { at: number; value: number }[];
+  bandAtStart?: number;
+  homeAt?: number;
+}
+
+const homeLayout = (page: Page) =>
+  page.evaluate(() => (window as unknown as { homeLayout: HomeLayout }).homeLayout);
+
+/** The ticker's row: its CSS animation, the offset it draws at the animation's time, and one copy's width. */
+const tickerNow = (page: Page) =>
+  page.locator('[data-route="HomeRoute"] [data-testid="logo-ticker"]').evaluate((row) => {
+    const animations = row.getAnimations();
+    const animation = animations[0];
+    const timing = animation?.effect?.getComputedTiming();
+    return {
+      count: animations.length,
+      playState: animation?.playState,
+      duration: timing?.duration,
+      iterations: timing?.iterations,
+      easing: timing?.easing,
+      time: Number(animation?.currentTime ?? 0),
+      offset: -new DOMMatrix(getComputedStyle(row).transform).m41,
+      copyWidth: row.scrollWidth / 10,
+      cells: row.children.length,
+    };
+  });
+
+test.describe('the home page', () => {
+  test('keeps its layout while the banners load, and its ticker moves on the compositor while home is seen', async ({
+    page,
+  }, testInfo) => {
+    await watchHomeLayout(page);
+    await signInFreshUser(page, testInfo);
+    const home = topPage(page, 'HomeRoute');
+    await expect(home.getByTestId('banner-image')).toHaveCount(3);
+    await expect.poll(async () => (await tickerNow(page)).cells, { timeout: 15_000 }).toBeGreaterThan(0);
+
+    // The band is 152 units of a 360-unit-wide screen from its first frame on, banners or not.
+    const bandHeight = 152 * (page.viewportSize()!.width / 360);
+    const layout = await homeLayout(page);
+    expect(layout.bandAtStart).toBeCloseTo(bandHeight, 0);
+    expect(
+      await home.getByTestId('banner-band').evaluate((b) => b.getBoundingClientRect().height),
+    ).toBeCloseTo(bandHeight, 0);
+    // Nothing on home moved as its parts arrived (web.dev's good cumulative layout shift is under 0.1).
+    const shifted = layout.shifts
+      .filter((s) => s.at >= (layout.homeAt ?? 0))
+      .reduce((n, s) => n + s.value, 0);
+    expect(shifted).toBeLessThan(0.1);
+
+    // One copy of the logos passes every 30 s, linearly and without end, by a CSS animation of the transform.
+    const ticker = await tickerNow(page);
+    expect(ticker).toMatchObject({
+      count: 1,
+      playState: 'running',
+      duration: 30_000,
+      iterations: Number.POSITIVE_INFINITY,
+      easing: 'linear',
+    });
+    expect(ticker.offset).toBeCloseTo(ticker.copyWidth * ((ticker.time % 30_000) / 30_000), 0);
+
+    // A page over home holds the ticker where it is; back at home it runs on.
+    await openBrowse(page);
+    const held = await tickerNow(page);
+    expect(held.playState).toBe('paused');
+    await page.goBack();
+    await expect(home).toBeVisible();
+    await expect.poll(async () => (await tickerNow(page)).playState).toBe('running');
+  });
+});
