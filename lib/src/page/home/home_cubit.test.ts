@@ -1,30 +1,73 @@
+import type { User } from 'firebase/auth';
 import { describe, expect, it } from 'vitest';
 import { StreamController } from '../../../platform/stream';
 import type { RecordQuerySnapshot } from '../../data/repository/firestore_repository';
+import { RegionOptions } from '../../utils/enum';
 import { HomeCubit, type HomeRepository } from './home_cubit';
+
+/** A home state holder over streams that log when they are listened to and left. */
+function home(options: { wallet?: () => Promise<undefined> } = {}) {
+  const events: string[] = [];
+  const stream = (name: string) =>
+    new StreamController<RecordQuerySnapshot<never>>(() => {
+      events.push(`listen ${name}`);
+      return () => events.push(`cancel ${name}`);
+    });
+  const at = { uid: 'u1', region: RegionOptions.HK };
+  const repository = {
+    getWallet: options.wallet ?? (async () => undefined),
+    getRegionByUid: async () => RegionOptions.HK,
+    filterDistinctOptionsData: async () => [],
+    getMyVouchersStream: () => stream(`vouchers ${at.uid}/${at.region}`),
+    getOptionDataStream: () => stream(`catalogue ${at.region}`),
+  } as unknown as HomeRepository;
+  const cubit = new HomeCubit({
+    preferences: {
+      isLoggedIn: true,
+      get user() {
+        return { uid: at.uid } as User;
+      },
+      get region() {
+        return at.region;
+      },
+      saveRegion: async () => {},
+    },
+    repository: async () => repository,
+  });
+  const states: string[] = [];
+  cubit.listen((s) => states.push(s.toString()));
+  return { cubit, events, states, at };
+}
 
 describe('HomeCubit.getData', () => {
   it('tells a failed read, ends the load all the same and still starts the listeners', async () => {
-    const started: string[] = [];
-    const stream = (name: string) =>
-      new StreamController<RecordQuerySnapshot<never>>(() => {
-        started.push(name);
-        return undefined;
-      });
-    const repository = {
-      getWallet: () => Promise.reject(new Error('unavailable')),
-      filterDistinctOptionsData: async () => [],
-      getMyVouchersStream: () => stream('vouchers'),
-      getOptionDataStream: () => stream('catalogue'),
-    } as unknown as HomeRepository;
-    const cubit = new HomeCubit({
-      preferences: { isLoggedIn: true, user: null, saveRegion: async () => {} },
-      repository: async () => repository,
-    });
-    const states: string[] = [];
-    cubit.listen((s) => states.push(s.toString()));
+    const { cubit, events, states } = home({ wallet: () => Promise.reject(new Error('unavailable')) });
     await cubit.getData();
     expect(states).toEqual(['HomeLoading', 'HomeGetDataFailure', 'HomeGetWalletSuccess']);
-    expect(started).toEqual(['vouchers', 'catalogue']);
+    expect(events).toEqual(['listen vouchers u1/HK', 'listen catalogue HK']);
+  });
+
+  it('keeps its listeners through another load of the same user and region', async () => {
+    const { cubit, events } = home();
+    await Promise.all([cubit.getData(), cubit.getData()]);
+    await cubit.getData();
+    expect(events).toEqual(['listen vouchers u1/HK', 'listen catalogue HK']);
+  });
+
+  type Place = { uid: string; region: RegionOptions };
+  it.each([
+    [
+      'another region',
+      (at: Place) => (at.region = RegionOptions.SG),
+      ['listen vouchers u1/SG', 'cancel vouchers u1/HK', 'listen catalogue SG', 'cancel catalogue HK'],
+    ],
+    // Another user's load starts from no vouchers: the first user's listener ends at once.
+    ['another user', (at: Place) => (at.uid = 'u2'), ['cancel vouchers u1/HK', 'listen vouchers u2/HK']],
+  ])('follows %s with new listeners', async (_, change, renewals) => {
+    const { cubit, events, at } = home();
+    await cubit.getData();
+    change(at);
+    await cubit.getData();
+    expect(events.slice(2)).toEqual(renewals);
   });
 });

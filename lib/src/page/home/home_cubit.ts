@@ -36,7 +36,7 @@ export type HomeRepository = Pick<
 >;
 
 export interface HomeDependencies {
-  preferences: Pick<AppPreferences, 'isLoggedIn' | 'saveRegion' | 'user'>;
+  preferences: Pick<AppPreferences, 'isLoggedIn' | 'saveRegion' | 'user' | 'region'>;
   repository: () => Promise<HomeRepository>;
 }
 
@@ -48,6 +48,9 @@ export class HomeCubit extends Cubit<HomeState> {
   optionsList: OptionsData[] = [];
   private voucherSubscription?: Subscription;
   private optionsSubscription?: Subscription;
+  /** What each listener follows ("uid/region", "region"): a restart for the same keeps it running. */
+  private voucherKey?: string;
+  private optionsKey?: string;
   /** The user whose vouchers the lists hold. */
   private loadedUid: string | undefined;
 
@@ -66,6 +69,7 @@ export class HomeCubit extends Cubit<HomeState> {
     if (uid !== this.loadedUid) {
       this.voucherSubscription?.cancel();
       this.voucherSubscription = undefined;
+      this.voucherKey = undefined;
       this.vouchers = [];
       this.loadedUid = uid;
     }
@@ -96,32 +100,49 @@ export class HomeCubit extends Cubit<HomeState> {
     await this.listenOptionsData();
   }
 
+  /** Follows the user's active vouchers; the listener of the same user and region is kept. */
   async listenMyVoucherData(): Promise<void> {
-    this.voucherSubscription?.cancel();
-    this.voucherSubscription = undefined;
+    const key = `${this.deps.preferences.user?.uid ?? ''}/${this.deps.preferences.region ?? ''}`;
+    if (key === this.voucherKey) return;
+    this.voucherKey = key;
     const repository = await this.deps.repository();
+    if (key !== this.voucherKey || this.isClosed) return;
+    const previous = this.voucherSubscription;
+    // The new listener starts before the old one ends, so a query both follow stays open.
     this.voucherSubscription = repository.getMyVouchersStream(false, 'localTime').listen(
       (snapshot) => {
         this.emit(new HomeInitial());
         this.vouchers = snapshot.docs.map((d) => d.data()).filter((v) => v.voucherStatus !== REMOVED);
         this.emit(new HomeGetMyVoucherSuccess());
       },
-      (e) => logger.e('The voucher listener failed', e),
+      (e) => {
+        logger.e('The voucher listener failed', e);
+        if (key === this.voucherKey) this.voucherKey = undefined;
+      },
     );
+    previous?.cancel();
   }
 
+  /** Follows the region's catalogue; the listener of the same region is kept. */
   async listenOptionsData(): Promise<void> {
-    this.optionsSubscription?.cancel();
-    this.optionsSubscription = undefined;
+    const key = this.deps.preferences.region ?? '';
+    if (key === this.optionsKey) return;
+    this.optionsKey = key;
     const repository = await this.deps.repository();
+    if (key !== this.optionsKey || this.isClosed) return;
+    const previous = this.optionsSubscription;
     this.optionsSubscription = repository.getOptionDataStream().listen(
       (snapshot) => {
         this.emit(new HomeInitial());
         this.optionsList = ListOptionDataExt.filterDistinct(snapshot.docs.map((d) => d.data()));
         this.emit(new HomeGetMyVoucherSuccess());
       },
-      (e) => logger.e('The catalogue listener failed', e),
+      (e) => {
+        logger.e('The catalogue listener failed', e);
+        if (key === this.optionsKey) this.optionsKey = undefined;
+      },
     );
+    previous?.cancel();
   }
 
   async setRegionAndCreateWallet(region: RegionOptions): Promise<void> {
