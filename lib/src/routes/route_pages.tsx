@@ -175,3 +175,6 @@ export const routePages = {
     (v): v is VoucherPaymentRouteArgs => hasOptionsData(v),
   ),
 };
+
+/** The pages whose code loads ahead of their opening (routes/page_preloads.ts). */
+export const pagesLoadedAhead = { IntroPage, LoginPage, MainPage, HomePage };
