@@ -43,10 +43,12 @@ const tickerNow = (page: Page) =>
       playState: animation?.playState,
       duration: timing?.duration,
       iterations: timing?.iterations,
-      easing: timing?.easing,
       time: Number(animation?.currentTime ?? 0),
       offset: -new DOMMatrix(getComputedStyle(row).transform).m41,
-      copyWidth: row.scrollWidth / 10,
+      // The row's own box is one copy of the list; the copies after it overflow it.
+      copyWidth: (row as HTMLElement).offsetWidth,
+      rowWidth: row.scrollWidth,
+      stripWidth: (row.parentElement as HTMLElement).clientWidth,
       cells: row.children.length,
     };
   });
@@ -74,16 +76,19 @@ test.describe('the home page', () => {
       .reduce((n, s) => n + s.value, 0);
     expect(shifted).toBeLessThan(0.1);
 
-    // One copy of the logos passes every 30 s, linearly and without end, by a CSS animation of the transform.
+    // One copy of the logos passes every 30 s at an even speed (a pixel at a time) and without end, by a CSS
+    // animation of the transform.
     const ticker = await tickerNow(page);
     expect(ticker).toMatchObject({
       count: 1,
       playState: 'running',
       duration: 30_000,
       iterations: Number.POSITIVE_INFINITY,
-      easing: 'linear',
     });
-    expect(ticker.offset).toBeCloseTo(ticker.copyWidth * ((ticker.time % 30_000) / 30_000), 0);
+    const even = ticker.copyWidth * ((ticker.time % 30_000) / 30_000);
+    expect(Math.abs(ticker.offset - even)).toBeLessThanOrEqual(1);
+    // However far it has moved, logos fill the strip to its end.
+    expect(ticker.rowWidth).toBeGreaterThanOrEqual(ticker.stripWidth + ticker.copyWidth);
 
     // A page over home holds the ticker where it is; back at home it runs on.
     await openBrowse(page);

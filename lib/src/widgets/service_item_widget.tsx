@@ -5,7 +5,7 @@ import styles from './small_views.module.css';
 export function ServiceItemWidget({ logoUrl }: { logoUrl: string }) {
   return (
     <SingleTapDetector className={styles.serviceItem}>
-      <img className={styles.serviceImage} src={logoUrl} alt="" loading="lazy" />
+      <img className={styles.serviceImage} src={logoUrl} alt="" />
     </SingleTapDetector>
   );
 }

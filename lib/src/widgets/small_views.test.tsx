@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Badge, BadgeWidget } from './badge_widget';
 import { blinkDurationMs } from './blinking_widget';
-import { ContinuousScrollCarousel } from './continuous_scroll_carousel';
+import { tickerCopies } from './continuous_scroll_carousel';
 import { MeasuredSize } from './measured_size';
 
 afterEach(() => {
@@ -11,10 +11,14 @@ afterEach(() => {
 });
 
 describe('ContinuousScrollCarousel', () => {
-  it('repeats the list ten times', () => {
-    const items = ['a', 'b'].map((name) => ({ getLogo: () => `https://logo.test/${name}.png` }));
-    const { container } = render(<ContinuousScrollCarousel items={items} />);
-    expect(container.querySelectorAll('img')).toHaveLength(20);
+  it.each([
+    // One copy of six logos (510) is wider than a phone: the copy passing and the next one.
+    [6, 360, 2],
+    [1, 360, 6],
+    [4, 1440, 6],
+    [0, 360, 0],
+  ])('%i logos on a screen %i wide: %i copies', (items, width, copies) => {
+    expect(tickerCopies(items, width)).toBe(copies);
   });
 });
 
