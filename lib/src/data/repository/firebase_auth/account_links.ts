@@ -6,7 +6,6 @@ import { RegionOptions } from '../../../utils/enum';
 import { logger } from '../../../utils/logger';
 import { ApiResult } from '../../network/api_result';
 import { NetworkExceptions } from '../../network/network_exceptions';
-import { RequestSigning } from '../../network/request_signing';
 import { authErrorCode, CONFLICT_CODES, type OnError, providerIds } from './auth_session';
 import { PhoneVerification } from './phone_verification';
 
@@ -55,6 +54,8 @@ export class AccountLinks extends PhoneVerification {
   async unlinkAccountLogout(): Promise<ApiResult<unknown>> {
     try {
       const uid = this.auth.currentUser?.uid;
+      // The signing code (Hashids, HMAC) is no part of the start: it loads with the first request it signs.
+      const { RequestSigning } = await import('../../network/request_signing');
       const body = RequestSigning.walletRecord(uid, this.region());
       return ApiResult.success(await this.api.unlinkAccount(body));
     } catch (e) {
