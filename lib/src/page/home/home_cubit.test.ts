@@ -1,18 +1,23 @@
 import type { User } from 'firebase/auth';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { StreamController } from '../../../platform/stream';
 import type { RecordQuerySnapshot } from '../../data/repository/firestore_repository';
 import { RegionOptions } from '../../utils/enum';
 import { HomeCubit, type HomeRepository } from './home_cubit';
 
 /** A home state holder over streams that log when they are listened to and left. */
-function home(options: { wallet?: () => Promise<undefined> } = {}) {
+function home(options: { wallet?: () => Promise<undefined>; docs?: unknown[] } = {}) {
   const events: string[] = [];
-  const stream = (name: string) =>
-    new StreamController<RecordQuerySnapshot<never>>(() => {
+  const stream = (name: string) => {
+    const c: StreamController<RecordQuerySnapshot<never>> = new StreamController(() => {
       events.push(`listen ${name}`);
+      // Each listener delivers its first snapshot at once.
+      const docs = (options.docs ?? []).map((d) => ({ data: () => d }));
+      queueMicrotask(() => c.add({ docs } as unknown as RecordQuerySnapshot<never>));
       return () => events.push(`cancel ${name}`);
     });
+    return c;
+  };
   const at = { uid: 'u1', region: RegionOptions.HK };
   const repository = {
     getWallet: options.wallet ?? (async () => undefined),
@@ -45,6 +50,23 @@ describe('HomeCubit.getData', () => {
     await cubit.getData();
     expect(states).toEqual(['HomeLoading', 'HomeGetDataFailure', 'HomeGetWalletSuccess']);
     expect(events).toEqual(['listen vouchers u1/HK', 'listen catalogue HK']);
+  });
+
+  it('listens from the start of the load, keeps its overlay up to its end, then shows what came', async () => {
+    let walletRead!: () => void;
+    const wallet = () => new Promise<undefined>((resolve) => (walletRead = () => resolve(undefined)));
+    const { cubit, events, states } = home({
+      wallet,
+      docs: [{ voucherNumber: 'V1', voucherStatus: 'ISSUED' }],
+    });
+    const loading = cubit.getData();
+    await vi.waitFor(() => expect(events).toEqual(['listen vouchers u1/HK', 'listen catalogue HK']));
+    expect(states).toEqual(['HomeLoading']);
+    walletRead();
+    await loading;
+    expect(states.slice(0, 2)).toEqual(['HomeLoading', 'HomeChangeRegionState: {countryCodeFromIp: HK}']);
+    expect(states).toContain('HomeGetWalletSuccess');
+    expect(cubit.vouchers.map((v) => v.voucherNumber)).toEqual(['V1']);
   });
 
   it('keeps its listeners through another load of the same user and region', async () => {

@@ -74,6 +74,9 @@ export class HomeCubit extends Cubit<HomeState> {
       this.loadedUid = uid;
     }
     this.emit(new HomeLoading());
+    // The listeners start with the load: the catalogue's read then rides the catalogue listener's query instead
+    // of a query of its own, and what they bring while the load runs shows when it ends.
+    const listening = Promise.all([this.listenMyVoucherData(), this.listenOptionsData()]);
     try {
       const repository = await this.deps.repository();
       const [wallet, options] = await Promise.all([
@@ -96,6 +99,8 @@ export class HomeCubit extends Cubit<HomeState> {
       this.emit(new HomeGetDataFailure(e instanceof Error ? e.message : String(e)));
     }
     this.emit(new HomeGetDataSuccess());
+    await listening;
+    // A region found by the load gets listeners of its own.
     await this.listenMyVoucherData();
     await this.listenOptionsData();
   }
@@ -111,9 +116,8 @@ export class HomeCubit extends Cubit<HomeState> {
     // The new listener starts before the old one ends, so a query both follow stays open.
     this.voucherSubscription = repository.getMyVouchersStream(false, 'localTime').listen(
       (snapshot) => {
-        this.emit(new HomeInitial());
         this.vouchers = snapshot.docs.map((d) => d.data()).filter((v) => v.voucherStatus !== REMOVED);
-        this.emit(new HomeGetMyVoucherSuccess());
+        this.showLists();
       },
       (e) => {
         logger.e('The voucher listener failed', e);
@@ -133,9 +137,8 @@ export class HomeCubit extends Cubit<HomeState> {
     const previous = this.optionsSubscription;
     this.optionsSubscription = repository.getOptionDataStream().listen(
       (snapshot) => {
-        this.emit(new HomeInitial());
         this.optionsList = ListOptionDataExt.filterDistinct(snapshot.docs.map((d) => d.data()));
-        this.emit(new HomeGetMyVoucherSuccess());
+        this.showLists();
       },
       (e) => {
         logger.e('The catalogue listener failed', e);
@@ -143,6 +146,13 @@ export class HomeCubit extends Cubit<HomeState> {
       },
     );
     previous?.cancel();
+  }
+
+  /** Redraws home with the lists; during a load its overlay stays, and its end shows them. */
+  private showLists(): void {
+    if (this.state instanceof HomeLoading) return;
+    this.emit(new HomeInitial());
+    this.emit(new HomeGetMyVoucherSuccess());
   }
 
   async setRegionAndCreateWallet(region: RegionOptions): Promise<void> {
