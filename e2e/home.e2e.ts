@@ -53,6 +53,26 @@ const tickerNow = (page: Page) =>
     };
   });
 
+/** The band's state: the current dot, the banner whose slide fills the view, the band's running moves. */
+const bandNow = (page: Page) =>
+  page.locator('[data-route="HomeRoute"] [data-testid="banner-band"]').evaluate((band) => {
+    const dots = [...band.querySelectorAll('[aria-hidden="true"] > span')];
+    const view = band.getBoundingClientRect();
+    const slides = [...band.querySelectorAll('img[data-testid="banner-image"]')].map((img) =>
+      img.parentElement!.getBoundingClientRect(),
+    );
+    const container = band.querySelector('img')?.parentElement?.parentElement;
+    const moves = (container?.getAnimations() ?? []).filter((a) => a.playState === 'running');
+    const timing = moves[0]?.effect?.getComputedTiming();
+    return {
+      dot: dots.findIndex((d) => d.hasAttribute('data-current')),
+      shown: slides.findIndex((r) => Math.abs(r.left - view.left) < 2 && Math.abs(r.width - view.width) < 2),
+      moving: moves.length,
+      duration: timing?.duration,
+      easing: timing?.easing,
+    };
+  });
+
 test.describe('the home page', () => {
   test('keeps its layout while the banners load, and its ticker moves on the compositor while home is seen', async ({
     page,
@@ -89,6 +109,20 @@ test.describe('the home page', () => {
     expect(Math.abs(ticker.offset - even)).toBeLessThanOrEqual(1);
     // However far it has moved, logos fill the strip to its end.
     expect(ticker.rowWidth).toBeGreaterThanOrEqual(ticker.stripWidth + ticker.copyWidth);
+
+    // Every 4 s the next banner slides in, on the compositor (no script per frame), over 800 ms on the
+    // fast-out-slow-in curve; past the last banner comes the first, from the right.
+    for (let move = 0; move < 3; move++) {
+      await expect.poll(async () => (await bandNow(page)).moving, { timeout: 5_000 }).toBe(0);
+      const before = await bandNow(page);
+      await expect
+        .poll(() => bandNow(page), { timeout: 10_000, intervals: [50] })
+        .toMatchObject({ moving: 1, duration: 800, easing: 'cubic-bezier(0.4, 0, 0.2, 1)' });
+      const next = (before.dot + 1) % 3;
+      await expect
+        .poll(() => bandNow(page), { timeout: 5_000, intervals: [100] })
+        .toMatchObject({ moving: 0, dot: next, shown: next });
+    }
 
     // A page over home holds the ticker where it is; back at home it runs on.
     await openBrowse(page);
