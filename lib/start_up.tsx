@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { configureDependencies } from './main.config';
 import { Cubit, CubitObserver } from './platform/cubit/cubit';
 import { setDebugPrint } from './platform/debug_print';
-import { firebaseApp } from './platform/firebase/firebase_app';
+import { firebaseApp, firebaseAuth } from './platform/firebase/firebase_app';
 import { LicenseRegistry } from './platform/licenses';
 import { getIt } from './platform/locator';
 import { installScreenScale } from './platform/screen_scale';
@@ -27,6 +27,10 @@ export async function startApp(): Promise<void> {
   const host = document.getElementById('root');
   if (!host) throw new Error('The page has no #root element');
   const stopSplashScale = installScreenScale();
+  // What the steps below wait for is asked for at once, side by side: the translation table, and the kept
+  // sign-in, which the sign-in service restores from the device's storage as soon as it is made.
+  void import('./res/translations/langs.csv?raw');
+  firebaseAuth();
   await Localization.init();
   await Utils.deleteFile('hzv_log.txt');
   await configureDependencies();
