@@ -108,6 +108,30 @@ test.describe('the signed-in shell', () => {
     await expect(page.getByTestId('main-drawer')).toHaveCount(0);
   });
 
+  test('the drawer closes by a tap on the dimmed area beside it, by Escape and by its close icon', async ({
+    page,
+  }) => {
+    await signInDemo(page);
+    const ways: Array<[string, (drawer: import('@playwright/test').Locator) => Promise<void>]> = [
+      [
+        'a tap beside it',
+        async (drawer) => {
+          const box = (await drawer.boundingBox())!;
+          const viewport = page.viewportSize()!;
+          await page.mouse.click((box.x + box.width + viewport.width) / 2, viewport.height / 2);
+        },
+      ],
+      ['Escape', () => page.keyboard.press('Escape')],
+      ['its close icon', (drawer) => drawer.getByRole('button', { name: hk('label_close') }).click()],
+    ];
+    for (const [way, close] of ways) {
+      const drawer = await openDrawer(page);
+      await close(drawer);
+      await expect(page.getByTestId('main-drawer'), way).toHaveCount(0);
+      await expect(topPage(page, 'HomeRoute')).toBeVisible();
+    }
+  });
+
   test('the tabs open their pages, and the mark stays until the shell is back at home', async ({ page }) => {
     await signInDemo(page);
     const bar = page.getByTestId('bottom-bar');
@@ -147,7 +171,7 @@ test.describe('the signed-in shell', () => {
     // The banners of the region, in the language's picture, move on by themselves.
     const banners = home.getByTestId('banner-image');
     await expect(banners).toHaveCount(3);
-    await expect(banners.first()).toHaveAttribute('src', /\/banners\/HK\/welcome_ch\.svg$/);
+    await expect(banners.first()).toHaveAttribute('data-url', /\/banners\/HK\/welcome_ch\.svg$/);
     const currentDot = home.locator('[data-testid="banner-band"] [data-current]');
     const firstDot = await currentDot.evaluate((el) => [...el.parentElement!.children].indexOf(el));
     await expect
@@ -162,7 +186,7 @@ test.describe('the signed-in shell', () => {
     await expect(chooser.getByRole('button')).toHaveText(['中文繁體', '中文简体', 'English', 'Indonesian']);
     await chooser.getByRole('button', { name: 'English' }).click();
     await expect(home.getByRole('heading', { name: text('myVouchers', 'en_HK') })).toBeVisible();
-    await expect(banners.first()).toHaveAttribute('src', /welcome_en\.svg$/);
+    await expect(banners.first()).toHaveAttribute('data-url', /welcome_en\.svg$/);
     await expect(page.locator('html')).toHaveAttribute('lang', 'en-HK');
     await expect(drawer.getByRole('button', { name: text('aboutUs', 'en_HK') })).toBeVisible();
 

@@ -60,9 +60,9 @@ export function App() {
   useEffect(() => {
     const auth = firebaseAuth();
     const ready = auth.authStateReady().then(() => auth.currentUser !== null);
-    const preloads = preloadPagesAhead(authCubit.stream, ready);
+    const preloads = preloadPagesAhead(router.pagesLoadedAhead, authCubit.stream, ready);
     return () => preloads.cancel();
-  }, [authCubit]);
+  }, [authCubit, router]);
 
   // The app opens once, even when StrictMode mounts this view a second time.
   const opened = useRef(false);

@@ -26,7 +26,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   };
   const make = () => lazy(async () => ({ default: await get() }));
   let current = make();
-  // biome-ignore lint/correctness/noComponentHookFactories: made once per page, at module level
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per page of a route tree, never in a render
   function LazyPage(props: P) {
     // Chosen once per mount: the page's view must not change type under it.
     const [Page] = useState(() => loaded ?? current);

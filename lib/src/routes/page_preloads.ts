@@ -1,9 +1,7 @@
 import type { Stream, Subscription } from '../../platform/stream';
 import { type AuthenticationState, AuthenticationUnauthenticated } from '../page/auth/authentication_state';
 import { logger } from '../utils/logger';
-import { pagesLoadedAhead } from './route_pages';
-
-const { IntroPage, LoginPage, MainPage, HomePage } = pagesLoadedAhead;
+import type { AppRouter } from './app_router';
 
 function preload(pages: ReadonlyArray<{ preload(): Promise<void> }>): void {
   for (const page of pages) page.preload().catch((e: unknown) => logger.e('A page could not load ahead', e));
@@ -15,6 +13,7 @@ function preload(pages: ReadonlyArray<{ preload(): Promise<void> }>): void {
  * while the user types, the shell and home. A page that fails to load ahead loads again when it opens.
  */
 export function preloadPagesAhead(
+  { IntroPage, LoginPage, MainPage, HomePage }: AppRouter['pagesLoadedAhead'],
   states: Stream<AuthenticationState>,
   signedInAtStart: Promise<boolean>,
 ): Subscription {

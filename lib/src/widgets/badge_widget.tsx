@@ -1,5 +1,7 @@
 import { useId, useState } from 'react';
 import { StringCasingExtension } from '../utils/string_ext';
+import { HtmlContent } from './html_content';
+import { NetworkImage } from './network_image';
 import styles from './small_views.module.css';
 
 /** An earn-points entry. */
@@ -7,13 +9,14 @@ export class Badge {
   constructor(
     readonly title: string,
     readonly subtitle: string,
+    /** Stored HTML. */
     readonly content: string,
     /** An image path on the transaction server. */
     readonly logo: string,
   ) {}
 }
 
-/** An expandable tile: logo, title and subtitle; a tap shows the content. */
+/** An expandable tile: logo, title and subtitle; a tap shows the content, sanitised. */
 export function BadgeWidget({ badge }: { badge: Badge }) {
   const [open, setOpen] = useState(false);
   const contentId = useId();
@@ -27,7 +30,7 @@ export function BadgeWidget({ badge }: { badge: Badge }) {
         aria-controls={contentId}
         onClick={() => setOpen(!open)}
       >
-        <span className={styles.badgeLogo}>{logo !== '' && <img src={logo} alt="" />}</span>
+        <span className={styles.badgeLogo}>{logo !== '' && <NetworkImage url={logo} />}</span>
         <span className={styles.badgeTexts}>
           <p className={styles.badgeTitle}>{badge.title}</p>
           <p className={styles.badgeSubtitle}>{badge.subtitle}</p>
@@ -37,9 +40,9 @@ export function BadgeWidget({ badge }: { badge: Badge }) {
         </span>
       </button>
       {open && (
-        <p id={contentId} className={styles.badgeContent}>
-          {badge.content}
-        </p>
+        <div id={contentId} className={styles.badgeContent}>
+          <HtmlContent html={badge.content} />
+        </div>
       )}
     </div>
   );

@@ -22,8 +22,16 @@ export class NotificationCubit extends Cubit<NotificationState> {
   listNotification: NotificationData[] = [];
   private loads = 0;
 
-  constructor(private readonly repository: () => Promise<NotificationReads>) {
+  constructor(
+    private readonly repository: () => Promise<NotificationReads>,
+    private readonly register: (cubit: NotificationCubit) => () => void = () => () => {},
+  ) {
     super(new NotificationInitial());
+  }
+
+  /** Makes the holder reachable by the shell while its page is open; returns the removal. */
+  registerWhileOpen(): () => void {
+    return this.register(this);
   }
 
   async getListNotification({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<void> {
@@ -31,7 +39,8 @@ export class NotificationCubit extends Cubit<NotificationState> {
     this.emit(isRefresh ? new NotificationInitial() : new NotificationLoading());
     try {
       const list = await (await this.repository()).getListNotification();
-      if (this.isClosed) return;
+      // An older read that ends last must not replace the newer list.
+      if (this.isClosed || load !== this.loads) return;
       this.listNotification = list;
       this.emit(notificationSuccess);
     } catch (error) {
