@@ -9,6 +9,7 @@ import {
   demoUser,
   documentAt,
   env,
+  header,
   issuedCode,
   numberField,
   openFromDrawer,
@@ -22,32 +23,45 @@ import {
   type ChunkModules,
   chromiumPath,
   chunkModules,
+  cumulativeLayoutShift,
   earlyPageCode,
   listenDocuments,
   median,
+  pageFolder,
   serve,
+  startUpChunks,
 } from './bench_support';
 import { LocalWorldError, startLocalWorld } from './local_world';
 import { repoRoot } from './local_world_env';
 
 /**
- * npm run bench: the app beside a floor page (React and the Firebase SDK alone), both production builds, on a
- * local world of its own: the first screen's gzip JavaScript and first paint under 4x CPU throttling, the time
- * from the sign-in tap to the home page with the wallet shown, the page code each screen loaded, and the
- * documents each screen read from the Firestore emulator. Every time is the median of several runs.
+ * npm run bench: the app beside floor pages that do the same job with React and the Firebase SDK alone, all
+ * production builds served from one origin, on a local world of its own, under 4x CPU throttling at 360 x 640.
+ * App and floors run interleaved, and every figure is a median. It prints, each beside its floor and its
+ * target: the start-up's JavaScript, the first paint, the onboarding, the sign-in tap to the wallet on home, a
+ * signed-in reload to the wallet, the layout shift on home, the drawer's tap to paint, long tasks and the
+ * main thread's busy time while home rests; then the page code each screen loaded ahead and the documents
+ * each screen read.
  */
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const SIGN_IN_RUNS = Number(process.env.BENCH_SIGN_IN_RUNS ?? 5);
+const REST_RUNS = Number(process.env.BENCH_REST_RUNS ?? 3);
+const REST_MS = 10_000;
+const DRAWER_TAPS = 3;
+/** The start's fixed wait before the first page (AuthenticationCubit's NAVIGATION_DELAY_MS). */
+const START_WAIT_MS = 3000;
 const outRoot = join(repoRoot, '.local-world', 'bench');
-const appOut = join(outRoot, 'app');
-const floorOut = join(outRoot, 'floor');
+const out = {
+  app: join(outRoot, 'app'),
+  floor: join(outRoot, 'floor'),
+  static: join(outRoot, 'floor_static'),
+};
 
-/** Page folders open at a screen, and the ones whose state holders live for the whole run. */
-const FIRST_SCREEN_PAGES = ['auth', 'splash'];
+/** Page folders open at a screen, those loaded ahead of it on purpose, and those whose holders live all run. */
+const FIRST_SCREEN_PAGES = ['auth', 'splash', 'intro'];
+const FIRST_SCREEN_AHEAD = ['login'];
 // On the way home a new visitor passes the onboarding and the sign-in page.
 const HOME_PAGES = [
   ...FIRST_SCREEN_PAGES,
-  'intro',
   'login',
   'main',
   'main_drawer',
@@ -160,44 +174,127 @@ async function scriptsIdle(page: Page, quiet = 1500, limit = 30_000): Promise<vo
   };
   page.on('request', onRequest);
   const end = Date.now() + limit;
-  while (Date.now() - last < quiet && Date.now() < end) await new Promise((r) => setTimeout(r, 100));
+  while (Date.now() - last < quiet && Date.now() < end) await sleep(100);
   page.off('request', onRequest);
 }
 
-const gzipBytes = (dir: string, scripts: Iterable<string>) =>
-  [...scripts].reduce((n, path) => n + gzipSync(readFileSync(join(dir, path))).length, 0);
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+const gzipBytes = (dir: string, files: Iterable<string>) =>
+  [...files].reduce((n, file) => n + gzipSync(readFileSync(join(dir, file))).length, 0);
+
+/** What a page is watched for, by selector. */
+interface Watch {
+  /** The wallet's points as they should show, and where. */
+  points?: string;
+  wallet?: string;
+  /** The first page a user can act on, and the pending frame of its code (app only). */
+  onboarding?: string;
+  pending?: string;
+  /** The home page (app only), from which on its layout shifts count. */
+  home?: string;
+  drawer?: string;
+}
+
+/** What the watcher records in the page, times in ms from the navigation's start. */
+interface Seen {
+  lastTap?: number;
+  marks: Record<string, number>;
+  walletAfterTap?: number;
+  shifts: [number, number][];
+  longTasks: [number, number][];
+  drawerPaints: number[];
+}
 
 /**
- * Records in the page when the wallet's points first show as `points` on the home page (and, for the floor,
- * anywhere), in milliseconds after the last tap before it.
+ * Records in the page, from its start: layout shifts, long tasks, the last tap, when each watched view first
+ * shows, the time from the tap to the wallet's points, and from each tap that opens the drawer to the first
+ * frame that paints it.
  */
-async function watchWallet(page: Page, points: string, selector: string): Promise<void> {
+async function watch(page: Page, what: Watch): Promise<void> {
   // Given as text: the script runner would wrap named functions in a helper the page does not have.
   await page.addInitScript(`(() => {
-    const expected = ${JSON.stringify(points)};
-    const where = ${JSON.stringify(selector)};
-    document.addEventListener('click', (e) => { window.benchTap = e.timeStamp; }, true);
-    new MutationObserver(() => {
-      if (window.benchWalletShown !== undefined || window.benchTap === undefined) return;
-      const shown = [...document.querySelectorAll(where)].some((n) => n.textContent.trim() === expected);
-      if (shown) window.benchWalletShown = performance.now() - window.benchTap;
-    }).observe(document, { subtree: true, childList: true, characterData: true });
+    const cfg = ${JSON.stringify(what)};
+    const seen = { marks: {}, shifts: [], longTasks: [], drawerPaints: [] };
+    window.benchSeen = seen;
+    const mark = (name) => { if (seen.marks[name] === undefined) seen.marks[name] = performance.now(); };
+    document.addEventListener('click', (e) => { seen.lastTap = e.timeStamp; }, true);
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (!e.hadRecentInput) seen.shifts.push([e.startTime, e.value]);
+    }).observe({ type: 'layout-shift', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) seen.longTasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+    let drawerOpen = false;
+    const look = () => {
+      for (const name of ['onboarding', 'pending', 'home'])
+        if (cfg[name] && seen.marks[name] === undefined && document.querySelector(cfg[name])) mark(name);
+      if (cfg.wallet && seen.marks.wallet === undefined &&
+          [...document.querySelectorAll(cfg.wallet)].some((n) => n.textContent.trim() === cfg.points)) {
+        mark('wallet');
+        if (seen.lastTap !== undefined) seen.walletAfterTap = seen.marks.wallet - seen.lastTap;
+      }
+      const drawer = cfg.drawer && document.querySelector(cfg.drawer);
+      if (drawer && !drawerOpen && seen.lastTap !== undefined) {
+        const tap = seen.lastTap;
+        // The frame that holds the drawer: the task after its animation frame runs once it is painted.
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => seen.drawerPaints.push(performance.now() - tap);
+          channel.port2.postMessage(0);
+        });
+      }
+      drawerOpen = Boolean(drawer);
+    };
+    new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
   })()`);
 }
 
-const walletShown = (page: Page) =>
+const seen = (page: Page) => page.evaluate(() => (window as unknown as { benchSeen: Seen }).benchSeen);
+
+async function until<T>(
+  page: Page,
+  read: (s: Seen) => T | undefined,
+  what: string,
+  timeout = 60_000,
+): Promise<T> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const value = read(await seen(page));
+    if (value !== undefined) return value;
+    if (Date.now() > end) throw new Error(`${what} did not happen within ${timeout} ms`);
+    await sleep(50);
+  }
+}
+
+const firstPaint = (page: Page) =>
   page
-    .waitForFunction(() => (window as unknown as { benchWalletShown?: number }).benchWalletShown, undefined, {
-      timeout: 60_000,
+    .waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime, undefined, {
+      timeout: 30_000,
     })
-    .then((h) => h.jsonValue() as Promise<number>)
-    .catch(async (e) => {
-      const shown = await page
-        .locator('[data-testid="wallet-points"]')
-        .allTextContents()
-        .catch(() => []);
-      throw new Error(`The wallet did not show (points shown: ${shown.join(', ') || 'none'}): ${e}`);
-    });
+    .then((h) => h.jsonValue() as Promise<number>);
+
+/** The main thread's busy share over `ms` of rest, and the long tasks in that time. */
+async function rest(
+  context: BrowserContext,
+  page: Page,
+  ms: number,
+): Promise<{ busy: number; longTasks: number }> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const taskSeconds = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+  const from = await page.evaluate(() => performance.now());
+  const before = await taskSeconds();
+  const started = Date.now();
+  await sleep(ms);
+  const busy = (await taskSeconds()) - before;
+  const wall = (Date.now() - started) / 1000;
+  const to = await page.evaluate(() => performance.now());
+  const longTasks = (await seen(page)).longTasks.filter(([at]) => at >= from && at <= to).length;
+  await cdp.detach();
+  return { busy: busy / wall, longTasks };
+}
 
 const emulator = (port: string, path: string, body: unknown) =>
   fetch(`http://${env.VITE_EMULATOR_HOST}:${port}${path}`, {
@@ -275,7 +372,7 @@ async function settle(reads: () => string[], quiet = 2500, limit = 30_000): Prom
   let count = reads().length;
   let since = Date.now();
   while (Date.now() < end) {
-    await new Promise((r) => setTimeout(r, 250));
+    await sleep(250);
     const now = reads().length;
     if (now !== count) {
       count = now;
@@ -327,23 +424,51 @@ function pageList(early: Record<string, string[]>): string {
   return folders.length ? folders.map((f) => `${f} (${files(early[f])})`).join(', ') : 'none';
 }
 
+/** The page folders with code in the loaded chunks. */
+function foldersIn(loaded: Iterable<string>, chunks: ChunkModules): Set<string> {
+  const folders = new Set<string>();
+  for (const chunk of loaded)
+    for (const id of chunks.get(chunk)?.modules ?? []) {
+      const folder = pageFolder(id);
+      if (folder) folders.add(folder);
+    }
+  return folders;
+}
+
+type Site = 'app' | 'floor';
+const interleaved = (run: number): Site[] => (run % 2 ? ['floor', 'app'] : ['app', 'floor']);
+
 async function main(): Promise<void> {
-  console.log('Building the app and the floor page…');
+  console.log('Building the app and the floor pages…');
   const appBuild = await build({
     root: repoRoot,
     mode: 'local-world',
     logLevel: 'warn',
-    build: { outDir: appOut, emptyOutDir: true },
+    build: { outDir: out.app, emptyOutDir: true },
   });
   const chunks: ChunkModules = chunkModules([appBuild].flat() as never, repoRoot);
-  await build({
+  const floorBuild = await build({
     root: join(repoRoot, 'bench', 'floor'),
+    base: '/floor/',
     configFile: false,
     mode: 'production',
     logLevel: 'warn',
     plugins: [react()],
-    build: { outDir: floorOut, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 1000 },
+    build: { outDir: out.floor, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 1000 },
   });
+  const floorChunks = chunkModules([floorBuild].flat() as never, repoRoot);
+  await build({
+    root: join(repoRoot, 'bench', 'floor_static'),
+    base: '/floor-static/',
+    configFile: false,
+    mode: 'production',
+    logLevel: 'warn',
+    build: { outDir: out.static, emptyOutDir: true },
+  });
+  const startUp = {
+    app: gzipBytes(out.app, startUpChunks(chunks, 'lib/start_up.tsx')),
+    floor: gzipBytes(out.floor, startUpChunks(floorChunks, 'bench/floor/floor_start.tsx')),
+  };
 
   console.log('Starting a local world…');
   const world = await startLocalWorld({
@@ -352,143 +477,291 @@ async function main(): Promise<void> {
     quiet: true,
     logDir: join(outRoot, 'logs'),
   });
-  const sites = { app: await serve(appOut, world.ports.app), floor: await serve(floorOut) };
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: browserArgs });
-  const first = {
-    app: { bytes: [] as number[], paint: [] as number[] },
-    floor: { bytes: [] as number[], paint: [] as number[] },
+  // One origin for all: the floors ask the sandbox what the app asks it, which answers the app's origin only.
+  const site = await serve(out.app, world.ports.app, { '/floor/': out.floor, '/floor-static/': out.static });
+  const url = {
+    app: site.url,
+    static: `${site.url}floor-static/`,
+    floor: (extra: Record<string, string> = {}) =>
+      `${site.url}floor/?${new URLSearchParams({
+        auth: `${env.VITE_EMULATOR_HOST}:${env.VITE_AUTH_EMULATOR_PORT}`,
+        firestore: `${env.VITE_EMULATOR_HOST}:${env.VITE_FIRESTORE_EMULATOR_PORT}`,
+        sandbox: sandboxOrigin,
+        transaction: env.VITE_TRANSACTION_SERVER_URL,
+        checksum: env.VITE_IP_CHECKSUM,
+        wait: String(START_WAIT_MS),
+        ...extra,
+      })}`,
   };
-  const signIn = { app: [] as number[], floor: [] as number[] };
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: browserArgs });
+  const figures = () => ({ app: [] as number[], floor: [] as number[] });
+  const m = {
+    paint: { ...figures(), static: [] as number[] },
+    onboarding: figures(),
+    firstLongTasks: figures(),
+    firstLongTaskMs: figures(),
+    signIn: figures(),
+    reload: figures(),
+    shift: figures(),
+    drawer: figures(),
+    busy: figures(),
+    restLongTasks: figures(),
+  };
+  let aheadRuns = 0;
+  let aheadMargins: number[] = [];
   let firstScreenScripts = new Set<string>();
   let homeScripts = new Set<string>();
   const reads: ScreenReads[] = [];
   try {
-    console.log(`First screen, ${RUNS} runs each…`);
+    console.log(`First visit to the onboarding, ${RUNS} runs each…`);
     for (let run = 0; run < RUNS; run++) {
-      for (const name of run % 2 ? (['floor', 'app'] as const) : (['app', 'floor'] as const)) {
+      for (const name of [...interleaved(run), 'static' as const]) {
         const { context, page } = await newPage(browser);
+        if (name === 'static') {
+          await page.goto(url.static, { waitUntil: 'load' });
+          m.paint.static.push(await firstPaint(page));
+          await context.close();
+          continue;
+        }
         const scripts = recordScripts(page);
-        await page.goto(sites[name].url, { waitUntil: 'load' });
-        await page.waitForFunction(
-          () => performance.getEntriesByName('first-contentful-paint').length > 0,
-          null,
-          {
-            timeout: 30_000,
-          },
+        await watch(
+          page,
+          name === 'app'
+            ? {
+                onboarding: 'section[data-route="IntroRoute"]:not([aria-hidden]) [role="button"]',
+                pending: 'section[data-route="IntroRoute"] [role="progressbar"]',
+              }
+            : { onboarding: '[data-testid="floor-onboarding"]' },
         );
-        await scriptsIdle(page);
-        first[name].paint.push(
-          await page.evaluate(
-            () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
-          ),
-        );
-        first[name].bytes.push(gzipBytes(name === 'app' ? appOut : floorOut, scripts));
-        if (name === 'app') firstScreenScripts = scripts;
+        await page.goto(name === 'app' ? url.app : url.floor(), { waitUntil: 'load' });
+        m.paint[name].push(await firstPaint(page));
+        const shownAt = await until(page, (s) => s.marks.onboarding, 'the onboarding');
+        m.onboarding[name].push(shownAt);
+        const first = (await seen(page)).longTasks.filter(([at]) => at < shownAt);
+        m.firstLongTasks[name].push(first.length);
+        m.firstLongTaskMs[name].push(first.reduce((n, [, d]) => n + d, 0));
+        if (name === 'app') {
+          // The onboarding's code arrived during the wait: its page never showed a pending frame.
+          const s = await seen(page);
+          const introLoaded = await page.evaluate(() =>
+            Math.max(
+              ...performance
+                .getEntriesByType('resource')
+                .filter((e) => /\/intro_page-[^/]*\.js$/.test(e.name))
+                .map((e) => (e as PerformanceResourceTiming).responseEnd),
+            ),
+          );
+          if (s.marks.pending === undefined) aheadRuns++;
+          aheadMargins = [...aheadMargins, shownAt - introLoaded];
+          await scriptsIdle(page);
+          firstScreenScripts = scripts;
+        }
         await context.close();
       }
     }
 
-    console.log(`Sign-in to the wallet, ${SIGN_IN_RUNS} runs each…`);
+    console.log(`Sign-in, home, drawer, rest and reload, ${RUNS} runs each…`);
     const points = String(numberField(await documentAt(`walletsHK/${demoUser.uid}`), 'points'));
     const floorUser = await floorAccount(Number(points));
-    const floorUrl = `${sites.floor.url}?${new URLSearchParams({
-      auth: `${env.VITE_EMULATOR_HOST}:${env.VITE_AUTH_EMULATOR_PORT}`,
-      firestore: `${env.VITE_EMULATOR_HOST}:${env.VITE_FIRESTORE_EMULATOR_PORT}`,
-      ...floorUser,
-    })}`;
-    for (let run = 0; run < SIGN_IN_RUNS; run++) {
-      for (const name of run % 2 ? (['floor', 'app'] as const) : (['app', 'floor'] as const)) {
-        const { context, page } = await newPage(browser, sites.app.url);
+    for (let run = 0; run < RUNS; run++) {
+      for (const name of interleaved(run)) {
+        const { context, page } = await newPage(browser, site.url);
         if (name === 'app') {
           await resetSandbox();
-          await watchWallet(page, points, '[data-testid="main-header"] [data-testid="wallet-points"]');
+          await watch(page, {
+            points,
+            wallet: '[data-testid="main-header"] [data-testid="wallet-points"]',
+            home: 'section[data-route="HomeRoute"] [data-testid="home-page"]',
+            drawer: '[data-testid="main-drawer"]',
+          });
           const scripts = recordScripts(page);
           await tapVerify(page);
-          signIn.app.push(await walletShown(page));
-          await topPage(page, 'HomeRoute').waitFor({ timeout: 30_000 });
+          m.signIn.app.push(await until(page, (s) => s.walletAfterTap, 'the wallet on home'));
+          const home = topPage(page, 'HomeRoute');
+          await home.getByTestId('banner-image').first().waitFor({ timeout: 30_000 });
+          await home.locator('[data-testid="logo-ticker"] img').first().waitFor({ timeout: 30_000 });
           await scriptsIdle(page);
           homeScripts = scripts;
+          const s = await seen(page);
+          m.shift.app.push(cumulativeLayoutShift(s.shifts.filter(([at]) => at >= (s.marks.home ?? 0))));
+          const menu = header(page).getByRole('button', { name: anyLocale('label_menu') });
+          const drawer = page.getByTestId('main-drawer');
+          const paints: number[] = [];
+          for (let tap = 0; tap < DRAWER_TAPS; tap++) {
+            const before = (await seen(page)).drawerPaints.length;
+            await menu.click();
+            paints.push(await until(page, (x) => x.drawerPaints[before], 'the drawer'));
+            await drawer.waitFor();
+            await page.goBack();
+            await drawer.waitFor({ state: 'detached' });
+            await sleep(700);
+          }
+          m.drawer.app.push(median(paints));
         } else {
-          await watchWallet(page, points, '[data-testid="wallet-points"]');
-          await page.goto(floorUrl, { waitUntil: 'load' });
+          await watch(page, {
+            points,
+            wallet: '[data-testid="wallet-points"]',
+            drawer: '[data-testid="floor-drawer"]',
+          });
+          await page.goto(url.floor({ ...floorUser, wallet: 'walletsHK' }), { waitUntil: 'load' });
           await page.getByRole('button', { name: 'Sign in' }).click();
-          signIn.floor.push(await walletShown(page));
+          m.signIn.floor.push(await until(page, (s) => s.walletAfterTap, 'the floor wallet'));
+          await sleep(1500);
+          const s = await seen(page);
+          m.shift.floor.push(cumulativeLayoutShift(s.shifts.filter(([at]) => at >= (s.marks.wallet ?? 0))));
+          const paints: number[] = [];
+          for (let tap = 0; tap < DRAWER_TAPS; tap++) {
+            const before = (await seen(page)).drawerPaints.length;
+            await page.getByRole('button', { name: 'menu' }).click();
+            paints.push(await until(page, (x) => x.drawerPaints[before], 'the floor drawer'));
+            await page.getByRole('button', { name: 'close' }).click();
+            await page.getByTestId('floor-drawer').waitFor({ state: 'detached' });
+            await sleep(700);
+          }
+          m.drawer.floor.push(median(paints));
         }
+        if (run < REST_RUNS) {
+          const r = await rest(context, page, REST_MS);
+          m.busy[name].push(r.busy);
+          m.restLongTasks[name].push(r.longTasks);
+        }
+        // A signed-in reload: the time from the navigation to the wallet's points on screen.
+        await page.reload({ waitUntil: 'commit' });
+        m.reload[name].push(await until(page, (s) => s.marks.wallet, 'the wallet after a reload'));
         await context.close();
       }
     }
 
     console.log('Document reads per screen…');
     await resetSandbox();
-    const { context, page } = await newPage(browser, sites.app.url);
+    const { context, page } = await newPage(browser, site.url);
     const received = await countReads(context, page);
     await tapVerify(page);
     await topPage(page, 'HomeRoute').waitFor({ timeout: 30_000 });
     await settle(received);
-    let seen = received().length;
-    reads.push(screenReads('home (with the shell)', received().slice(0, seen)));
+    let seenReads = received().length;
+    reads.push(screenReads('home (with the shell)', received().slice(0, seenReads)));
     for (const route of SCREENS) {
       await openScreen(page, route);
       await settle(received);
       const all = received();
-      reads.push(screenReads(route.replace(/Route$/, ''), all.slice(seen)));
+      reads.push(screenReads(route.replace(/Route$/, ''), all.slice(seenReads)));
       // What going home reads belongs to no screen.
       await backToHomePage(page);
       await settle(received);
-      seen = received().length;
+      seenReads = received().length;
     }
     await context.close();
   } finally {
     await browser.close();
-    for (const site of Object.values(sites)) site.server.close();
+    site.server.close();
     await world.stop();
   }
 
-  const ratio = (a: number, b: number) => (a / b).toFixed(2).padStart(10);
-  const row = (label: string, app: string, floor: string, r: string) =>
-    `${label.padEnd(34)}${app.padStart(14)}${floor.padStart(14)}${r}`;
+  const md = (values: number[]) => median(values);
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
   const ms = (n: number) => `${n.toFixed(0)} ms`;
-  const m = {
-    bytes: [median(first.app.bytes), median(first.floor.bytes)],
-    paint: [median(first.app.paint), median(first.floor.paint)],
-    signIn: [median(signIn.app), median(signIn.floor)],
-  };
-  console.log(`\n${row('', 'app', 'floor', 'ratio'.padStart(10))}`);
-  console.log(
-    row('first screen JavaScript (gzip)', kb(m.bytes[0]), kb(m.bytes[1]), ratio(m.bytes[0], m.bytes[1])),
+  const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : '-');
+  const row = (label: string, app: string, floor: string, r: string, target = '') =>
+    console.log(`${label.padEnd(40)}${app.padStart(12)}${floor.padStart(12)}${r.padStart(8)}  ${target}`);
+  const pair = (f: { app: number[]; floor: number[] }) => [md(f.app), md(f.floor)] as const;
+
+  console.log();
+  row('', 'app', 'floor', 'ratio', 'target, and what the floor does');
+  row(
+    'start-up JavaScript (gzip)',
+    kb(startUp.app),
+    kb(startUp.floor),
+    ratio(startUp.app, startUp.floor),
+    'React, Firebase app and auth',
   );
-  console.log(row('first paint, 4x CPU', ms(m.paint[0]), ms(m.paint[1]), ratio(m.paint[0], m.paint[1])));
-  console.log(
-    row('sign-in tap to wallet on home', ms(m.signIn[0]), ms(m.signIn[1]), ratio(m.signIn[0], m.signIn[1])),
+  const [paintApp, paintFloor] = pair(m.paint);
+  const paintStatic = md(m.paint.static);
+  row(
+    'first paint',
+    ms(paintApp),
+    ms(paintFloor),
+    ratio(paintApp, paintFloor),
+    '<= 1: splash from a small first chunk',
+  );
+  row(
+    '  against a page without JavaScript',
+    ms(paintApp),
+    ms(paintStatic),
+    ratio(paintApp, paintStatic),
+    'the splash as markup alone',
+  );
+  const [onbApp, onbFloor] = pair(m.onboarding);
+  row(
+    'onboarding shown',
+    ms(onbApp),
+    ms(onbFloor),
+    ratio(onbApp, onbFloor),
+    `remote config, sign-in state, region, ${START_WAIT_MS} ms wait`,
+  );
+  const [signApp, signFloor] = pair(m.signIn);
+  row(
+    'sign-in tap to the wallet on home',
+    ms(signApp),
+    ms(signFloor),
+    ratio(signApp, signFloor),
+    '<= 2: e-mail sign-in, wallet listener',
+  );
+  const [reloadApp, reloadFloor] = pair(m.reload);
+  row(
+    `signed-in reload to the wallet`,
+    ms(reloadApp),
+    ms(reloadFloor),
+    ratio(reloadApp - START_WAIT_MS, reloadFloor),
+    `<= 1.5 after the start's ${START_WAIT_MS} ms wait: sign-in state, wallet`,
+  );
+  const [shiftApp, shiftFloor] = pair(m.shift);
+  row('layout shift on home', shiftApp.toFixed(3), shiftFloor.toFixed(3), '', '<= 0.1');
+  const [drawerApp, drawerFloor] = pair(m.drawer);
+  row(
+    'drawer, tap to paint',
+    ms(drawerApp),
+    ms(drawerFloor),
+    ratio(drawerApp, drawerFloor),
+    '<= 100 ms: a drawer of eight entries',
+  );
+  const [ltApp, ltFloor] = pair(m.firstLongTasks);
+  const [ltmApp, ltmFloor] = pair(m.firstLongTaskMs);
+  row('long tasks to the onboarding', `${ltApp} (${ms(ltmApp)})`, `${ltFloor} (${ms(ltmFloor)})`, '');
+  const [restApp, restFloor] = pair(m.restLongTasks);
+  row(`long tasks in ${REST_MS / 1000} s on home, loaded`, String(restApp), String(restFloor), '');
+  const [busyApp, busyFloor] = pair(m.busy);
+  const pct = (n: number) => `${(n * 100).toFixed(1)} %`;
+  row(
+    `main thread busy, ${REST_MS / 1000} s on home`,
+    pct(busyApp),
+    pct(busyFloor),
+    '',
+    '< 5 %: the floor shows its wallet',
   );
   console.log(
-    `(medians of ${RUNS} and ${SIGN_IN_RUNS} alternating runs; the floor signs in by e-mail and shows its wallet)`,
+    `(4x CPU, 360 x 640, medians of ${RUNS} interleaved runs, ${REST_RUNS} for the rest; the floors sign in by e-mail)`,
+  );
+  console.log(
+    `onboarding's code loaded during the start's wait, no pending frame: ${aheadRuns}/${RUNS} runs; ` +
+      `its code arrived ${ms(md(aheadMargins))} before the onboarding showed`,
   );
 
-  const chunkName = (path: string) => path.replace(/^\/assets\//, '');
+  const chunkName = (path: string) => path.replace(/^\//, '');
+  const loadedFirst = [...firstScreenScripts].map(chunkName);
+  const loadedHome = [...homeScripts].map(chunkName);
+  const ahead = [...foldersIn(loadedFirst, chunks)].filter((f) => FIRST_SCREEN_AHEAD.includes(f));
   const early = {
-    first: earlyPageCode(
-      [...firstScreenScripts].map(chunkName).map((c) => `assets/${c}`),
-      chunks,
-      FIRST_SCREEN_PAGES,
-      LONG_LIVED,
-    ),
-    home: earlyPageCode(
-      [...homeScripts].map(chunkName).map((c) => `assets/${c}`),
-      chunks,
-      HOME_PAGES,
-      LONG_LIVED,
-    ),
+    first: earlyPageCode(loadedFirst, chunks, [...FIRST_SCREEN_PAGES, ...FIRST_SCREEN_AHEAD], LONG_LIVED),
+    home: earlyPageCode(loadedHome, chunks, HOME_PAGES, LONG_LIVED),
   };
   console.log('\npage code loaded before its page opened (long-lived state holders excepted)');
-  for (const [label, scripts, found] of [
-    ['first screen', firstScreenScripts, early.first],
-    ['home', homeScripts, early.home],
-  ] as const) {
-    console.log(`  ${label}: chunks ${[...scripts].map(chunkName).join(' ')}`);
-    console.log(`  ${label}: ${Object.keys(found).length} page folders early (target 0): ${pageList(found)}`);
-  }
+  console.log(`  start-up chunks: ${startUpChunks(chunks, 'lib/start_up.tsx').join(' ')}`);
+  console.log(`  first screen: ${loadedFirst.join(' ')}`);
+  console.log(`  first screen, loaded ahead on purpose: ${ahead.join(', ') || 'none'} (the sign-in page)`);
+  console.log(`  first screen, other page folders (target 0): ${pageList(early.first)}`);
+  console.log(`  home: ${loadedHome.join(' ')}`);
+  console.log(`  home, other page folders (target 0): ${pageList(early.home)}`);
 
   console.log(
     `\n${'document reads'.padEnd(34)}${'reads'.padStart(8)}${'documents'.padStart(11)}${'ratio'.padStart(8)}  collections`,

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { chunkModules, earlyPageCode, listenDocuments, median } from './bench_support';
+import {
+  chunkModules,
+  cumulativeLayoutShift,
+  earlyPageCode,
+  listenDocuments,
+  median,
+  startUpChunks,
+} from './bench_support';
 
 describe('earlyPageCode', () => {
   const chunks = chunkModules(
@@ -64,6 +71,76 @@ describe('earlyPageCode', () => {
       splash: ['lib/src/page/splash/splash_page.tsx'],
       top_up: ['lib/src/page/top_up/top_up_cubit.ts'],
     });
+  });
+});
+
+describe('startUpChunks', () => {
+  const chunks = chunkModules(
+    [
+      {
+        output: [
+          { type: 'chunk', fileName: 'a/index.js', isEntry: true, facadeModuleId: '/repo/lib/main.tsx' },
+          {
+            type: 'chunk',
+            fileName: 'a/start_up.js',
+            facadeModuleId: '/repo/lib/start_up.tsx',
+            imports: ['a/shared.js'],
+          },
+          { type: 'chunk', fileName: 'a/shared.js', imports: ['a/start_up.js'] },
+          { type: 'chunk', fileName: 'a/intro.js', imports: ['a/shared.js', 'a/otp.js'] },
+          { type: 'chunk', fileName: 'a/otp.js' },
+        ],
+      },
+    ],
+    '/repo',
+  );
+
+  it('is the entry, the start-up and what they import, not the pages they load later', () => {
+    expect(startUpChunks(chunks, 'lib/start_up.tsx').sort()).toEqual([
+      'a/index.js',
+      'a/shared.js',
+      'a/start_up.js',
+    ]);
+  });
+});
+
+describe('cumulativeLayoutShift', () => {
+  it.each([
+    ['no shift', [], 0],
+    [
+      'shifts of one burst add up',
+      [
+        [100, 0.1],
+        [600, 0.2],
+      ],
+      0.3,
+    ],
+    // More than 1 s apart: two windows, the larger one counts.
+    [
+      'a pause starts a new window',
+      [
+        [100, 0.1],
+        [1200, 0.15],
+        [1300, 0.05],
+      ],
+      0.2,
+    ],
+    // A window ends after 5 s even without a pause.
+    [
+      'a window lasts 5 s at most',
+      [
+        [0, 0.1],
+        [900, 0.1],
+        [1800, 0.1],
+        [2700, 0.1],
+        [3600, 0.1],
+        [4500, 0.1],
+        [5400, 0.3],
+      ],
+      0.6,
+    ],
+  ] as const)('%s', (_name, shifts, cls) => {
+    expect(cumulativeLayoutShift(shifts)).toBeCloseTo(cls, 9);
   });
 });
 

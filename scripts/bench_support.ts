@@ -3,8 +3,8 @@ import { readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, relative } from 'node:path';
 
-// What the benchmarks share: a static server for a built page, the median, the system Chromium, and the
-// readings of what a screen loaded (page code, documents).
+// What the benchmarks share: a static server for built pages, the median, the system Chromium, and the
+// readings of what a screen loaded and did (code, documents, layout shifts).
 
 const types: Record<string, string> = {
   '.html': 'text/html',
@@ -19,19 +19,28 @@ const types: Record<string, string> = {
   '.csv': 'text/csv',
 };
 
-/** Serves a built folder on 127.0.0.1, on `port` or (0) any free one; unknown paths get index.html. */
-export function serve(dir: string, port = 0): Promise<{ server: Server; url: string }> {
+/**
+ * Serves a built folder on 127.0.0.1, on `port` or (0) any free one, and each of `mounts` (a path prefix such as
+ * "/floor/" to a folder) beside it, on the same origin; unknown paths get the index.html of their folder.
+ */
+export function serve(
+  dir: string,
+  port = 0,
+  mounts: Record<string, string> = {},
+): Promise<{ server: Server; url: string }> {
   const server = createServer((req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
-    let file = join(dir, path);
-    if (!file.startsWith(dir)) {
+    const mount = Object.keys(mounts).find((prefix) => path.startsWith(prefix));
+    const base = mount ? mounts[mount] : dir;
+    let file = join(base, mount ? path.slice(mount.length) : path);
+    if (!file.startsWith(base)) {
       res.writeHead(403).end();
       return;
     }
     try {
       if (statSync(file).isDirectory()) file = join(file, 'index.html');
     } catch {
-      file = join(dir, 'index.html');
+      file = join(base, 'index.html');
     }
     try {
       const body = readFileSync(file);
@@ -64,27 +73,78 @@ export function chromiumPath(): string {
   );
 }
 
-/** The modules of each chunk of a build, by the chunk's file name; module ids relative to `root`. */
-export type ChunkModules = Map<string, string[]>;
+/** A chunk of a build: its modules (ids relative to the repository), the chunks it imports, its own module. */
+export interface BuiltChunkInfo {
+  modules: string[];
+  imports: string[];
+  facade?: string;
+  isEntry: boolean;
+}
+
+/** The chunks of a build, by file name. */
+export type ChunkModules = Map<string, BuiltChunkInfo>;
 
 interface BuiltChunk {
   type: string;
   fileName: string;
   moduleIds?: readonly string[];
+  imports?: readonly string[];
+  facadeModuleId?: string | null;
+  isEntry?: boolean;
 }
+
+const moduleId = (root: string, id: string) => relative(root, id.replace(/^\0/, '').replace(/\?.*$/, ''));
 
 export function chunkModules(outputs: Array<{ output: readonly BuiltChunk[] }>, root: string): ChunkModules {
   const chunks: ChunkModules = new Map();
   for (const { output } of outputs) {
     for (const item of output) {
       if (item.type !== 'chunk') continue;
-      chunks.set(
-        item.fileName,
-        (item.moduleIds ?? []).map((id) => relative(root, id.replace(/^\0/, '').replace(/\?.*$/, ''))),
-      );
+      chunks.set(item.fileName, {
+        modules: (item.moduleIds ?? []).map((id) => moduleId(root, id)),
+        imports: [...(item.imports ?? [])],
+        facade: item.facadeModuleId ? moduleId(root, item.facadeModuleId) : undefined,
+        isEntry: item.isEntry ?? false,
+      });
     }
   }
   return chunks;
+}
+
+/**
+ * The code a page needs before it can decide anything: its entry chunk, the chunk of `startModule` (the
+ * start-up that the entry loads behind its first paint) and everything they import, by file name.
+ */
+export function startUpChunks(chunks: ChunkModules, startModule: string): string[] {
+  const found = new Set<string>();
+  const visit = (name: string) => {
+    if (found.has(name) || !chunks.has(name)) return;
+    found.add(name);
+    for (const next of chunks.get(name)?.imports ?? []) visit(next);
+  };
+  for (const [name, chunk] of chunks) if (chunk.isEntry || chunk.facade === startModule) visit(name);
+  return [...found];
+}
+
+/**
+ * The cumulative layout shift of a page as web.dev defines it: the largest sum of shifts within one session
+ * window (shifts less than 1 s apart, the window at most 5 s long). Shifts as [start time, value], in order.
+ */
+export function cumulativeLayoutShift(shifts: ReadonlyArray<readonly [number, number]>): number {
+  let worst = 0;
+  let sum = 0;
+  let first = Number.NEGATIVE_INFINITY;
+  let last = Number.NEGATIVE_INFINITY;
+  for (const [at, value] of shifts) {
+    if (at - last >= 1000 || at - first >= 5000) {
+      sum = 0;
+      first = at;
+    }
+    sum += value;
+    last = at;
+    worst = Math.max(worst, sum);
+  }
+  return worst;
 }
 
 /** The page folder a module belongs to ("home" for lib/src/page/home/home_page.tsx), if any. */
@@ -110,7 +170,7 @@ export function earlyPageCode(
 ): Record<string, string[]> {
   const early: Record<string, string[]> = {};
   for (const chunk of loaded) {
-    for (const id of chunks.get(chunk) ?? []) {
+    for (const id of chunks.get(chunk)?.modules ?? []) {
       const folder = pageFolder(id);
       if (!folder || open.includes(folder)) continue;
       if (longLived.includes(folder) && isStateHolderModule(id)) continue;

@@ -1,54 +1,17 @@
-import { initializeApp } from 'firebase/app';
-import { connectAuthEmulator, getAuth, onAuthStateChanged, signInWithEmailAndPassword } from 'firebase/auth';
-import {
-  connectFirestoreEmulator,
-  doc,
-  initializeFirestore,
-  onSnapshot,
-  persistentLocalCache,
-  persistentMultipleTabManager,
-} from 'firebase/firestore';
-import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import background from '../../lib/res/drawables/bg_splash.svg';
+import logo from '../../lib/res/drawables/img_vx_logo_text_red.svg';
+import './floor.css';
 
-// The least a first screen of ours can load: React and the Firebase app, auth and Firestore with persistence.
-// Given the emulators' addresses and an account (?auth=&firestore=&email=&password=&wallet=), it also shows
-// the least a sign-in can do: sign in with the account and show the points of its wallet document.
-const params = new URLSearchParams(location.search);
-const app = initializeApp({ apiKey: 'floor', projectId: 'demo-vellix', appId: '1:0:web:0' });
-const db = initializeFirestore(app, {
-  localCache: persistentLocalCache({ tabManager: persistentMultipleTabManager() }),
-});
-const auth = getAuth(app);
-const authHost = params.get('auth');
-const firestoreHost = params.get('firestore');
-if (authHost) connectAuthEmulator(auth, `http://${authHost}`, { disableWarnings: true });
-if (firestoreHost) {
-  const [host, port] = firestoreHost.split(':');
-  connectFirestoreEmulator(db, host, Number(port));
-}
-onAuthStateChanged(auth, () => {});
-
-function SignIn() {
-  const [points, setPoints] = useState<string>();
-  const signIn = async () => {
-    const { user } = await signInWithEmailAndPassword(
-      auth,
-      params.get('email') ?? '',
-      params.get('password') ?? '',
-    );
-    onSnapshot(doc(db, params.get('wallet') ?? 'walletsHK', user.uid), (snapshot) =>
-      setPoints(String(snapshot.get('points') ?? 0)),
-    );
-  };
-  return points === undefined ? (
-    <button type="button" onClick={() => void signIn()}>
-      Sign in
-    </button>
-  ) : (
-    <p data-testid="wallet-points">{points}</p>
-  );
-}
-
-const root = document.getElementById('root');
-if (root) createRoot(root).render(params.has('email') ? <SignIn /> : <h1>Vellix Rewards</h1>);
+// The least a first screen of ours can do, each step as small as React and the Firebase SDK allow: this first
+// chunk paints the splash (the app's two pictures), then the start-up (floor_start) loads behind it.
+const host = document.getElementById('root');
+if (!host) throw new Error('no #root');
+const root = createRoot(host);
+root.render(
+  <div className="splash">
+    <img className="splash-background" src={background} alt="" />
+    <img className="splash-logo" src={logo} alt="Vellix Rewards" />
+  </div>,
+);
+void import('./floor_start').then(({ start }) => start(root));

@@ -16,6 +16,7 @@ import { HomeCubit } from './page/home/home_cubit';
 import { MainCubit } from './page/main/cubit/main_cubit';
 import { ContentMainDrawerCubit } from './page/main_drawer/content_main_drawer_cubit';
 import { AppRouter, AppRouterView } from './routes/app_router';
+import { preloadPagesAhead } from './routes/page_preloads';
 import { RouteStreamToListenable } from './routes/route_stream_to_listenable';
 import { APP_TITLE } from './utils/app_title';
 
@@ -55,6 +56,13 @@ export function App() {
       stopScale();
     };
   }, [authCubit]);
+
+  useEffect(() => {
+    const auth = firebaseAuth();
+    const ready = auth.authStateReady().then(() => auth.currentUser !== null);
+    const preloads = preloadPagesAhead(router.pagesLoadedAhead, authCubit.stream, ready);
+    return () => preloads.cancel();
+  }, [authCubit, router]);
 
   // The app opens once, even when StrictMode mounts this view a second time.
   const opened = useRef(false);

@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { useEffect, useState } from 'react';
 
 export type LifecycleState = 'resumed' | 'paused';
 
@@ -19,6 +20,13 @@ export function listenLifecycle(onChange: (state: LifecycleState) => void): () =
   const onVisibility = () => onChange(document.visibilityState === 'visible' ? 'resumed' : 'paused');
   document.addEventListener('visibilitychange', onVisibility);
   return () => document.removeEventListener('visibilitychange', onVisibility);
+}
+
+/** Whether the app is in the front, followed through its lifecycle. */
+export function useAppInFront(): boolean {
+  const [front, setFront] = useState(() => document.visibilityState !== 'hidden');
+  useEffect(() => listenLifecycle((state) => setFront(state === 'resumed')), []);
+  return front;
 }
 
 /** Leaves the app: the platform closes it on a device; a browser leaves the page. */

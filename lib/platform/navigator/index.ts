@@ -18,7 +18,7 @@ export {
   installNativeBack,
   type NativeBackSource,
 } from './back_button';
-export { lazyPage } from './lazy_page';
+export { type LazyPage, lazyPage } from './lazy_page';
 export {
   NestedRouter,
   RouterView,

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { installBrowserBack } from './back_button';
@@ -40,15 +40,16 @@ function makeRoot() {
 }
 
 describe('RouterView', () => {
-  it('keeps a covered page mounted with its state, hidden and inert', () => {
+  it('keeps a covered page mounted with its state, hidden and inert', async () => {
     const root = makeRoot();
     render(<RouterView router={root} />);
     fireEvent.click(screen.getByText('home 0'));
     fireEvent.click(screen.getByText('open home'));
-    // the shell layer holding Home is covered by Detail; inert and hidden reach everything inside it
+    // the shell layer holding Home is covered by Detail; inert (once Detail has painted) and hidden reach
+    // everything inside it
     const shellLayer = () => screen.getByText('home 1').closest('[data-route="Shell"]')!;
-    expect(shellLayer().hasAttribute('inert')).toBe(true);
     expect(shellLayer().getAttribute('aria-hidden')).toBe('true');
+    await waitFor(() => expect(shellLayer().hasAttribute('inert')).toBe(true));
     act(() => void root.pop());
     expect(shellLayer().hasAttribute('inert')).toBe(false);
   });
@@ -185,6 +186,21 @@ describe('pages loaded on demand', () => {
     fireEvent.click(retry);
     expect(await screen.findByText('loaded')).toBeTruthy();
     quiet.mockRestore();
+  });
+
+  it('shows a page loaded ahead in its first frame, with no pending state', async () => {
+    let loads = 0;
+    const Lazy = lazyPage(async () => {
+      loads++;
+      return () => <p>loaded</p>;
+    });
+    await Promise.all([Lazy.preload(), Lazy.preload()]);
+    const root = new RootStackRouter([{ page: PageInfo.noArgs('Lazy', () => <Lazy />), initial: true }]);
+    root.start();
+    render(<RouterView router={root} />);
+    expect(screen.getByText('loaded')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(loads).toBe(1);
   });
 });
 

@@ -7,6 +7,7 @@ import {
   type ReactNode,
   Suspense,
   useContext,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -58,16 +59,41 @@ export function useRouterStack(router: StackRouter): readonly StackEntry[] {
   );
 }
 
+/**
+ * How many entries of a stack of `length` count for making the ones under the top inert: a new top entry counts
+ * once it has painted, so its first frame does not wait for the style of everything under it (the whole app,
+ * under the drawer); a closed one stops counting at once.
+ */
+function usePaintedLength(length: number): number {
+  const [painted, setPainted] = useState(length);
+  useEffect(() => {
+    if (length <= painted) {
+      if (length < painted) setPainted(length);
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(length));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [length, painted]);
+  return Math.min(length, painted);
+}
+
 /** Shows a router's stack: every entry stays mounted, those under the top page are hidden. */
 export function RouterView({ router }: { router: StackRouter }) {
   const stack = useRouterStack(router);
+  const painted = usePaintedLength(stack.length);
   const topPageIndex = stack.findLastIndex((e) => !e.isOverlay);
   return (
     <RouterContext.Provider value={router}>
       <div className={styles.stack} data-router={router.routeName}>
         {stack.map((entry, i) => (
           <EntryContext.Provider key={entry.key} value={entry}>
-            <EntryLayer entry={entry} covered={i < topPageIndex} inert={i < stack.length - 1} />
+            <EntryLayer entry={entry} covered={i < topPageIndex} inert={i < painted - 1} />
           </EntryContext.Provider>
         ))}
       </div>

@@ -15,12 +15,16 @@ export class AppRouter extends RootStackRouter {
   private configured?: RouterConfig;
   /** What a terms dialog shows of the app's terms of use. */
   readonly termsOfUseView: ComponentType<{ isDialog: boolean }>;
+  /** The pages whose code loads ahead of their opening. */
+  readonly pagesLoadedAhead: ReturnType<typeof routePages>['loadedAhead'];
 
   constructor(
     readonly authGuard: AuthGuard,
     locator: ServiceLocator,
   ) {
-    super(appRoutes(authGuard, routePages(locator)));
+    const pages = routePages(locator);
+    super(appRoutes(authGuard, pages.routes));
+    this.pagesLoadedAhead = pages.loadedAhead;
     this.termsOfUseView = termsOfUseView(locator);
   }
 

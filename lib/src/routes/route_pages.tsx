@@ -25,7 +25,7 @@ const hasOptionsData = (v: unknown): boolean =>
 /**
  * The page each route value opens, by route name, each with its collaborators made from the composition root's
  * locator; the route tree (routes.ts) places them. The first screen's pages come with the start bundle; every
- * other page, with how it makes its state holder, loads when it opens.
+ * other page, with how it makes its state holder, loads when it opens or, for those in `loadedAhead`, before.
  */
 export function routePages(locator: ServiceLocator) {
   const MainPage = lazyPage(async () => (await import('../page/main/main_page')).MainPage);
@@ -162,7 +162,7 @@ export function routePages(locator: ServiceLocator) {
   const VoucherPaymentPage = paymentPage('VoucherPaymentPage');
   const VoucherPaymentActionPage = paymentPage('VoucherPaymentActionRoutePage');
 
-  return {
+  const routes = {
     AuthenticationRoute: PageInfo.optionalArgs(
       'AuthenticationRoute',
       () => new AuthenticationRouteArgs(),
@@ -227,6 +227,9 @@ export function routePages(locator: ServiceLocator) {
       (v): v is VoucherPaymentRouteArgs => hasOptionsData(v),
     ),
   };
+  /** The pages whose code loads ahead of their opening (routes/page_preloads.ts). */
+  const loadedAhead = { IntroPage, LoginPage, MainPage, HomePage };
+  return { routes, loadedAhead };
 }
 
 /** The terms of use that a terms dialog shows, with a state holder of their own; they load with the first one. */

@@ -3,7 +3,7 @@ import type { AuthGuard } from './auth_guard';
 import type { routePages } from './route_pages';
 
 /** The app's route tree: the shell's pages nest under `MainRoute`, full-screen pages sit beside it. */
-export function appRoutes(authGuard: AuthGuard, pages: ReturnType<typeof routePages>): RouteDef[] {
+export function appRoutes(authGuard: AuthGuard, pages: ReturnType<typeof routePages>['routes']): RouteDef[] {
   return [
     {
       page: pages.AuthenticationRoute,

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { blinkDurationMs } from './blinking_widget';
-import { CAROUSEL_PERIOD_MS, ContinuousScrollCarousel, carouselOffset } from './continuous_scroll_carousel';
+import { tickerCopies } from './continuous_scroll_carousel';
 import { MeasuredSize } from './measured_size';
 
 afterEach(() => {
@@ -11,19 +11,13 @@ afterEach(() => {
 
 describe('ContinuousScrollCarousel', () => {
   it.each([
-    [0, 15_000, 0],
-    [4, 0, 0],
-    [4, 15_000, 170],
-    [4, CAROUSEL_PERIOD_MS - 1, 340 * (1 - 1 / CAROUSEL_PERIOD_MS)],
-    [4, CAROUSEL_PERIOD_MS, 0],
-  ])('%i items at %i ms: offset %f', (count, at, offset) => {
-    expect(carouselOffset(count, at)).toBeCloseTo(offset, 6);
-  });
-
-  it('repeats the list ten times', () => {
-    const items = ['a', 'b'].map((name) => ({ getLogo: () => `https://logo.test/${name}.png` }));
-    const { container } = render(<ContinuousScrollCarousel items={items} />);
-    expect(container.querySelectorAll('img')).toHaveLength(20);
+    // One copy of six logos (510) is wider than a phone: the copy passing and the next one.
+    [6, 360, 2],
+    [1, 360, 6],
+    [4, 1440, 6],
+    [0, 360, 0],
+  ])('%i logos on a screen %i wide: %i copies', (items, width, copies) => {
+    expect(tickerCopies(items, width)).toBe(copies);
   });
 });
 

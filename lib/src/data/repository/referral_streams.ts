@@ -24,20 +24,27 @@ export interface RawDocument {
 export class ReferralStreams {
   constructor(private readonly db: Firestore = firestore()) {}
 
+  // The sign-in's check of the record and both reads here ask the same query, so the document reaches the
+  // app once: a document listener of its own would be a second read of it.
+  private firstRecordQuery(region: string, uid: string) {
+    return query(collection(this.db, 'test_referrals', region, uid), limit(1));
+  }
+
   /** The first document of the user's referral records in a region, or none. */
   async firstReferralRecord(region: string, uid: string): Promise<RawDocument | undefined> {
-    const snapshot = await getDocs(query(collection(this.db, 'test_referrals', region, uid), limit(1)));
-    const first = snapshot.docs[0];
+    const first = (await getDocs(this.firstRecordQuery(region, uid))).docs[0];
     return first ? { id: first.id, data: first.data() } : undefined;
   }
 
   /** Every change of one referral record; undefined while the document does not exist. */
   referralRecordChanges(region: string, uid: string, id: string): Stream<RawDocument | undefined> {
-    const ref = doc(this.db, 'test_referrals', region, uid, id);
     const controller: StreamController<RawDocument | undefined> = new StreamController(() =>
       onSnapshot(
-        ref,
-        (s) => controller.add(s.exists() ? { id: s.id, data: s.data() } : undefined),
+        this.firstRecordQuery(region, uid),
+        (s) => {
+          const record = s.docs.find((d) => d.id === id);
+          controller.add(record ? { id: record.id, data: record.data() } : undefined);
+        },
         (e) => controller.addError(e),
       ),
     );

@@ -95,6 +95,9 @@ describe('HomeCubit', () => {
       get user() {
         return current.user;
       },
+      get region() {
+        return current.region;
+      },
       saveRegion: (r: RegionOptions) => current.saveRegion(r),
     };
     const repositories = new Map([

@@ -36,7 +36,7 @@ export type HomeRepository = Pick<
 >;
 
 export interface HomeDependencies {
-  preferences: Pick<AppPreferences, 'isLoggedIn' | 'saveRegion' | 'user'>;
+  preferences: Pick<AppPreferences, 'isLoggedIn' | 'saveRegion' | 'user' | 'region'>;
   repository: () => Promise<HomeRepository>;
 }
 
@@ -48,9 +48,9 @@ export class HomeCubit extends Cubit<HomeState> {
   optionsList: OptionsData[] = [];
   private voucherSubscription?: Subscription;
   private optionsSubscription?: Subscription;
-  /** Counts the listener renewals, so that an older one that ends late starts nothing. */
-  private voucherCalls = 0;
-  private optionsCalls = 0;
+  /** What each listener follows ("uid/region", "region"): a restart for the same keeps it running. */
+  private voucherKey?: string;
+  private optionsKey?: string;
   /** The user whose vouchers the lists hold. */
   private loadedUid: string | undefined;
 
@@ -71,6 +71,9 @@ export class HomeCubit extends Cubit<HomeState> {
       this.loadedUid = uid;
     }
     this.emit(new HomeLoading());
+    // The listeners start with the load: the catalogue's read then rides the catalogue listener's query instead
+    // of a query of its own, and what they bring while the load runs shows when it ends.
+    const listening = Promise.all([this.listenMyVoucherData(), this.listenOptionsData()]);
     try {
       const repository = await this.deps.repository();
       const [wallet, options] = await Promise.all([
@@ -93,57 +96,72 @@ export class HomeCubit extends Cubit<HomeState> {
       this.emit(new HomeGetDataFailure(e instanceof Error ? e.message : String(e)));
     }
     this.emit(new HomeGetDataSuccess());
+    await listening;
+    // A region found by the load gets listeners of its own.
     await this.listenMyVoucherData();
     await this.listenOptionsData();
   }
 
   /**
    * Ends the listener of the user's vouchers and forgets them; called before a sign-out, after which the rules
-   * would refuse it.
+   * would refuse it. A renewal still waiting for the repository then starts none.
    */
   stopUserListeners(): void {
-    this.voucherCalls++;
     this.voucherSubscription?.cancel();
     this.voucherSubscription = undefined;
+    this.voucherKey = undefined;
     this.vouchers = [];
     this.loadedUid = undefined;
   }
 
-  /**
-   * Renews the listener of the user's vouchers. Only the newest call's listener stays: a call that finds a
-   * newer one (or a stop) made while it waited for the repository starts none, so none is left running.
-   */
+  /** Follows the user's active vouchers; the listener of the same user and region is kept. */
   async listenMyVoucherData(): Promise<void> {
-    const call = ++this.voucherCalls;
+    const key = `${this.deps.preferences.user?.uid ?? ''}/${this.deps.preferences.region ?? ''}`;
+    if (key === this.voucherKey) return;
+    this.voucherKey = key;
     const repository = await this.deps.repository();
-    if (call !== this.voucherCalls) return;
+    if (key !== this.voucherKey || this.isClosed) return;
     const previous = this.voucherSubscription;
+    // The new listener starts before the old one ends, so a query both follow stays open.
     this.voucherSubscription = repository.getMyVouchersStream(false, 'localTime').listen(
       (snapshot) => {
-        this.emit(new HomeInitial());
         this.vouchers = snapshot.docs.map((d) => d.data()).filter((v) => v.voucherStatus !== REMOVED);
-        this.emit(new HomeGetMyVoucherSuccess());
+        this.showLists();
       },
-      (e) => logger.e('The voucher listener failed', e),
+      (e) => {
+        logger.e('The voucher listener failed', e);
+        if (key === this.voucherKey) this.voucherKey = undefined;
+      },
     );
     previous?.cancel();
   }
 
-  /** Renews the catalogue listener; as with the vouchers, only the newest call's listener stays. */
+  /** Follows the region's catalogue; the listener of the same region is kept. */
   async listenOptionsData(): Promise<void> {
-    const call = ++this.optionsCalls;
+    const key = this.deps.preferences.region ?? '';
+    if (key === this.optionsKey) return;
+    this.optionsKey = key;
     const repository = await this.deps.repository();
-    if (call !== this.optionsCalls) return;
+    if (key !== this.optionsKey || this.isClosed) return;
     const previous = this.optionsSubscription;
     this.optionsSubscription = repository.getOptionDataStream().listen(
       (snapshot) => {
-        this.emit(new HomeInitial());
         this.optionsList = ListOptionDataExt.filterDistinct(snapshot.docs.map((d) => d.data()));
-        this.emit(new HomeGetMyVoucherSuccess());
+        this.showLists();
       },
-      (e) => logger.e('The catalogue listener failed', e),
+      (e) => {
+        logger.e('The catalogue listener failed', e);
+        if (key === this.optionsKey) this.optionsKey = undefined;
+      },
     );
     previous?.cancel();
+  }
+
+  /** Redraws home with the lists; during a load its overlay stays, and its end shows them. */
+  private showLists(): void {
+    if (this.state instanceof HomeLoading) return;
+    this.emit(new HomeInitial());
+    this.emit(new HomeGetMyVoucherSuccess());
   }
 
   async setRegionAndCreateWallet(region: RegionOptions): Promise<void> {
@@ -187,8 +205,8 @@ export class HomeCubit extends Cubit<HomeState> {
   }
 
   override async close(): Promise<void> {
-    this.voucherCalls++;
-    this.optionsCalls++;
+    this.voucherKey = undefined;
+    this.optionsKey = undefined;
     this.voucherSubscription?.cancel();
     this.optionsSubscription?.cancel();
     await super.close();

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useCubit, useCubitListener, useCubitState } from '../../../platform/cubit/cubit_views';
+import { useAppInFront } from '../../../platform/device/lifecycle';
 import {
   type StackRouter,
   showAppDialog,
@@ -98,6 +99,16 @@ function SectionHeader({ title, onViewAll }: { title: string; onViewAll: () => v
   );
 }
 
+/** The wallet's points on the top-up tile, redrawn on every state of the shell without redrawing home. */
+function TopUpTilePoints({ mainCubit }: { mainCubit: MainCubit }) {
+  useCubitState(mainCubit);
+  return (
+    <div className={styles.points} data-testid="top-up-tile-points">
+      {walletPointsText(mainCubit.wallet?.points)}
+    </div>
+  );
+}
+
 /** The shell's first page: banners, the kiosk and top-up tiles, the logo ticker and the user's vouchers. */
 export function HomePage() {
   const { t } = useTranslation();
@@ -107,9 +118,9 @@ export function HomePage() {
   const mainCubit = useCubit(MainCubit);
   const drawerCubit = useCubit(ContentMainDrawerCubit);
   const state = useCubitState(homeCubit);
-  useCubitState(mainCubit);
   const stack = useRouterStack(router);
-  const onTop = stack.at(-1) === entry;
+  // The banners and the ticker move only while home is seen: on top of the shell, with the app in front.
+  const moving = useAppInFront() && stack.at(-1) === entry;
 
   useEffect(() => {
     void homeCubit.getData();
@@ -140,7 +151,7 @@ export function HomePage() {
   return (
     <ShowLoadingWidget loading={state instanceof HomeLoading}>
       <div className={styles.list} data-testid="home-page">
-        <MainCarouselPage getCarouselImages={homeCubit.getCarouselImages} playing={onTop} />
+        <MainCarouselPage getCarouselImages={homeCubit.getCarouselImages} playing={moving} />
         <div className={styles.section}>
           <div className={styles.tiles}>
             <SingleTapDetector
@@ -161,9 +172,7 @@ export function HomePage() {
                 <img className={styles.pointsIcon} src={drawableUrl(R.drawable.ic_baby_vellix)} alt="" />
                 <div>
                   <div className={styles.tileLabel}>{t('vellixPoints').trim()}</div>
-                  <div className={styles.points} data-testid="top-up-tile-points">
-                    {walletPointsText(mainCubit.wallet?.points)}
-                  </div>
+                  <TopUpTilePoints mainCubit={mainCubit} />
                 </div>
               </div>
               <div className={styles.tileDivider} />
@@ -177,7 +186,7 @@ export function HomePage() {
             onViewAll={() => viewAll(t('label_browse_e_voucher'))}
           />
           <div className={styles.ticker}>
-            <ContinuousScrollCarousel items={homeCubit.optionsList} />
+            <ContinuousScrollCarousel items={homeCubit.optionsList} playing={moving} />
             <SingleTapDetector
               className={styles.tickerTap}
               label={t('label_browse_e_voucher')}

@@ -6,7 +6,6 @@ import { RegionOptions } from '../../../utils/enum';
 import { logger } from '../../../utils/logger';
 import { ApiResult } from '../../network/api_result';
 import { NetworkExceptions } from '../../network/network_exceptions';
-import { RequestSigning } from '../../network/request_signing';
 import { AuthSession, authErrorCode, CONFLICT_CODES, type OnError, providerIds } from './auth_session';
 
 /** The sign-in methods of the account: linking, unlinking and merging; the user settings page adds here. */
@@ -54,6 +53,8 @@ export class AccountLinks extends AuthSession {
   async unlinkAccountLogout(): Promise<ApiResult<unknown>> {
     try {
       const uid = this.auth.currentUser?.uid;
+      // The signing code (Hashids, HMAC) is no part of the start: it loads with the first request it signs.
+      const { RequestSigning } = await import('../../network/request_signing');
       const body = RequestSigning.walletRecord(uid, this.region());
       return ApiResult.success(await this.api.unlinkAccount(body));
     } catch (e) {

@@ -30,6 +30,7 @@ function world(
   } = {},
 ) {
   let user: User | null = options.user === null ? null : userOf(options.user ?? 'u1');
+  let region = options.region;
   const wallets: StreamController<RecordSnapshot<Wallet>>[] = [];
   const events: string[] = [];
   const users = new StreamController<User | null>();
@@ -46,7 +47,7 @@ function world(
     preferences: {
       initialize: async () => {},
       get region() {
-        return options.region;
+        return region;
       },
       get user() {
         return user;
@@ -117,6 +118,9 @@ function world(
       user = null;
       users.add(null);
     },
+    setRegion(next: RegionOptions) {
+      region = next;
+    },
     /** The foreground cards shown, with their texts. */
     cards,
   };
@@ -129,24 +133,69 @@ describe('MainCubit', () => {
   afterEach(() => vi.useRealTimers());
 
   describe('the wallet listener', () => {
-    it('keeps exactly one subscription: the new one starts before the old one ends, late calls are dropped', async () => {
+    it('keeps the listener of the same document through renewals, and shows its wallet again', async () => {
       const w = world();
       await flush();
       expect(w.events).toEqual(['listen 0']);
-      // Three overlapping renewals: only the last one's stream stays listened to.
+      // Renewals before the first snapshot wait for it; none starts another listener.
+      await w.cubit.listenWalletData();
+      w.wallets[0].add(snapshotOf(walletWith(1250)));
+      w.states.length = 0;
+      void w.cubit.listenWalletData();
+      await w.cubit.listenWalletData();
+      await flush();
+      expect(w.events).toEqual(['listen 0']);
+      expect(w.cubit.wallet?.points).toBe(1250);
+      // Each renewal still redraws the shell, as a new listener's first snapshot would.
+      expect(w.states).toEqual([
+        'MainLoading',
+        'MainRefreshedSuccess',
+        'MainLoading',
+        'MainRefreshedSuccess',
+      ]);
+      w.wallets[0].add(snapshotOf(null));
+      expect(w.cubit.wallet).toBeNull();
+    });
+
+    it.each([
+      ['another user', (w: ReturnType<typeof world>) => w.signIn('u2')],
+      ['another region', (w: ReturnType<typeof world>) => w.setRegion(RegionOptions.SG)],
+    ])('follows %s: one new listener, started before the old one ends', async (_, change) => {
+      const w = world({ region: RegionOptions.HK });
+      await flush();
+      change(w);
+      // Overlapping renewals: only the last one's stream stays listened to.
       void w.cubit.listenWalletData();
       void w.cubit.listenWalletData();
       await w.cubit.listenWalletData();
       await flush();
-      expect(w.events.filter((e) => e.startsWith('listen'))).toEqual(['listen 0', 'listen 3']);
-      expect(w.events.slice(1)).toEqual(['listen 3', 'cancel 0']);
-      expect(w.wallets.map((c) => c.hasListeners)).toEqual([false, false, false, true]);
+      const listened = w.wallets.findLastIndex((c) => c.hasListeners);
+      expect(w.events).toEqual(['listen 0', `listen ${listened}`, 'cancel 0']);
+      expect(w.wallets.filter((c) => c.hasListeners)).toHaveLength(1);
+      w.wallets[listened].add(snapshotOf(walletWith(80)));
+      expect(w.cubit.wallet?.points).toBe(80);
+    });
 
-      w.wallets[3].add(snapshotOf(walletWith(1250)));
-      expect(w.cubit.wallet?.points).toBe(1250);
-      expect(w.states.slice(-2)).toEqual(['MainLoading', 'MainRefreshedSuccess']);
-      w.wallets[3].add(snapshotOf(null));
+    it('starts at the sign-in itself, and stops at the sign-out', async () => {
+      const w = world({ user: null });
+      await flush();
+      w.signIn('u1');
+      await flush();
+      expect(w.events).toEqual(['listen 0']);
+      w.wallets[0].add(snapshotOf(walletWith(10)));
+      w.signOut();
+      await flush();
+      expect(w.events).toEqual(['listen 0', 'cancel 0']);
       expect(w.cubit.wallet).toBeNull();
+    });
+
+    it('starts a new listener at the next renewal once the last one failed', async () => {
+      const w = world();
+      await flush();
+      w.wallets[0].addError(new Error('permission-denied'));
+      await w.cubit.listenWalletData();
+      await flush();
+      expect(w.events).toEqual(['listen 0', 'listen 1', 'cancel 0']);
     });
 
     it('drops the wallet at sign-out, so nothing of the last user shows before the next wallet arrives', async () => {

@@ -71,6 +71,10 @@ export class MainCubit extends Cubit<MainState> {
 
   private walletSubscription?: Subscription;
   private walletCalls = 0;
+  /** The wallet document ("uid/region") the latest listener follows; null without a user. */
+  private walletKey?: string | null;
+  /** Whether that listener has delivered its first snapshot. */
+  private walletDelivered = false;
   /** The user whose referral listeners run; null while none run. */
   private listenedUid: string | null = null;
   private userSession = 0;
@@ -111,24 +115,41 @@ export class MainCubit extends Cubit<MainState> {
   }
 
   /**
-   * Renews the wallet listener. The new subscription starts before the old one ends, in the same turn, so
-   * exactly one listener is alive; an older call that finishes late is dropped.
+   * Renews the wallet listener. The listener of the document already listened to (the same user, the same
+   * region) is kept, and shows what it delivered once more; another document's listener starts before the old
+   * one ends, in the same turn, so exactly one is alive; an older call that finishes late is dropped.
    */
   async listenWalletData(): Promise<void> {
+    const user = this.deps.preferences.user;
+    const key = user ? `${user.uid}/${this.region}` : null;
+    if (key !== null && key === this.walletKey) {
+      if (this.walletDelivered) this.setWallet(this.wallet);
+      return;
+    }
     const call = ++this.walletCalls;
+    this.walletKey = key;
+    this.walletDelivered = false;
     let next: Subscription | undefined;
-    if (this.deps.preferences.user) {
+    if (key !== null) {
       let stream: Stream<RecordSnapshot<Wallet>>;
       try {
         stream = await this.deps.walletStream();
       } catch (e) {
         logger.e('The wallet listener could not start', e);
+        if (call === this.walletCalls) this.walletKey = undefined;
         return;
       }
       if (call !== this.walletCalls || this.isClosed) return;
       next = stream.listen(
-        (snapshot) => this.setWallet(snapshot.exists() ? (snapshot.data() ?? null) : null),
-        (error) => logger.e('The wallet listener failed', error),
+        (snapshot) => {
+          this.walletDelivered = true;
+          this.setWallet(snapshot.exists() ? (snapshot.data() ?? null) : null);
+        },
+        (error) => {
+          logger.e('The wallet listener failed', error);
+          // A failed listener delivers nothing more: the next renewal starts a new one.
+          if (call === this.walletCalls) this.walletKey = undefined;
+        },
       );
     }
     const previous = this.walletSubscription;
@@ -146,6 +167,8 @@ export class MainCubit extends Cubit<MainState> {
   }
 
   private onUserChanged(user: User | null): void {
+    // The wallet follows the signed-in user from the moment of the sign-in (or of the restored one).
+    void this.listenWalletData();
     const uid = user?.uid ?? null;
     if (uid === this.listenedUid) return;
     this.cancelUserListeners();

@@ -125,9 +125,10 @@ describe('VoucherSummaryQrDialog', () => {
     fireEvent.click(screen.getByText('label_terms_and_conditions'));
     expect(termsBox()?.style.height).toBe('617px');
     fireEvent.click(within(termsBox() as HTMLElement).getByRole('button', { name: 'label_close' }));
-    // The summary reports its size a frame and 100 ms after it was drawn.
+    // The summary reports its size a frame and 100 ms after it was drawn; the link takes a new tap 500 ms
+    // after the last one.
     await act(async () => {
-      await vi.advanceTimersByTimeAsync(250);
+      await vi.advanceTimersByTimeAsync(600);
     });
     fireEvent.click(screen.getByText('label_terms_and_conditions'));
     expect(termsBox()?.style.height).toBe('480px');
