@@ -194,24 +194,16 @@ export interface LoadUser {
   idToken: () => Promise<string>;
 }
 
-/** Makes a user with an enabled HK wallet; the ID token comes from the Auth emulator's password sign-in. */
-export async function makeUser(
+/** An account of the Auth emulator with the given id and a phone number, and its ID token. */
+export async function signedInUser(
   admin: Admin,
   auth: { origin: string; apiKey: string },
   uid: string,
-  start: WalletState,
-): Promise<LoadUser> {
+): Promise<{ uid: string; phoneNumber: string; idToken: () => Promise<string> }> {
   const phoneNumber = `+8529${String(randomInt(0, 10_000_000)).padStart(7, '0')}`;
-  const email = `${uid.toLowerCase()}@load.vellix.local`;
+  const email = `load${randomInt(0, 1e9)}@load.vellix.local`;
   const password = `load-${randomInt(0, 1e9)}`;
   await admin.auth.createUser({ uid, email, password, phoneNumber });
-  await admin.db.doc(`walletsHK/${uid}`).set({
-    id: uid,
-    encryptedToken: '',
-    unreadMsgCount: 0,
-    enabled: true,
-    ...start,
-  });
   let token: { value: string; until: number } | undefined;
   const idToken = async () => {
     if (token && token.until > Date.now()) return token.value;
@@ -230,7 +222,25 @@ export async function makeUser(
     return value;
   };
   await idToken();
-  return { uid, phoneNumber, start, idToken };
+  return { uid, phoneNumber, idToken };
+}
+
+/** Makes a user with an enabled HK wallet. */
+export async function makeUser(
+  admin: Admin,
+  auth: { origin: string; apiKey: string },
+  uid: string,
+  start: WalletState,
+): Promise<LoadUser> {
+  const user = await signedInUser(admin, auth, uid);
+  await admin.db.doc(`walletsHK/${uid}`).set({
+    id: uid,
+    encryptedToken: '',
+    unreadMsgCount: 0,
+    enabled: true,
+    ...start,
+  });
+  return { ...user, start };
 }
 
 /** An HK e-voucher entry of one denomination per unit, with the stock each starts with. */

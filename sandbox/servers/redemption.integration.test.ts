@@ -1,8 +1,10 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { settings } from '../../lib/platform/settings';
 import { DeliveryOption } from '../../lib/src/data/models/delivery_option';
 import { OptionsData } from '../../lib/src/data/network/response/options_data';
+import { signedInUser } from '../../scripts/load_support';
 import {
   type TestClient,
   testAdmin,
@@ -21,6 +23,10 @@ const ev = `IT-EV-${run}`;
 const pv = `IT-PV-${run}`;
 const post = `IT_POST_${run}`;
 const pickup = `IT_PICKUP_${run}`;
+const auth = {
+  origin: `http://${settings.emulators.host}:${settings.emulators.authPort}`,
+  apiKey: settings.firebase.apiKey,
+};
 let sandbox: FastifyInstance;
 let base: string;
 let client: TestClient;
@@ -296,6 +302,22 @@ describe('the ids an order writes under', () => {
     // Nothing under the history, not even a document only a nested path reaches.
     expect(await admin.db.collection(`transactionsHK/${uid}/txEntries`).listDocuments()).toEqual([]);
     expect((await admin.db.collection(`transactionsHK/${uid}/voucherEntries`).get()).size).toBe(0);
+  });
+
+  it.each([
+    ['a "/"', `buyer/${run}/x`],
+    ['".."', '..'],
+  ])('refuses a user id with %s with a 400', async (_name, odd) => {
+    // The sign-in service takes such ids from an operator's tools, never from a user's own sign-up.
+    await admin.auth.deleteUser(odd).catch(() => undefined);
+    const stranger = await signedInUser(admin, auth, odd);
+    try {
+      const res = await signedOrder(base, stranger, evDenominations[0], 1);
+      expect(res.status).toBe(400);
+      expect(res.json).toEqual({ error: { message: expect.any(String) } });
+    } finally {
+      await admin.auth.deleteUser(stranger.uid);
+    }
   });
 
   it('refuses a second order whose id names the same voucher', async () => {
