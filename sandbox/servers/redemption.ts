@@ -100,7 +100,7 @@ const txIdForm = /^[A-Za-z0-9-]{1,64}$/;
 const uidForm = /^[A-Za-z0-9_-]{1,128}$/;
 
 /** An id the server writes a document under, refused before anything is written when it has another form. */
-export function requireId(value: string, key: string, form: RegExp): string {
+function requireId(value: string, key: string, form: RegExp): string {
   if (!form.test(value)) throw new Refusal(400, `${key} is not in its form`);
   return value;
 }
@@ -109,7 +109,7 @@ export function requireId(value: string, key: string, form: RegExp): string {
  * The delivery option a paper order names: a voucher of type "PAPER" names it twice, as deliveryOption (whose
  * fee is charged) and as deliveryType (what the courier is told), so the two must be one option.
  */
-export function chosenDeliveryOption(vendorType: string | undefined, body: Body): string {
+function chosenDeliveryOption(vendorType: string | undefined, body: Body): string {
   const option = body.deliveryOption ?? null;
   const type = body.deliveryType ?? '';
   if ((option !== null && typeof option !== 'string') || typeof type !== 'string') {
@@ -121,7 +121,7 @@ export function chosenDeliveryOption(vendorType: string | undefined, body: Body)
 }
 
 /** The catalogue's own title of a denomination in the order's language (English unless it sent the Chinese). */
-export function catalogueDescription(priced: PricedEntry, sent: unknown): string | null {
+function catalogueDescription(priced: PricedEntry, sent: unknown): string | null {
   const title = (child: string, parent: string) => {
     const text = priced.denomination === priced.entry ? undefined : priced.denomination[child];
     const value = text ?? priced.entry[parent];
@@ -149,8 +149,6 @@ const STOCK = 'sandboxVoucherStock';
  */
 export function redemptionRoutes(ctx: SandboxContext, checks: RequestChecks): void {
   const { app, admin, controls } = ctx;
-  // Stock, limits and refusals set by a control belong to the session that set them, so journeys side by side
-  // do not see each other's.
   // What the controls set belongs to the session that set it, so journeys side by side do not see each other's.
   // What is sold is counted in documents the issuing transaction reads and writes, so limits hold under
   // simultaneous orders and through a restart, and a user's daily count is theirs in every session.
