@@ -8,8 +8,7 @@ import {
   catalogueEntry,
   conservationFaults,
   denominations,
-  depositByPhone,
-  depositByQr,
+  deposit,
   type LoadTarget,
   type LoadUser,
   makeUser,
@@ -73,16 +72,16 @@ async function expectConserved(people: LoadUser[], ops: Operation[]) {
 describe('a burst', () => {
   it('of 20 deposits to one wallet at once credits it 20 times, each with its own history entry', async () => {
     const [user] = await users(1, 'deposits');
-    // The passcodes are written first, so that all 20 deposits reach the kiosks together.
-    const pins = await Promise.all(Array.from({ length: 7 }, () => writePasscode(target, user)));
-    const doors = [
-      (i: number) => depositByPhone(target, user, 10 + i, 'HK-001'),
-      (i: number) => depositByQr(target, user, 10 + i, 'HK-001'),
-      (i: number) => typePasscode(target, user, pins[Math.floor(i / 3)], 10 + i, ['HK-001']),
-    ];
+    // A user has one live passcode at a time: one deposit is by passcode, written first so that all 20 leave
+    // together.
+    const pin = await writePasscode(target, user);
+    const send = (i: number) =>
+      i === 0
+        ? typePasscode(target, user, pin, 10, ['HK-001'])
+        : deposit(target, user, i % 2 ? 'phone' : 'qr', 10 + i, 'HK-001');
     // With the connections open beforehand, they all leave at once.
     await Promise.all(Array.from({ length: 20 }, () => fetch(`${target.base}/health`).then((r) => r.text())));
-    const ops = (await Promise.all(Array.from({ length: 20 }, (_, i) => doors[i % 3](i)))).flat();
+    const ops = (await Promise.all(Array.from({ length: 20 }, (_, i) => send(i)))).flat();
     expect(ops.map((op) => op.outcome)).toEqual(Array(20).fill('applied'));
     const end = await userEnd(admin, user.uid);
     expect(end.history).toHaveLength(20);

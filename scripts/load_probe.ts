@@ -6,8 +6,7 @@ import {
   catalogueEntry,
   conservationFaults,
   denominations,
-  depositByPhone,
-  depositByQr,
+  deposit,
   endpointFigures,
   type LoadTarget,
   type LoadUser,
@@ -92,12 +91,13 @@ async function probe(
 
   // The mix, by weight: each draws a user and sends one request, or two at once for a duplicate.
   const mix: Array<[number, (user: LoadUser) => Promise<Operation[]>]> = [
-    [20, (user) => depositByPhone(target, user, amount(), pick(KIOSKS))],
+    [15, (user) => deposit(target, user, 'phone', amount(), pick(KIOSKS))],
     [
       15,
       async (user) => typePasscode(target, user, await writePasscode(target, user), amount(), [pick(KIOSKS)]),
     ],
-    [15, (user) => depositByQr(target, user, amount(), pick(KIOSKS))],
+    [15, (user) => deposit(target, user, 'qr', amount(), pick(KIOSKS))],
+    [5, (user) => deposit(target, user, pick(['phone', 'qr'] as const), amount(), pick(KIOSKS), 2)],
     [30, (user) => redeem(target, user, pick(offered), randomInt(1, 3))],
     [10, (user) => redeem(target, user, pick(offered), 1, 3)],
     [

@@ -1,4 +1,4 @@
-import { randomInt } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 import { FieldValue } from 'firebase-admin/firestore';
 import { OptionsData } from '../lib/src/data/network/response/options_data';
 import type { Admin } from '../sandbox/admin';
@@ -344,24 +344,46 @@ function depositOperation(
 
 type Body = Record<string, unknown>;
 
-/** A kiosk deposit credited to the user's phone number. */
-export async function depositByPhone(target: LoadTarget, user: LoadUser, value: number, kioskId: string) {
-  const path = '/sandbox/kiosk-deposit';
-  const answer = await postJson(target, path, {
-    phoneNumber: user.phoneNumber,
-    region: 'HK',
-    value,
-    kioskId,
-  });
-  return [depositOperation('deposit by phone number', path, user, value, answer)];
-}
+/** A kiosk's own id of one deposit, as the kiosks draw them. */
+const kioskTxId = () => randomBytes(6).toString('hex').toUpperCase();
 
-/** A kiosk deposit by the wallet QR code the app shows this hour. */
-export async function depositByQr(target: LoadTarget, user: LoadUser, value: number, kioskId: string) {
-  const path = '/sandbox/kiosk-scan';
-  const qr = `${user.uid} ${qrDigest(user.uid, new Date(), target.infix)}`;
-  const answer = await postJson(target, path, { qr, region: 'HK', amount: value, kioskId });
-  return [depositOperation('deposit by QR code', path, user, value, answer)];
+const doors = {
+  phone: {
+    kind: 'deposit by phone number',
+    path: '/sandbox/kiosk-deposit',
+    body: (_target: LoadTarget, user: LoadUser, value: number) => ({ phoneNumber: user.phoneNumber, value }),
+  },
+  qr: {
+    kind: 'deposit by QR code',
+    path: '/sandbox/kiosk-scan',
+    body: (target: LoadTarget, user: LoadUser, value: number) => ({
+      qr: `${user.uid} ${qrDigest(user.uid, new Date(), target.infix)}`,
+      amount: value,
+    }),
+  },
+};
+
+/**
+ * A kiosk deposit by the user's phone number or the wallet QR code the app shows this hour, with the kiosk's
+ * own transaction id; `copies` sends the same request that many times at once, as a kiosk that lost its
+ * answer sends it again: it may be applied once.
+ */
+export async function deposit(
+  target: LoadTarget,
+  user: LoadUser,
+  door: keyof typeof doors,
+  value: number,
+  kioskId: string,
+  copies = 1,
+): Promise<Operation[]> {
+  const { kind, path, body } = doors[door];
+  const request = { ...body(target, user, value), region: 'HK', kioskId, kioskTxId: kioskTxId() };
+  const group = copies > 1 ? `kiosk transaction ${request.kioskTxId}` : undefined;
+  const answers = await Promise.all(Array.from({ length: copies }, () => postJson(target, path, request)));
+  return answers.map((answer) => ({
+    ...depositOperation(group ? `${kind}, sent again` : kind, path, user, value, answer),
+    group,
+  }));
 }
 
 /** Writes a new passcode as the user's app does: the document's id is the pin, its fields owner, pin and time. */
@@ -391,7 +413,7 @@ export async function typePasscode(
   const group = kioskIds.length > 1 ? `passcode ${pin}` : undefined;
   const answers = await Promise.all(
     kioskIds.map((kioskId) =>
-      postJson(target, path, { passcode: pin, region: 'HK', amount: value, kioskId }),
+      postJson(target, path, { passcode: pin, region: 'HK', amount: value, kioskId, kioskTxId: kioskTxId() }),
     ),
   );
   return answers.map((answer) => ({
