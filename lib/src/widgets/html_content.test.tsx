@@ -62,6 +62,23 @@ describe('HtmlContent', () => {
     expect(screen.getByText('Overlay').getAttribute('style')).toBeNull();
   });
 
+  // Addresses the sanitiser lets through: the app's own check decides, and no tap navigates the app's view.
+  it.each([
+    { link: 'a relative address', href: '/faq', opens: false },
+    { link: 'an ftp: address', href: 'ftp://files.vellix.example.com/terms.pdf', opens: false },
+    { link: 'an sms: address', href: 'sms:+85261234567', opens: false },
+    { link: 'a look-alike host', href: 'https://vellix.example.com.evil.test/login', opens: true },
+    { link: 'a phone number', href: 'tel:+85261234567', opens: true },
+  ])('a tap on $link stays in the app and opens outside only what the check allows', ({ href, opens }) => {
+    const onLinkTap = vi.fn();
+    render(<HtmlContent html={`<p>Call <a href="${href}">here</a></p>`} onLinkTap={onLinkTap} />);
+    const link = screen.getByText('here');
+    expect(link.getAttribute('href')).toBe(opens ? href : null);
+    // fireEvent answers false when the tap's default action was prevented.
+    expect(fireEvent.click(link)).toBe(false);
+    expect(onLinkTap.mock.calls).toEqual(opens ? [[href]] : []);
+  });
+
   it('ignores a link with an empty address', () => {
     const onLinkTap = vi.fn();
     render(<HtmlContent html='<a href="">empty</a>' onLinkTap={onLinkTap} />);

@@ -56,20 +56,37 @@ async function show(r: NotificationReads) {
 }
 
 describe('NotificationPage', () => {
-  it('a tap marks the message read, writes only that, and expands it; a second tap collapses it', async () => {
-    const r = reads(async () => messages());
-    await show(r);
-    const [first] = screen.getAllByTestId('notification-entry');
-    expect(first.dataset.read).toBe('false');
-    expect(screen.getByAltText('Unread')).toBeTruthy();
-    fireEvent.click(screen.getByText('Double points'));
-    await act(async () => {});
-    expect(r.updateReadStatusNotification).toHaveBeenCalledWith('m2');
-    expect(screen.getAllByTestId('notification-entry')[0].dataset.read).toBe('true');
-    expect(screen.getAllByText('This Sunday')[0].className).toMatch(/bodyExpanded/);
-    fireEvent.click(screen.getByText('Double points'));
-    expect(screen.getAllByText('This Sunday')[0].className).toMatch(/bodyCollapsed/);
-  });
+  // The second message is read already: a tap on it still opens it, and must leave the first one alone.
+  it.each([
+    { title: 'Double points', id: 'm2', body: 'This Sunday', index: 0 },
+    { title: 'Welcome', id: 'm1', body: 'Hello', index: 1 },
+  ])(
+    'a tap on "$title" marks that message read, writes only that, and expands it alone; a second tap collapses it',
+    async ({ title, id, body, index }) => {
+      const r = reads(async () => messages());
+      await show(r);
+      expect(screen.getAllByTestId('notification-entry').map((e) => e.dataset.read)).toEqual([
+        'false',
+        'true',
+      ]);
+      expect(screen.getByAltText('Unread')).toBeTruthy();
+      fireEvent.click(screen.getByText(title));
+      await act(async () => {});
+      expect(r.updateReadStatusNotification.mock.calls).toEqual([[id]]);
+      const entries = screen.getAllByTestId('notification-entry');
+      expect(entries[index].dataset.read).toBe('true');
+      // The other message keeps its mark and stays closed.
+      expect(entries[1 - index].dataset.read).toBe(index === 0 ? 'true' : 'false');
+      const bodies = { 'This Sunday': 0, Hello: 1 } as const;
+      for (const [text, at] of Object.entries(bodies)) {
+        expect(screen.getAllByText(text)[0].className).toMatch(
+          at === index ? /bodyExpanded/ : /bodyCollapsed/,
+        );
+      }
+      fireEvent.click(screen.getByText(title));
+      expect(screen.getAllByText(body)[0].className).toMatch(/bodyCollapsed/);
+    },
+  );
 
   it('shows the Chinese texts in simplified Chinese and the English ones in Thai', async () => {
     await fixture.use(RegionOptions.SG, LanguageType.SCHINESE);
@@ -81,6 +98,28 @@ describe('NotificationPage', () => {
     expect(screen.getByText('Double points')).toBeTruthy();
     await fixture.use(RegionOptions.HK, LanguageType.ENGLISH);
   });
+
+  it.each(['succeeds', 'fails'])(
+    'an older read that %s after a newer one leaves the newer list on screen',
+    async (outcome) => {
+      let endOlder: () => void = () => {};
+      const older = new Promise<NotificationData[]>((resolve, reject) => {
+        endOlder = () =>
+          outcome === 'fails' ? reject(new Error('unavailable')) : resolve(messages().slice(1));
+      });
+      const r = reads(async () => messages());
+      r.getListNotification.mockImplementationOnce(() => older);
+      const { cubit } = await show(r);
+      await act(() => cubit.getListNotification({ isRefresh: true }));
+      expect(screen.getAllByTestId('notification-entry')).toHaveLength(2);
+      await act(async () => endOlder());
+      // A tap draws the list again from what the holder keeps.
+      fireEvent.click(screen.getByText('Welcome'));
+      await act(async () => {});
+      expect(screen.getAllByTestId('notification-entry')).toHaveLength(2);
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
 
   it('after a failed read shows the failure instead of the empty view', async () => {
     await show(reads(async () => Promise.reject(new Error('unavailable'))));

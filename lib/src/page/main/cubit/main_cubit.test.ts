@@ -8,7 +8,7 @@ import { AnalyticsService } from '../../../data/network/service/analytics_servic
 import type { RecordSnapshot } from '../../../data/repository/firestore_repository';
 import type { RawDocument } from '../../../data/repository/referral_streams';
 import { BottomNavigationType, RegionOptions } from '../../../utils/enum';
-import type { MainState } from '../main_state';
+import { MainShowPushNotiLocalState, type MainState } from '../main_state';
 import { MainCubit, type MainDependencies } from './main_cubit';
 
 const userOf = (uid: string) => ({ uid }) as User;
@@ -21,7 +21,13 @@ const snapshotOf = (wallet: Wallet | null): RecordSnapshot<Wallet> => ({
 
 /** A state holder over streams the test drives; every wallet stream it opened is kept with its listener count. */
 function world(
-  options: { user?: string | null; region?: RegionOptions; ip?: () => Promise<IpResponse | undefined> } = {},
+  options: {
+    user?: string | null;
+    region?: RegionOptions;
+    ip?: () => Promise<IpResponse | undefined>;
+    /** Holds the referral reads until the test lets them answer. */
+    referralsGate?: Promise<void>;
+  } = {},
 ) {
   let user: User | null = options.user === null ? null : userOf(options.user ?? 'u1');
   const wallets: StreamController<RecordSnapshot<Wallet>>[] = [];
@@ -31,7 +37,11 @@ function world(
   const records = new Map<string, StreamController<RawDocument | undefined>>();
   const referralRecords = new Map<string, RawDocument>();
   const marked: string[] = [];
-  const push: { foreground?: (m: PushMessage) => void; opened?: (m: PushMessage) => void } = {};
+  const push: {
+    foreground?: (m: PushMessage) => void;
+    opened?: (m: PushMessage) => void;
+    initial?: (m: PushMessage) => void;
+  } = {};
   const deps: MainDependencies = {
     preferences: {
       initialize: async () => {},
@@ -51,37 +61,44 @@ function world(
       wallets.push(c);
       return c;
     },
-    referrals: async () => ({
-      firstReferralRecord: async (_region: string, uid: string) => referralRecords.get(uid),
-      referralRecordChanges: (_region: string, uid: string) => {
-        const c = new StreamController<RawDocument | undefined>();
-        records.set(uid, c);
-        return c;
-      },
-      messages: (uid: string) => {
-        const c = new StreamController<readonly RawDocument[]>();
-        messages.set(uid, c);
-        return c;
-      },
-      markMessageRead: async (uid: string, id: string) => {
-        marked.push(`${uid}/${id}`);
-      },
-    }),
+    referrals: async () => {
+      await options.referralsGate;
+      return {
+        firstReferralRecord: async (_region: string, uid: string) => referralRecords.get(uid),
+        referralRecordChanges: (_region: string, uid: string) => {
+          const c = new StreamController<RawDocument | undefined>();
+          records.set(uid, c);
+          return c;
+        },
+        messages: (uid: string) => {
+          const c = new StreamController<readonly RawDocument[]>();
+          messages.set(uid, c);
+          return c;
+        },
+        markMessageRead: async (uid: string, id: string) => {
+          marked.push(`${uid}/${id}`);
+        },
+      };
+    },
     userChanges: users,
     getIp: options.ip ?? (async () => undefined),
     analyticsService: new AnalyticsService({ logEvent: async () => {} }),
     changeLanguage: async () => {},
     logout: async () => {},
     pushToken: async () => null,
-    handleReceivePushNotification: async (opened, foreground) => {
+    handleReceivePushNotification: async (opened, foreground, initial) => {
       push.opened = opened;
       push.foreground = foreground;
+      push.initial = initial;
     },
-    referralNoticeDelayMs: 3000,
   };
   const cubit = new MainCubit(deps);
   const states: string[] = [];
-  cubit.listen((s: MainState) => states.push(s.toString()));
+  const cards: Array<{ title: string; body: string }> = [];
+  cubit.listen((s: MainState) => {
+    states.push(s.toString());
+    if (s instanceof MainShowPushNotiLocalState) cards.push({ title: s.title, body: s.body });
+  });
   return {
     cubit,
     wallets,
@@ -100,6 +117,8 @@ function world(
       user = null;
       users.add(null);
     },
+    /** The foreground cards shown, with their texts. */
+    cards,
   };
 }
 
@@ -128,6 +147,23 @@ describe('MainCubit', () => {
       expect(w.states.slice(-2)).toEqual(['MainLoading', 'MainRefreshedSuccess']);
       w.wallets[3].add(snapshotOf(null));
       expect(w.cubit.wallet).toBeNull();
+    });
+
+    it('drops the wallet at sign-out, so nothing of the last user shows before the next wallet arrives', async () => {
+      const w = world();
+      await flush();
+      w.wallets[0].add(snapshotOf(walletWith(1250)));
+      expect(w.cubit.wallet?.points).toBe(1250);
+      w.signOut();
+      // The authentication holder renews the listener after its sign-out.
+      await w.cubit.listenWalletData();
+      expect(w.cubit.wallet).toBeNull();
+      expect(w.wallets[0].hasListeners).toBe(false);
+      w.signIn('u2');
+      await w.cubit.listenWalletData();
+      expect(w.cubit.wallet).toBeNull();
+      w.wallets[1].add(snapshotOf(walletWith(40)));
+      expect(w.cubit.wallet?.points).toBe(40);
     });
 
     it('without a user it holds no wallet and listens to nothing', async () => {
@@ -164,7 +200,10 @@ describe('MainCubit', () => {
       await vi.advanceTimersByTimeAsync(1000);
       // A snapshot within the 3 s (the same unread messages again) schedules nothing new.
       messages.add(docs);
-      await vi.advanceTimersByTimeAsync(2000);
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(w.marked).toEqual([]);
+      expect(w.states).not.toContain('ShowFullPageAlertNoticeState');
+      await vi.advanceTimersByTimeAsync(1);
       expect(w.marked).toEqual(['u1/m1', 'u1/m2']);
       expect(w.states.filter((s) => s === 'ShowFullPageAlertNoticeState')).toHaveLength(2);
       messages.add(docs);
@@ -198,6 +237,20 @@ describe('MainCubit', () => {
       w.messages.get('u1')!.add([referred('m1', false)]);
       await vi.advanceTimersByTimeAsync(3000);
       expect(w.marked).toEqual(['u1/m1']);
+    });
+
+    it('a referral read that answers after the sign-out starts nothing for the user who left', async () => {
+      let open: () => void = () => {};
+      const w = world({ referralsGate: new Promise<void>((r) => (open = r)) });
+      w.referralRecords.set('u1', { id: 'code1', data: { haveUnclaimedReferrals: true } });
+      w.signIn('u1');
+      await flush();
+      w.signOut();
+      open();
+      await flush();
+      expect(w.cubit.haveUnclaimedReferrals).toBe(false);
+      expect(w.records.get('u1')?.hasListeners ?? false).toBe(false);
+      expect(w.messages.get('u1')?.hasListeners ?? false).toBe(false);
     });
 
     it('follows the record: a truth value renews the flag, anything else is ignored', async () => {
@@ -278,6 +331,35 @@ describe('MainCubit', () => {
       await flush();
       expect(w.states.filter((s) => s === 'MainChangingRegion')).toHaveLength(1);
     });
+  });
+
+  it.each([
+    { arrival: 'the message that opened the app', deliver: 'opened' },
+    { arrival: 'the message the app was launched with', deliver: 'initial' },
+  ] as const)('$arrival leads to the notification page once', async ({ deliver }) => {
+    const w = world({ user: null });
+    await flush();
+    expect(w.cubit.takePendingNotificationOpen()).toBe(false);
+    w.push[deliver]?.({});
+    expect(w.states).toContain('MainNavigateNotificationState');
+    expect(w.cubit.takePendingNotificationOpen()).toBe(true);
+    expect(w.cubit.takePendingNotificationOpen()).toBe(false);
+  });
+
+  it.each([
+    {
+      message: { notification: { title: 'Double points', body: 'This Sunday' } },
+      card: { title: 'Double points', body: 'This Sunday' },
+    },
+    { message: { notification: { title: 'Welcome' } }, card: { title: 'Welcome', body: '' } },
+    { message: {}, card: { title: '', body: '' } },
+  ])('a message in the foreground shows its card: $card.title', async ({ message, card }) => {
+    const w = world({ user: null });
+    await flush();
+    w.push.foreground?.(message);
+    expect(w.cards).toEqual([card]);
+    // A card is no request to open the notification page.
+    expect(w.cubit.takePendingNotificationOpen()).toBe(false);
   });
 
   it('turns push messages and tab choices into states', async () => {

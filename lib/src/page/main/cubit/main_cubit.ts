@@ -51,11 +51,11 @@ export interface MainDependencies {
   tabHolder?: (tab: BottomNavigationType) => ScrollToTopHolder | undefined;
   /** The notification page's state holder while that page is open. */
   notificationHolder?: () => NotificationListHolder | undefined;
-  /** The delay before a referral message is noticed. */
-  referralNoticeDelayMs?: number;
 }
 
 const REFERRAL_PHRASE = 'have been referred';
+/** How long an unread referral message is on screen before the shell notices it. */
+const REFERRAL_NOTICE_DELAY_MS = 3000;
 
 /**
  * The signed-in shell's long-lived state holder: the current region's wallet, the open tab, the referral
@@ -232,7 +232,7 @@ export class MainCubit extends Cubit<MainState> {
                 .markMessageRead(uid, id)
                 .catch((e) => logger.e('Marking the referral message read failed', e));
               this.emit(new MainInitial());
-            }, this.deps.referralNoticeDelayMs ?? 3000);
+            }, REFERRAL_NOTICE_DELAY_MS);
             this.noticeTimers.add(timer);
           }
         },

@@ -31,7 +31,8 @@ export class NotificationCubit extends Cubit<NotificationState> {
     this.emit(isRefresh ? new NotificationInitial() : new NotificationLoading());
     try {
       const list = await (await this.repository()).getListNotification();
-      if (this.isClosed) return;
+      // An older read that ends last must not replace the newer list.
+      if (this.isClosed || load !== this.loads) return;
       this.listNotification = list;
       this.emit(notificationSuccess);
     } catch (error) {
