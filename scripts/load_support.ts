@@ -264,8 +264,8 @@ export function catalogueEntry(code: string, units: number[], max: number, vouch
   };
 }
 
-/** The denominations of an entry as the checkout offers them. */
-export function denominations(doc: ReturnType<typeof catalogueEntry>): OptionsData[] {
+/** The denominations of a catalogue entry as the checkout offers them. */
+export function denominations(doc: Record<string, unknown>): OptionsData[] {
   const parent = OptionsData.fromJson(doc);
   return (parent.voucherOptions ?? []).map((c) =>
     parent.copyWith({ queryId: c.queryId, voucherUnit: c.voucherUnit }),

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { settings } from '../../lib/platform/settings';
 import { DeliveryOption } from '../../lib/src/data/models/delivery_option';
 import { OptionsData } from '../../lib/src/data/network/response/options_data';
-import { signedInUser } from '../../scripts/load_support';
+import { denominations, signedInUser } from '../../scripts/load_support';
 import {
   type TestClient,
   testAdmin,
@@ -55,13 +55,6 @@ function entry(vendorCode: string, vendorType: string, units: number[], max: num
     })),
   };
 }
-
-const denominations = (doc: ReturnType<typeof entry>) => {
-  const parent = OptionsData.fromJson(doc);
-  return (parent.voucherOptions ?? []).map((c) =>
-    parent.copyWith({ queryId: c.queryId, voucherUnit: c.voucherUnit }),
-  );
-};
 
 const order = (denomination: OptionsData, quantity: number, options: OrderOptions = {}) =>
   signedOrder(base, buyer, denomination, quantity, options);
