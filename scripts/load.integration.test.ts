@@ -82,7 +82,10 @@ describe('a burst', () => {
     // With the connections open beforehand, they all leave at once.
     await Promise.all(Array.from({ length: 20 }, () => fetch(`${target.base}/health`).then((r) => r.text())));
     const ops = (await Promise.all(Array.from({ length: 20 }, (_, i) => send(i)))).flat();
-    expect(ops.map((op) => op.outcome)).toEqual(Array(20).fill('applied'));
+    // Each outcome with what refused or lost it, so a failure says why.
+    expect(ops.map((op) => (op.error ? `${op.outcome}: ${op.error}` : op.outcome))).toEqual(
+      Array(20).fill('applied'),
+    );
     const end = await userEnd(admin, user.uid);
     expect(end.history).toHaveLength(20);
     expect(end.wallet.balance).toBe(20 * 10 + (19 * 20) / 2);
