@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { JSHandle, Locator, Page } from '@playwright/test';
+import { renderedContrastFaults } from './rendered_contrast';
 import {
   anyLocale,
   expect,
@@ -15,9 +16,10 @@ import {
 } from './support';
 
 // Every page and overlay of the app, reached by taps as a new user reaches them, checked in both themes: axe
-// finds no serious or critical fault, Tab reaches every control, an overlay keeps the keyboard and gives it
-// back to its opener, and no text of a control, tile, header or bar is cut. The dark run uses the largest text
-// scale the app shows (1.3), as a phone set to large text does.
+// finds no serious or critical fault, every text whose contrast axe cannot compute measures at least 4.5:1
+// (3:1 when large) against the pixels behind it, Tab reaches every control, an overlay keeps the keyboard and
+// gives it back to its opener, and no text of a control, tile, header or bar is cut. The dark run uses the
+// largest text scale the app shows (1.3), as a phone set to large text does.
 
 /** What the journey carries from step to step. */
 interface Walk {
@@ -63,6 +65,13 @@ async function fromDrawer(page: Page, key: string, route: string) {
 }
 
 const pressEscape = async (page: Page) => page.keyboard.press('Escape');
+
+/** Opens the first way to earn points, so that its details show. */
+async function openFirstReward(page: Page) {
+  const reward = topPage(page, 'EarnPointsRoute').locator('[aria-expanded]').first();
+  await reward.click();
+  await expect(reward).toHaveAttribute('aria-expanded', 'true');
+}
 
 const steps: Step[] = [
   {
@@ -137,15 +146,18 @@ const steps: Step[] = [
     [
       ['history', 'label_transaction_history', 'TransactionHistoryRoute'],
       ['notifications', 'notification', 'NotificationRoute'],
-      ['earn points', 'label_referral', 'EarnPointsRoute'],
+      ['earn points, a reward opened', 'label_referral', 'EarnPointsRoute', openFirstReward],
       ['FAQ', 'faqTitle', 'FaqsRoute'],
       ['user settings', 'label_user_setting', 'UserSettingRoute'],
       ['about us', 'aboutUs', 'AboutUsRoute'],
-    ] as const
+    ] as Array<[string, string, string, ((page: Page) => Promise<void>)?]>
   ).map(
-    ([name, key, route]): Step => ({
+    ([name, key, route, then]): Step => ({
       name,
-      reach: ({ page }) => fromDrawer(page, key, route),
+      reach: async ({ page }) => {
+        await fromDrawer(page, key, route);
+        await then?.(page);
+      },
       leave: route === 'AboutUsRoute' ? undefined : ({ page }) => back(page, route),
     }),
   ),
@@ -167,12 +179,14 @@ const steps: Step[] = [
     }),
   ),
   {
-    name: 'top-up',
+    name: 'top-up, a passcode shown',
     reach: async ({ page }) => {
       await back(page, 'AboutUsRoute');
       await shellTab(page, 'topUp').click();
       await expect(page.getByTestId('top-up-page')).toBeVisible({ timeout: 15_000 });
       await expect(page.getByTestId('wallet-qr')).toHaveAttribute('data-state', 'code', { timeout: 15_000 });
+      await page.getByRole('button', { name: hk('pleaseGenerateOTP') }).click();
+      await expect(page.getByTestId('passcode')).toHaveText(/^[0-9]{6}$/, { timeout: 15_000 });
     },
   },
   {
@@ -271,6 +285,19 @@ const steps: Step[] = [
     },
   },
   {
+    name: 'map, a kiosk card open',
+    reach: async ({ page }) => {
+      await page
+        .getByRole('list', { name: hk('label_find_kiosk') })
+        .getByRole('listitem')
+        .first()
+        .getByRole('button')
+        .first()
+        .click();
+      await expect(page.getByTestId('info-window')).toBeVisible({ timeout: 15_000 });
+    },
+  },
+  {
     name: 'address search',
     reach: async ({ page }) => {
       await topPage(page, 'MapRoute')
@@ -287,7 +314,10 @@ const steps: Step[] = [
   },
 ];
 
-/** The serious and critical findings of axe on what the screen shows, one line each. */
+/**
+ * The serious and critical findings of axe on what the screen shows, and the texts whose contrast axe could
+ * not compute that measure too low on the screen's pixels; one line each.
+ */
 async function axeFindings(page: Page): Promise<string[]> {
   // Colours are read once a view has faded in: the finite animations have ended (a spinner's never does).
   await page.waitForFunction(() =>
@@ -295,12 +325,17 @@ async function axeFindings(page: Page): Promise<string[]> {
       .getAnimations()
       .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
   );
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
+  const { violations, incomplete } = await new AxeBuilder({ page }).analyze();
+  const found = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) =>
       v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.html.slice(0, 100)} ${n.failureSummary ?? ''}`),
     );
+  // The app has no frames or shadow roots: each target is one selector.
+  const unsure = incomplete
+    .filter((v) => v.id === 'color-contrast')
+    .flatMap((v) => v.nodes.map((n) => String(n.target[0])));
+  return [...found, ...(await renderedContrastFaults(page, unsure)).map((f) => `color-contrast: ${f}`)];
 }
 
 interface FocusLog {

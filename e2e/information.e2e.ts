@@ -259,7 +259,11 @@ test.describe('information pages', () => {
     await expect(rewards.getByText(en('earn_points_disclaimer'))).toBeVisible();
     await expect(rewards.getByText(lastUpdated('en_HK', '15 October 2026'))).toBeVisible({ timeout: 15_000 });
     await rewards.getByText('Deposit at a kiosk').click();
-    await expect(rewards.getByText('Every coin and note you deposit', { exact: false })).toBeVisible();
+    // The details are stored HTML: they show as text, never as their markup.
+    await expect(
+      rewards.getByText('Every coin and note you deposit earns points on top of its value.', { exact: true }),
+    ).toBeVisible();
+    await expect(rewards.getByText('<p>', { exact: false })).toHaveCount(0);
     expect(harm).toEqual([]);
   });
 

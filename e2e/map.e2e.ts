@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 import { kioskListing } from '../sandbox/seed/content/kiosks';
 import {
   anyLocale,
@@ -135,6 +136,34 @@ test.describe('the kiosk map', () => {
     await page.mouse.click(60, 120);
     await expect(card(page)).toBeHidden();
     expect(await viewsOf(sandbox, shaTin.locationId)).toBe(viewsBefore + 1);
+  });
+
+  test('the kiosk card, in either theme, covers the map and the pins beneath it', async ({ page }) => {
+    await openMapFromTab(page);
+    for (const theme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: theme });
+      await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
+      await rows(page).first().locator('button').first().click();
+      await expect(card(page)).toBeVisible();
+      // Inside the rounded corners: what shows there is the card alone, whatever the map draws beneath.
+      const box = (await card(page).boundingBox())!;
+      const clip = { x: box.x + 16, y: box.y + 16, width: box.width - 32, height: box.height - 32 };
+      const shot = async () =>
+        PNG.sync.read(await page.screenshot({ clip, animations: 'disabled', scale: 'css' })).data;
+      const withMap = await shot();
+      await map(page).evaluate((el) => {
+        el.style.opacity = '0';
+      });
+      const withoutMap = await shot();
+      await map(page).evaluate((el) => {
+        el.style.opacity = '';
+      });
+      expect(withoutMap.equals(withMap), `the ${theme} card lets the map show through`).toBe(true);
+      await card(page)
+        .getByRole('button', { name: hk('label_close') })
+        .click();
+      await expect(card(page)).toBeHidden();
+    }
   });
 
   test('directions: the map-apps sheet, and an app opens a directions address that names the kiosk', async ({

@@ -108,6 +108,30 @@ test.describe('the signed-in shell', () => {
     await expect(page.getByTestId('main-drawer')).toHaveCount(0);
   });
 
+  test('the drawer closes by a tap on the dimmed area beside it, by Escape and by its close icon', async ({
+    page,
+  }) => {
+    await signInDemo(page);
+    const ways: Array<[string, (drawer: import('@playwright/test').Locator) => Promise<void>]> = [
+      [
+        'a tap beside it',
+        async (drawer) => {
+          const box = (await drawer.boundingBox())!;
+          const viewport = page.viewportSize()!;
+          await page.mouse.click((box.x + box.width + viewport.width) / 2, viewport.height / 2);
+        },
+      ],
+      ['Escape', () => page.keyboard.press('Escape')],
+      ['its close icon', (drawer) => drawer.getByRole('button', { name: hk('label_close') }).click()],
+    ];
+    for (const [way, close] of ways) {
+      const drawer = await openDrawer(page);
+      await close(drawer);
+      await expect(page.getByTestId('main-drawer'), way).toHaveCount(0);
+      await expect(topPage(page, 'HomeRoute')).toBeVisible();
+    }
+  });
+
   test('the tabs open their pages, and the mark stays until the shell is back at home', async ({ page }) => {
     await signInDemo(page);
     const bar = page.getByTestId('bottom-bar');

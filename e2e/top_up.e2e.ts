@@ -157,16 +157,32 @@ test.describe('top-up at a kiosk', () => {
     await expect(seconds(topUp)).toHaveText(String(shown - 11));
   });
 
-  test("the page's QR code, scanned at the kiosk, credits the wallet", async ({ page }) => {
+  test("the page's QR code, photographed at the kiosk's reader, credits the wallet it shows", async ({
+    page,
+  }, testInfo) => {
     const topUp = await openTopUp(page);
     const before = await walletPoints();
     const qr = topUp.getByTestId('wallet-qr');
     await expect(qr).toHaveAttribute('data-state', 'code');
-    const payload = (await qr.getAttribute('data-payload')) ?? '';
-    expect(payload).toMatch(new RegExp(`^${demoUser.uid} [0-9a-f]{32}$`));
-    await expect(qr.locator('svg')).toBeVisible();
+    // The reader sees what the screen shows: the code is read from its picture, never from the page's data.
+    const picture = testInfo.outputPath('wallet-qr.png');
+    await qr.screenshot({ path: picture });
 
-    await kiosk('scan', '--qr', payload, '--amount', '20');
+    const { stdout } = await kiosk('scan', '--image', picture, '--amount', '20');
+    expect(JSON.parse(stdout)).toMatchObject({ uid: demoUser.uid, points: before + 20 });
     await expect(headerPoints(page)).toHaveText(String(before + 20), { timeout: 5_000 });
+  });
+
+  test('the notice reads as one sentence, a blank between its words and its links', async ({ page }) => {
+    const topUp = await openTopUp(page);
+    const words = [
+      'label_top_up_expiry_1',
+      'please_refer_to',
+      'label_terms_and_conditions',
+      'label_voucher_confirm_desc_2',
+      'label_service_policy',
+    ].map(hk);
+    // The text as laid out on the screen, where a blank inside a link's box is dropped.
+    expect((await topUp.getByTestId('top-up-notice').innerText()).trim()).toBe(words.join(' '));
   });
 });

@@ -1,17 +1,40 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { QRCodeSVG } from 'qrcode.react';
+import { createElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
+import { pngOf, rasteriseQrSvg } from '../tests/support/qr_raster';
 import { kioskRequest } from './kiosk_command';
+
+const qrText = 'w1 0123456789abcdef0123456789abcdef';
+
+/** A PNG file of a QR code for a text, drawn as the app draws one, or of a blank square. */
+function picture(text: string | null): string {
+  const svg =
+    text === null
+      ? '<svg viewBox="0 0 21 21"></svg>'
+      : renderToStaticMarkup(createElement(QRCodeSVG, { value: text, level: 'H', marginSize: 0 }));
+  const file = join(mkdtempSync(join(tmpdir(), 'kiosk-scan-')), 'code.png');
+  writeFileSync(file, pngOf(rasteriseQrSvg(svg, 200, 20, [255, 255, 255])));
+  return file;
+}
 
 describe('npm run kiosk', () => {
   it.each([
     [
+      'a passcode deposit',
       ['deposit', '--region', 'HK', '--passcode', '123456', '--amount', '50'],
       { control: 'kiosk-passcode', body: { region: 'HK', passcode: '123456', amount: 50 } },
     ],
+    ['a scan of the text', ['scan', '--qr', qrText], { control: 'kiosk-scan', body: { qr: qrText } }],
     [
-      ['scan', '--qr', 'w1 0123456789abcdef0123456789abcdef'],
-      { control: 'kiosk-scan', body: { qr: 'w1 0123456789abcdef0123456789abcdef' } },
+      'a scan of the picture',
+      ['scan', '--image', picture(qrText), '--amount', '20'],
+      { control: 'kiosk-scan', body: { qr: qrText, amount: 20 } },
     ],
-  ])('%j calls its control', (argv, expected) => {
+  ])('%s calls its control', (_, argv, expected) => {
     const request = kioskRequest(argv);
     expect(request.control).toBe(expected.control);
     expect(JSON.parse(JSON.stringify(request.body))).toEqual(expected.body);
@@ -23,4 +46,9 @@ describe('npm run kiosk', () => {
       expect(() => kioskRequest(argv)).toThrow(/Usage/);
     },
   );
+
+  it('refuses a picture that shows no code', () => {
+    const file = picture(null);
+    expect(() => kioskRequest(['scan', '--image', file])).toThrow(`No QR code could be read in ${file}`);
+  });
 });

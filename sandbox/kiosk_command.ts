@@ -1,9 +1,11 @@
 import { parseArgs } from 'node:util';
 import { sandboxConfig } from './config';
+import { readQrFile } from './qr_picture';
 
 const usage = `Usage:
   npm run kiosk -- deposit --region HK --passcode 123456 --amount 50
   npm run kiosk -- scan --qr "<wallet id> <digest>" [--region HK] [--amount 10]
+  npm run kiosk -- scan --image code.png [--region HK] [--amount 10]
 Options for both: --type coin-in|note-in, --kiosk HK-001.`;
 
 /** The control a kiosk command calls and its body, from the command line. */
@@ -16,6 +18,7 @@ export function kioskRequest(argv: string[]): { control: string; body: Record<st
       passcode: { type: 'string' },
       amount: { type: 'string' },
       qr: { type: 'string' },
+      image: { type: 'string' },
       type: { type: 'string' },
       kiosk: { type: 'string' },
     },
@@ -30,8 +33,10 @@ export function kioskRequest(argv: string[]): { control: string; body: Record<st
     };
   }
   if (positionals[0] === 'scan') {
-    if (!values.qr) throw new Error(usage);
-    return { control: 'kiosk-scan', body: { ...common, region: values.region, qr: values.qr } };
+    // The reader takes the code's picture as a kiosk's camera sees it, or its text.
+    const qr = values.image === undefined ? values.qr : readQrFile(values.image);
+    if (!qr) throw new Error(usage);
+    return { control: 'kiosk-scan', body: { ...common, region: values.region, qr } };
   }
   throw new Error(usage);
 }

@@ -1,5 +1,6 @@
 import { useId, useState } from 'react';
 import { StringCasingExtension } from '../utils/string_ext';
+import { HtmlContent } from './html_content';
 import styles from './small_views.module.css';
 
 /** An earn-points entry. */
@@ -7,13 +8,14 @@ export class Badge {
   constructor(
     readonly title: string,
     readonly subtitle: string,
+    /** Stored HTML. */
     readonly content: string,
     /** An image path on the transaction server. */
     readonly logo: string,
   ) {}
 }
 
-/** An expandable tile: logo, title and subtitle; a tap shows the content. */
+/** An expandable tile: logo, title and subtitle; a tap shows the content, sanitised. */
 export function BadgeWidget({ badge }: { badge: Badge }) {
   const [open, setOpen] = useState(false);
   const contentId = useId();
@@ -37,9 +39,9 @@ export function BadgeWidget({ badge }: { badge: Badge }) {
         </span>
       </button>
       {open && (
-        <p id={contentId} className={styles.badgeContent}>
-          {badge.content}
-        </p>
+        <div id={contentId} className={styles.badgeContent}>
+          <HtmlContent html={badge.content} />
+        </div>
       )}
     </div>
   );

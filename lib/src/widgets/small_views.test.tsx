@@ -1,6 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Badge, BadgeWidget } from './badge_widget';
 import { blinkDurationMs } from './blinking_widget';
 import { CAROUSEL_PERIOD_MS, ContinuousScrollCarousel, carouselOffset } from './continuous_scroll_carousel';
 import { MeasuredSize } from './measured_size';
@@ -61,15 +60,5 @@ describe('MeasuredSize', () => {
       { width: 100, height: 40 },
       { width: 100, height: 80 },
     ]);
-  });
-});
-
-describe('BadgeWidget', () => {
-  it('starts collapsed and shows the content on a tap', () => {
-    render(<BadgeWidget badge={new Badge('Recycle', 'Earn 10', 'Bring bottles', '/img/a.png')} />);
-    expect(screen.getByText('Recycle')).toBeTruthy();
-    expect(screen.queryByText('Bring bottles')).toBeNull();
-    fireEvent.click(screen.getByRole('button'));
-    expect(screen.getByText('Bring bottles')).toBeTruthy();
   });
 });

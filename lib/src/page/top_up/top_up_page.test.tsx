@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { qrDigest } from '../../../../sandbox/modules/kiosk_simulator_module';
+import { readQrPixels } from '../../../../sandbox/qr_picture';
 import { installPreferences } from '../../../../tests/support/preferences_fixture';
+import { rasteriseQrSvg } from '../../../../tests/support/qr_raster';
 import { Cubit } from '../../../platform/cubit/cubit';
 import { PageInfo, RootStackRouter, RouterView } from '../../../platform/navigator';
 import { Wallet } from '../../data/models/wallet';
@@ -100,6 +103,31 @@ describe('TopUpPage', () => {
     await waitFor(() =>
       expect(screen.getByTestId('wallet-qr').getAttribute('data-payload')).toMatch(/^walletB [0-9a-f]{32}$/),
     );
+    await act(() => cubit.close());
+  });
+
+  it('draws a code that a reader decodes, at every size, to the text a kiosk takes for the wallet', async () => {
+    const id = 'aZ3kQ9xT1mN4pL7sV2wR8yB5cD6e';
+    const { cubit } = renderTopUp(wallet(id));
+    const svg = await waitFor(() => {
+      const drawn = screen.getByTestId('wallet-qr').querySelector('svg');
+      expect(drawn).not.toBeNull();
+      return drawn!.outerHTML;
+    });
+    // What the kiosks check: the wallet id and the digest of this hour or the last, with their infix.
+    const now = Date.now();
+    const accepted = [now, now - 3_600_000].map(
+      (at) => `${id} ${qrDigest(id, new Date(at), process.env.VITE_QR_INFIX ?? '')}`,
+    );
+    // The 180-unit square holds the code inside 6 units of margin, on a panel 10 units wider each side.
+    for (const side of [180, 360, 540]) {
+      for (const logo of [[0, 0, 0] as const, [255, 255, 255] as const]) {
+        const picture = rasteriseQrSvg(svg, (side * 168) / 180, (side * 16) / 180, logo);
+        expect(accepted, `${side} px, logo ${logo}`).toContain(
+          readQrPixels(picture.data, picture.width, picture.height),
+        );
+      }
+    }
     await act(() => cubit.close());
   });
 

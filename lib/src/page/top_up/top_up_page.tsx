@@ -115,7 +115,7 @@ export function TopUpContent({
             <span>{t('secs')}</span>
           </div>
         )}
-        <p className={styles.notice}>
+        <p className={styles.notice} data-testid="top-up-notice">
           {`${t('label_top_up_expiry_1')} `}
           {` ${t('please_refer_to')} `}
           <button
@@ -125,13 +125,14 @@ export function TopUpContent({
           >
             {t('label_terms_and_conditions')}
           </button>
-          {` ${t('label_voucher_confirm_desc_2')}`}
+          {/* Blanks stay outside the links: a button's box drops its leading and trailing blanks. */}
+          {` ${t('label_voucher_confirm_desc_2')} `}
           <button
             type="button"
             className={styles.link}
             onClick={() => showTerms(router, t('label_service_policy'))}
           >
-            {` ${t('label_service_policy')} `}
+            {t('label_service_policy')}
           </button>
         </p>
       </div>

@@ -54,8 +54,9 @@ function QrCode({
         value={payload}
         title={t('present_qr_code')}
         size={side - 2 * MARGIN}
-        // M recovers what the centre logo covers; L would not.
-        level="M"
+        // H restores about 30% of the codewords; the logo blanks under a tenth of the modules, which leaves a
+        // reader most of that margin for glare, blur and a tilted screen.
+        level="H"
         marginSize={0}
         bgColor="transparent"
         fgColor="#000000"
