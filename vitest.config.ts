@@ -9,6 +9,8 @@ export default defineConfig({
   test: {
     env,
     globals: false,
+    // The application's log shows for a failing test only: a green run prints the files and the counts.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,

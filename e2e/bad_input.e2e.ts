@@ -395,18 +395,24 @@ test.describe('bad input', () => {
     const query = page.getByRole('textbox', { name: hk('search') }).last();
     const path = '/maps/api/place/autocomplete/json';
     const suggestions = countRequests(page, path);
+    // The field takes what an address can be, and says so.
+    const limit = 120;
+    await expect(query).toHaveAttribute('maxlength', String(limit));
+    await expect(page.getByText(`0/${limit}`)).toBeVisible();
     for (const name of inputNames) {
       await test.step(`address: ${name}`, async () => {
         const before = suggestions();
         await enter(query, name);
-        await expect(query).toHaveValue(singleLine[name]);
-        if (singleLine[name] === '') {
+        const held = singleLine[name].slice(0, limit);
+        await expect(query).toHaveValue(held);
+        // Blanks alone send nothing; an address is sent without the blanks around it.
+        if (held.trim() === '') {
           expect(suggestions()).toBe(before);
           return;
         }
         await expect
           .poll(async () => (await requestsTo(sandbox, path)).at(-1)?.query.input)
-          .toBe(singleLine[name]);
+          .toBe(held.trim());
         // One request for what was put in, never one per character of it.
         expect(suggestions() - before).toBeLessThanOrEqual(2);
       });

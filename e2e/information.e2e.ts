@@ -1,5 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { localWorldEnv } from '../scripts/local_world_env';
+import { inkPixels, pixelsOf } from './pixels';
 import {
   anyLocale,
   backToHome,
@@ -196,6 +197,18 @@ test.describe('notifications', () => {
   });
 });
 
+/** A drag from the left edge of the screen, as a finger opens a phone's drawer; gives the drawer. */
+async function dragDrawerOpen(page: Page) {
+  await page.mouse.move(4, 360);
+  await page.mouse.down();
+  await page.mouse.move(80, 362, { steps: 5 });
+  await page.mouse.move(220, 365, { steps: 5 });
+  await page.mouse.up();
+  const drawer = page.getByTestId('main-drawer');
+  await expect(drawer).toBeVisible();
+  return drawer;
+}
+
 test.describe('information pages', () => {
   test('in English: the seeded FAQ, privacy policy, terms and rewards with their dates; hostile markup does nothing', async ({
     page,
@@ -223,7 +236,19 @@ test.describe('information pages', () => {
     await expect(faq.getByText('Every deposit at a kiosk earns points.', { exact: false })).toHaveCount(0);
     await expect(faq.getByText('Never share your one-time code.')).toBeVisible();
     await expectHarmless(page, faq, harm);
-    await backToHome(page, en('back'));
+    // A quick double tap opens an entry: the second tap, within 500 ms of the first, is dropped.
+    await faq.getByText('How do I earn points?').dblclick();
+    await expect(faq.getByText('Every deposit at a kiosk earns points.', { exact: false })).toBeVisible();
+    // The open/closed arrow beside each title is drawn, not a speck.
+    for (const title of ['How do I earn points?', 'How do I keep my account safe?']) {
+      const arrow = faq.getByText(title).locator('xpath=following-sibling::span[1]');
+      expect(inkPixels(await pixelsOf(arrow))).toBeGreaterThanOrEqual(18);
+    }
+    // The page carries the shell's side drawer: a drag from its left edge opens it, and its menu leads home.
+    let edgeDrawer = await dragDrawerOpen(page);
+    await edgeDrawer.getByRole('button', { name: en('home'), exact: true }).click();
+    await expect(topPage(page, 'HomeRoute')).toBeVisible();
+    await expect(edgeDrawer).toHaveCount(0);
 
     const about = await openFromDrawer(page, en('aboutUs'), 'AboutUsRoute');
     await about.getByRole('button', { name: en('privacyPolicy') }).click();
@@ -235,6 +260,10 @@ test.describe('information pages', () => {
     await privacy.getByText('Cookies and tracking').click();
     await expect(privacy.getByText('The app uses no advertising trackers.')).toBeVisible();
     await expectHarmless(page, privacy, harm);
+    edgeDrawer = await dragDrawerOpen(page);
+    await edgeDrawer.getByRole('button', { name: en('label_close') }).click();
+    await expect(edgeDrawer).toHaveCount(0);
+    await expect(privacy).toBeVisible();
     await header(page)
       .getByRole('button', { name: en('back') })
       .click();
@@ -250,6 +279,9 @@ test.describe('information pages', () => {
     await expect(
       terms.getByText("Top-ups paid with an Octopus card follow the card issuer's terms."),
     ).toBeVisible();
+    edgeDrawer = await dragDrawerOpen(page);
+    await edgeDrawer.getByRole('button', { name: en('label_close') }).click();
+    await expect(edgeDrawer).toHaveCount(0);
     await header(page)
       .getByRole('button', { name: en('back') })
       .click();

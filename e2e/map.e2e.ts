@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { kioskListing } from '../sandbox/seed/content/kiosks';
+import { pixelsOf } from './pixels';
 import {
   anyLocale,
   expect,
@@ -82,6 +83,10 @@ test.describe('the kiosk map', () => {
     page,
   }) => {
     await openMapFromTab(page);
+    // The map's own labels speak the app's language, not the map library's English.
+    await expect(map(page).getByRole('region', { name: hk('label_map_title'), exact: true })).toBeVisible();
+    await expect(map(page).getByRole('button', { name: hk('label_map_reset_bearing') })).toBeVisible();
+    await expect(map(page).getByRole('region', { name: 'Map', exact: true })).toHaveCount(0);
     await expect(map(page)).toHaveAttribute('data-zoom', '12.83');
     await expect(map(page)).toHaveAttribute('data-centre', '22.3027,114.1772');
     const all = namesWithin(hkCentre, 40);
@@ -201,7 +206,29 @@ test.describe('the kiosk map', () => {
       .getByRole('textbox', { name: hk('search') })
       .click();
     const search = page.getByRole('textbox', { name: hk('search') }).last();
+    // A bar 50 units high (a unit is a pixel at this width) with a filled, grey, fully rounded field and no
+    // border line.
+    const bar = search.locator('xpath=ancestor::header[1]');
+    const field = search.locator('xpath=..');
+    expect((await bar.boundingBox())?.height).toBeCloseTo(50, 0);
+    const fieldBox = await field.boundingBox();
+    const fieldPixels = await pixelsOf(field);
+    const [r, g, b] = fieldPixels.at(fieldPixels.width * 0.5, fieldPixels.height / 2);
+    expect(Math.max(r, g, b) - Math.min(r, g, b)).toBeLessThan(8);
+    expect(r).toBeGreaterThan(200);
+    expect(r).toBeLessThan(245);
+    // Fully rounded: the corner shows the bar behind the field.
+    expect(fieldPixels.at(1, 1)).not.toEqual(fieldPixels.at(fieldPixels.width * 0.5, fieldPixels.height / 2));
+    expect(await field.evaluate((el) => getComputedStyle(el).borderTopWidth)).toBe('0px');
+    expect(fieldBox?.height).toBeGreaterThan(30);
     await search.fill('Hysan');
+    // The clear button is a grey disc with a white cross.
+    const clear = await pixelsOf(page.getByRole('button', { name: hk('clear') }));
+    const middle: number[][] = [];
+    for (let y = clear.height * 0.25; y <= clear.height * 0.75; y++)
+      for (let x = clear.width * 0.25; x <= clear.width * 0.75; x++) middle.push(clear.at(x, y).slice(0, 3));
+    expect(middle.filter((p) => Math.min(...p) > 240).length).toBeGreaterThanOrEqual(4);
+    expect(middle.filter((p) => Math.max(...p) < 215).length).toBeGreaterThanOrEqual(4);
     await page.getByRole('button', { name: '灣仔區軒尼詩道500號' }).click();
     await expect(mapPage(page).getByRole('textbox', { name: hk('search') })).toHaveValue('Hysan Place');
     await expect(map(page)).toHaveAttribute('data-centre', '22.2798,114.1838');

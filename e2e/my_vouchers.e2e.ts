@@ -140,6 +140,21 @@ test.describe('my vouchers', () => {
     const mine = await openMyVouchers(page);
     const [first] = await activeOnes();
     const dialog = await openDetail(page, mine, first.number);
+    // The card stands on its brand's picture, drawn.
+    await expect
+      .poll(() =>
+        dialog.evaluate(async (card) => {
+          const url = /url\("(.*)"\)/.exec(getComputedStyle(card).backgroundImage)?.[1];
+          if (!url) return 0;
+          const picture = new Image();
+          picture.src = url;
+          return picture.decode().then(
+            () => picture.naturalWidth,
+            () => 0,
+          );
+        }),
+      )
+      .toBeGreaterThan(0);
     const opened = context.waitForEvent('page');
     await dialog.getByRole('button', { name: hk('label_use') }).click();
     const popup = await opened;

@@ -22,7 +22,7 @@ import { text } from './texts';
 // other journeys keep using the same world: only this journey's browser loses them. The database client talks
 // to the emulator over long-lived WebChannel requests, which a new route does not touch, so every cut is
 // followed by a reload: from then on each request the client makes is refused. Routing also turns the browser's
-// HTTP cache off, so the pictures the servers give (banners, logos) are not looked at here.
+// HTTP cache off: the pictures the servers give (banners, logos) can only come from the app's own image cache.
 
 const firestoreOrigin = `http://${env.VITE_EMULATOR_HOST}:${env.VITE_FIRESTORE_EMULATOR_PORT}`;
 const authOrigin = `http://${env.VITE_EMULATOR_HOST}:${env.VITE_AUTH_EMULATOR_PORT}`;
@@ -53,6 +53,21 @@ async function cutOff(context: BrowserContext): Promise<Cut> {
     async lift() {
       for (const origin of origins) await context.unroute(`${origin}/**`, abort);
     },
+  };
+}
+
+/** The home page's server pictures that are drawn: decoded with a size, not a failure look or a blank. */
+async function drawnPictures(page: Page): Promise<{ banners: number; logos: number; vouchers: number }> {
+  const drawn = (testId: string) =>
+    page
+      .getByTestId(testId)
+      .evaluateAll(
+        (all) => all.filter((e) => e instanceof HTMLImageElement && e.complete && e.naturalWidth > 0).length,
+      );
+  return {
+    banners: await drawn('banner-image'),
+    logos: await drawn('brand-logo'),
+    vouchers: await drawn('voucher-logo'),
   };
 }
 
@@ -150,6 +165,11 @@ test.describe('cut off from the database and the servers', () => {
     await expect(checkout).toHaveCount(0);
     const points = (await headerPoints(page).textContent()) ?? '';
     const value = (await headerValue(page).textContent()) ?? '';
+    // The banners, the brands' logos and the voucher's logo the home page showed online.
+    await expect
+      .poll(async () => Object.values(await drawnPictures(page)).every((n) => n > 0), { timeout: 30_000 })
+      .toBe(true);
+    const pictures = await drawnPictures(page);
 
     // What the user has seen once is what the cache can give back.
     await bottomTab(page, 'myVouchersAbr').click();
@@ -196,6 +216,8 @@ test.describe('cut off from the database and the servers', () => {
           .getByTestId('home-vouchers')
           .locator(`[data-testid="voucher-grid-item"][data-voucher="${voucher}"]`),
       ).toBeVisible({ timeout: 15_000 });
+      // Every picture it showed online shows again, from the image cache.
+      await expect.poll(() => drawnPictures(tab), { timeout: 30_000 }).toEqual(pictures);
     }
     await second.close();
     // The client did try the database, and every try was refused.

@@ -171,7 +171,7 @@ test.describe('the signed-in shell', () => {
     // The banners of the region, in the language's picture, move on by themselves.
     const banners = home.getByTestId('banner-image');
     await expect(banners).toHaveCount(3);
-    await expect(banners.first()).toHaveAttribute('src', /\/banners\/HK\/welcome_ch\.svg$/);
+    await expect(banners.first()).toHaveAttribute('data-url', /\/banners\/HK\/welcome_ch\.svg$/);
     const currentDot = home.locator('[data-testid="banner-band"] [data-current]');
     const firstDot = await currentDot.evaluate((el) => [...el.parentElement!.children].indexOf(el));
     await expect
@@ -186,7 +186,7 @@ test.describe('the signed-in shell', () => {
     await expect(chooser.getByRole('button')).toHaveText(['中文繁體', '中文简体', 'English', 'Indonesian']);
     await chooser.getByRole('button', { name: 'English' }).click();
     await expect(home.getByRole('heading', { name: text('myVouchers', 'en_HK') })).toBeVisible();
-    await expect(banners.first()).toHaveAttribute('src', /welcome_en\.svg$/);
+    await expect(banners.first()).toHaveAttribute('data-url', /welcome_en\.svg$/);
     await expect(page.locator('html')).toHaveAttribute('lang', 'en-HK');
     await expect(drawer.getByRole('button', { name: text('aboutUs', 'en_HK') })).toBeVisible();
 

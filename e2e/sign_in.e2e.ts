@@ -1,4 +1,5 @@
 import {
+  anyLocale,
   env,
   expect,
   freshPhone,
@@ -117,6 +118,28 @@ test.describe('opening the app and signing in', () => {
     await page.goBack();
     await expect(dialog).toBeVisible();
     await expect(page.locator('[data-route="IntroRoute"]')).toHaveCount(0);
+  });
+
+  test('an optional update can be put off, and only a newer build asks again', async ({ page, sandbox }) => {
+    const offer = (version: string) =>
+      sandbox.remoteConfig({ android_app_version: { version, force_update: [], force_update_less: '1' } });
+    await offer('99999998');
+    await page.goto('/');
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toBeVisible({ timeout: START_TIMEOUT });
+    await expect(dialog.getByRole('button', { name: anyLocale('label_update') })).toBeVisible();
+    await dialog.getByRole('button', { name: anyLocale('label_update_later') }).click();
+    await expect(topPage(page, 'IntroRoute')).toBeVisible({ timeout: START_TIMEOUT });
+    await expect(dialog).toHaveCount(0);
+
+    // The same build offered again: the start goes on without asking.
+    await page.reload();
+    await expect(topPage(page, 'IntroRoute')).toBeVisible({ timeout: START_TIMEOUT });
+    await expect(dialog).toHaveCount(0);
+
+    await offer('99999999');
+    await page.reload();
+    await expect(dialog).toBeVisible({ timeout: START_TIMEOUT });
   });
 
   test.describe('the caller region', () => {

@@ -3,7 +3,11 @@ import { join } from 'node:path';
 import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
 import { SESSION_HEADER } from '../sandbox/session';
 import { localWorldEnv, repoRoot } from '../scripts/local_world_env';
-import { sandboxControl, sandboxOrigin } from '../tests/support/sandbox_controls';
+import {
+  sandboxControl,
+  issuedCode as sandboxIssuedCode,
+  sandboxOrigin,
+} from '../tests/support/sandbox_controls';
 import { allTexts, text } from './texts';
 
 export { sandboxOrigin };
@@ -234,15 +238,12 @@ export async function issuedCode(phoneNumber: string): Promise<string> {
   await expect
     .poll(
       async () => {
-        const res = await fetch(
-          `${sandboxOrigin}/sandbox/otp?phoneNumber=${encodeURIComponent(phoneNumber)}`,
-        );
-        if (res.ok) code = ((await res.json()) as { code: string }).code;
-        return res.status;
+        code = await sandboxIssuedCode(phoneNumber).catch(() => '');
+        return code !== '';
       },
       { timeout: SIGN_IN_TIMEOUT, message: `no one-time code issued for ${phoneNumber}` },
     )
-    .toBe(200);
+    .toBe(true);
   return code;
 }
 

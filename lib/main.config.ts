@@ -62,7 +62,7 @@ export async function configureDependencies(
   locator.registerLazySingleton(firestoreRepositoryToken, firestoreRepositoryFactory(locator));
   locator.registerLazySingleton(AuthGuard, () => new AuthGuard(locator.get(AuthenticationCubit)));
   locator.registerLazySingleton(AppPreferences, () => new AppPreferences(locator.get(preferencesStoreToken)));
-  locator.registerLazySingleton(AppRouter, () => new AppRouter(locator.get(AuthGuard)));
+  locator.registerLazySingleton(AppRouter, () => new AppRouter(locator.get(AuthGuard), locator));
   await locator.allReady();
   // The region helpers and the localisation layer read the preferences from here on.
   setStoredRegionSource(() => locator.get(AppPreferences).region);

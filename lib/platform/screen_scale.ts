@@ -1,6 +1,5 @@
 /** The design screen every size is given in. */
 export const DESIGN_WIDTH = 360;
-export const DESIGN_HEIGHT = 640;
 export const MAX_TEXT_SCALE = 1.3;
 
 /** The system text scale, shown up to 1.3; smaller scales pass unchanged. */

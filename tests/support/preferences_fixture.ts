@@ -1,11 +1,10 @@
 import { MemoryPreferences, PreferencesStore } from '../../lib/platform/device/preferences_store';
-import { getIt } from '../../lib/platform/locator';
 import { AppPreferences, KEY_LANGUAGE, KEY_REGION } from '../../lib/src/data/preferences/app_preferences';
 import { Localization } from '../../lib/src/localization/localization';
 import { type RegionOptions, setStoredRegionSource } from '../../lib/src/utils/enum';
 import { type LanguageType, setCurrentLanguageSource } from '../../lib/src/utils/language_type';
 
-/** One in-memory preferences store behind the locator's `AppPreferences`, for the whole test file. */
+/** One in-memory preferences store behind the region helpers and the localisation layer, for the whole test file. */
 export async function installPreferences(): Promise<{
   store: PreferencesStore;
   prefs: AppPreferences;
@@ -13,8 +12,6 @@ export async function installPreferences(): Promise<{
 }> {
   const store = await PreferencesStore.load(new MemoryPreferences());
   const prefs = new AppPreferences(store, () => null);
-  getIt.unregister(AppPreferences);
-  getIt.registerSingleton(AppPreferences, prefs);
   // What the composition root and the localisation layer install at start.
   setStoredRegionSource(() => prefs.region);
   setCurrentLanguageSource(() => prefs.appLanguageCode);

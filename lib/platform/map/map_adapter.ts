@@ -58,6 +58,8 @@ export interface MapViewOptions {
   readonly onTap?: () => void;
   /** Aborted when the caller no longer wants the view: the creation stops, releases what it made and rejects. */
   readonly signal?: AbortSignal;
+  /** The map's own texts (its controls' labels) in the app's language, by the map library's keys. */
+  readonly locale?: Readonly<Record<string, string>>;
 }
 
 /** A created map view; `destroy` releases it. */

@@ -205,6 +205,7 @@ export class MapLibreMapAdapter implements MapAdapter {
       pitchWithRotate: false,
       maxPitch: 0,
       attributionControl: false,
+      locale: options.locale,
     });
     const release = () => {
       map.remove();

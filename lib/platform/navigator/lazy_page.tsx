@@ -15,7 +15,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
       }
     });
   let current = make();
-  // biome-ignore lint/correctness/noComponentHookFactories: made once per page, at module level
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per page of a route tree, never in a render
   return function LazyPage(props: P) {
     const Page = current;
     return <Page {...props} />;

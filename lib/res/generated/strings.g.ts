@@ -111,6 +111,9 @@ export class Strings {
   readonly label_linked_to = 'label_linked_to';
   readonly label_mailing_fee_short = 'label_mailing_fee_short';
   readonly label_map_apps = 'label_map_apps';
+  readonly label_map_marker = 'label_map_marker';
+  readonly label_map_reset_bearing = 'label_map_reset_bearing';
+  readonly label_map_title = 'label_map_title';
   readonly label_menu = 'label_menu';
   readonly label_message_read = 'label_message_read';
   readonly label_message_unread = 'label_message_unread';
@@ -168,6 +171,7 @@ export class Strings {
   readonly label_unlink_from = 'label_unlink_from';
   readonly label_unregister_phone = 'label_unregister_phone';
   readonly label_update = 'label_update';
+  readonly label_update_later = 'label_update_later';
   readonly label_use = 'label_use';
   readonly label_user_setting = 'label_user_setting';
   readonly label_via_email_mobile = 'label_via_email_mobile';

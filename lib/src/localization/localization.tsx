@@ -1,13 +1,5 @@
 import i18next, { type i18n } from 'i18next';
-import {
-  cloneElement,
-  createContext,
-  isValidElement,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useState,
-} from 'react';
+import { cloneElement, isValidElement, type ReactNode, useEffect, useState } from 'react';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { PreferencesStore } from '../../platform/device/preferences_store';
 import { type ThemesCubit, themesCubit } from '../../theme/theme';
@@ -167,25 +159,14 @@ export class Localization {
 // Records and resources read the current language through this, without knowing the layer.
 setCurrentLanguageSource(() => Localization.currentLanguage);
 
-const LocaleContext = createContext<string>('');
-
-/** The locale the layer shows ("en_HK" ...); a view that reads it is built again when it changes. */
-export function useLocale(): string {
-  return useContext(LocaleContext);
-}
-
 /** Builds its child again whenever the layer's locale changes (without remounting it). */
 function LocaleHost({ children }: { children: ReactNode }) {
-  const [locale, setLocale] = useState(i18next.language);
+  const [, setLocale] = useState(i18next.language);
   useEffect(() => {
     const onChange = (next: string) => setLocale(next);
     i18next.on('languageChanged', onChange);
     return () => i18next.off('languageChanged', onChange);
   }, []);
   // A new element makes the whole tree render again, so texts read with `t` outside hooks follow too.
-  return (
-    <LocaleContext.Provider value={locale}>
-      {isValidElement(children) ? cloneElement(children) : children}
-    </LocaleContext.Provider>
-  );
+  return <>{isValidElement(children) ? cloneElement(children) : children}</>;
 }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServiceLocator } from '../../platform/locator';
 import { MissingRouteArgumentsError, type StackRouter } from '../../platform/navigator';
 import { OptionsData } from '../data/network/response/options_data';
 import { AuthenticationCubit, type AuthenticationDependencies } from '../page/auth/authentication_cubit';
@@ -58,7 +59,7 @@ function startApp() {
   cubit = new DrivenAuthCubit();
   // the root view makes the trigger before it configures the router, as the app does
   const trigger = new RouteStreamToListenable(cubit.stream);
-  router = new AppRouter(new AuthGuard(cubit));
+  router = new AppRouter(new AuthGuard(cubit), new ServiceLocator());
   router.config({ reevaluateListenable: trigger });
   seen = [];
   router.subscribe(() => seen.push(names(authRouter())));

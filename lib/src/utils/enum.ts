@@ -236,8 +236,6 @@ export enum SortType {
   BRAND_DESC = 'BRAND_DESC',
 }
 
-export const sortTypeValues: readonly SortType[] = Object.values(SortType);
-
 export enum BottomNavigationType {
   FIND_KIOSK = 'FIND_KIOSK',
   TOP_UP = 'TOP_UP',
@@ -278,23 +276,16 @@ export enum VoucherStatusType {
   IN_ACTIVE = 'IN_ACTIVE',
 }
 
-export const voucherStatusTypeValues: readonly VoucherStatusType[] = Object.values(VoucherStatusType);
-
 export enum StepDeleteVoucher {
   INITIAL = 'INITIAL',
   CONFIRM = 'CONFIRM',
 }
-
-export const stepDeleteVoucherValues: readonly StepDeleteVoucher[] = Object.values(StepDeleteVoucher);
 
 /** KIOSK reads the "web" content set, REWARDS the "app" one. */
 export enum FilterAdditionalType {
   KIOSK = 'KIOSK',
   REWARDS = 'REWARDS',
 }
-
-export const filterAdditionalTypeValues: readonly FilterAdditionalType[] =
-  Object.values(FilterAdditionalType);
 
 /**
  * The kinds of catalogue flow. The summary dialog picks its header by position (1 top-up, 3 e-voucher,

@@ -1,3 +1,4 @@
+import { imageCache } from '../../platform/image_cache';
 import { settings } from '../../platform/settings';
 import { logger } from './logger';
 import { Utils } from './utils';
@@ -78,8 +79,12 @@ export function serverUrl(path: string, base: string = logoBase()): string {
   }
 }
 
-/** Whether the address answers a HEAD request with 200 (a redirect, an error or no answer is false). */
+/**
+ * Whether the address answers a HEAD request with 200 (a redirect, an error or no answer is false). A picture
+ * the image cache keeps counts as there without asking, so it is chosen offline as it was online.
+ */
 export async function checkUrlAvailable(url: string): Promise<boolean> {
+  if (await imageCache.has(url)) return true;
   try {
     const response = await fetch(url, {
       method: 'HEAD',

@@ -1,7 +1,7 @@
 import { drawableUrl, R } from '../../res/R';
 import { HtmlContent } from './html_content';
 import styles from './information_views.module.css';
-import { SingleTapDetector } from './single_tap_detector';
+import { SingleTapDetector, useTapHandler } from './single_tap_detector';
 
 /** One entry of an information accordion: a title card, and when open its body as stored HTML. */
 export function AccordionEntryWidget({
@@ -16,9 +16,12 @@ export function AccordionEntryWidget({
   onTap: () => void;
 }) {
   const arrow = `url(${drawableUrl(R.drawable.ic_arrow_up)})`;
+  // A tap redraws the page (its holder goes through loading): the entry's own handler keeps the 500 ms rule
+  // across that redraw, so a quick second tap does not close what the first opened.
+  const tap = useTapHandler(onTap);
   return (
     <div className={styles.accordionEntry}>
-      <SingleTapDetector onTap={onTap} className={styles.accordionTitle}>
+      <SingleTapDetector onTap={tap} className={styles.accordionTitle}>
         <div className={styles.accordionTitleRow} data-open={isOpen}>
           <span className={styles.accordionTitleText}>{title}</span>
           <span

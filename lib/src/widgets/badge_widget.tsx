@@ -1,6 +1,7 @@
 import { useId, useState } from 'react';
 import { StringCasingExtension } from '../utils/string_ext';
 import { HtmlContent } from './html_content';
+import { NetworkImage } from './network_image';
 import styles from './small_views.module.css';
 
 /** An earn-points entry. */
@@ -29,7 +30,7 @@ export function BadgeWidget({ badge }: { badge: Badge }) {
         aria-controls={contentId}
         onClick={() => setOpen(!open)}
       >
-        <span className={styles.badgeLogo}>{logo !== '' && <img src={logo} alt="" />}</span>
+        <span className={styles.badgeLogo}>{logo !== '' && <NetworkImage url={logo} />}</span>
         <span className={styles.badgeTexts}>
           <p className={styles.badgeTitle}>{badge.title}</p>
           <p className={styles.badgeSubtitle}>{badge.subtitle}</p>

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useId, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { StackEntry, StackRouter } from '../../platform/navigator';
 import { FocusNode, TextEditingController, textValue } from '../../platform/text/text_editing';
@@ -32,6 +32,8 @@ export class ValueNotifier<V> {
 /** What drives the search page: the query field, the suggestions, and the result that `close` hands back. */
 export abstract class CustomSearchDelegate<T> {
   readonly textInputAction = 'search';
+  /** The most characters the query field takes; none by default. */
+  readonly maxQueryLength: number | undefined = undefined;
   focusNode: FocusNode | undefined;
   readonly queryTextController = new TextEditingController();
   readonly bodyNotifier = new ValueNotifier<SearchBody | undefined>(undefined);
@@ -130,7 +132,8 @@ function SearchPage<T>({ delegate, router }: { delegate: CustomSearchDelegate<T>
   }, [delegate, focusNode, router]);
 
   const searchIcon = `url(${drawableUrl(R.drawable.ic_search)})`;
-  const clearIcon = `url(${drawableUrl(R.drawable.ic_close_text)})`;
+  const limit = delegate.maxQueryLength;
+  const counterId = useId();
   const isIOS = /iPad|iPhone|Macintosh/.test(navigator.userAgent);
 
   return (
@@ -152,6 +155,8 @@ function SearchPage<T>({ delegate, router }: { delegate: CustomSearchDelegate<T>
             value={query}
             placeholder={searchLabel}
             aria-label={searchLabel}
+            maxLength={limit}
+            aria-describedby={limit === undefined ? undefined : counterId}
             type="text"
             inputMode="text"
             enterKeyHint="search"
@@ -159,7 +164,7 @@ function SearchPage<T>({ delegate, router }: { delegate: CustomSearchDelegate<T>
             autoFocus
             onChange={(e) => {
               delegate.queryTextController.value = {
-                text: e.target.value,
+                text: limit === undefined ? e.target.value : e.target.value.slice(0, limit),
                 selection: { start: e.target.selectionStart ?? 0, end: e.target.selectionEnd ?? 0 },
               };
             }}
@@ -170,16 +175,20 @@ function SearchPage<T>({ delegate, router }: { delegate: CustomSearchDelegate<T>
             onFocus={() => focusNode.setFocused(true)}
             onBlur={() => focusNode.setFocused(false)}
           />
+          {limit !== undefined && (
+            // The field says how much it takes.
+            <span id={counterId} className={styles.counter}>
+              {`${query.length}/${limit}`}
+            </span>
+          )}
           {query !== '' ? (
             <SingleTapDetector
               onTap={() => (delegate.query = '')}
               label={t('clear')}
               className={styles.clear}
             >
-              <span
-                className={styles.clearIcon}
-                style={{ maskImage: clearIcon, WebkitMaskImage: clearIcon }}
-              />
+              {/* The picture in its own colours: a grey disc with a white cross. */}
+              <img className={styles.clearIcon} src={drawableUrl(R.drawable.ic_close_text)} alt="" />
             </SingleTapDetector>
           ) : (
             <span className={styles.clear} />

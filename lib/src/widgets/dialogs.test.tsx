@@ -1,23 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { installPreferences } from '../../../tests/support/preferences_fixture';
+import { describe, expect, it, vi } from 'vitest';
 import { PageInfo, RootStackRouter, RouterView, showAppDialog } from '../../platform/navigator';
-import { TermsOfUseContent } from '../page/terms_of_use/terms_of_use_content';
 import { Utils } from '../utils/utils';
 import { CommonConfirmationDialog } from './common_confirmation_dialog';
 import { CommonNotificationDialog, installNoticeDialog } from './common_notification_dialog';
 import { showRegionDialog } from './region_dialog_widget';
 import { TermsDialog } from './terms_dialog';
+import { TermsOfUseView } from './terms_of_use_view';
 
-// The terms content writes its date in the stored app language.
-beforeAll(async () => {
-  await installPreferences();
-});
-
-function app() {
+function app(wrap: (view: React.ReactNode) => React.ReactNode = (view) => view) {
   const root = new RootStackRouter([{ page: PageInfo.noArgs('Page', () => <p>page</p>), initial: true }]);
   root.start();
-  render(<RouterView router={root} />);
+  render(wrap(<RouterView router={root} />));
   const open = (body: () => React.ReactNode) => {
     let closed!: Promise<unknown>;
     act(() => {
@@ -123,12 +117,11 @@ describe('TermsDialog', () => {
     await expect(closed).resolves.toBeUndefined();
   });
 
-  it('shows the terms of use, not the text, for the empty content', () => {
-    const { open } = app();
-    open(() => (
-      <TermsDialog height={300} title="Terms" content="" termsOfUse={<TermsOfUseContent isDialog />} />
-    ));
-    expect(screen.getByText('serviceAgreement')).toBeTruthy();
+  it('shows the app’s terms of use, provided above the root stack, for the empty content', () => {
+    const terms = ({ isDialog }: { isDialog: boolean }) => <p>{isDialog ? 'terms in a dialog' : 'terms'}</p>;
+    const { open } = app((view) => <TermsOfUseView.Provider value={terms}>{view}</TermsOfUseView.Provider>);
+    open(() => <TermsDialog height={300} title="Terms" content="" />);
+    expect(screen.getByText('terms in a dialog')).toBeTruthy();
   });
 });
 

@@ -1,3 +1,4 @@
+import { NetworkImage } from './network_image';
 import { SingleTapDetector } from './single_tap_detector';
 import styles from './small_views.module.css';
 
@@ -5,7 +6,7 @@ import styles from './small_views.module.css';
 export function ServiceItemWidget({ logoUrl }: { logoUrl: string }) {
   return (
     <SingleTapDetector className={styles.serviceItem}>
-      <img className={styles.serviceImage} src={logoUrl} alt="" loading="lazy" />
+      <NetworkImage className={styles.serviceImage} url={logoUrl} testId="brand-logo" />
     </SingleTapDetector>
   );
 }

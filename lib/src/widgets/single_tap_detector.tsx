@@ -1,4 +1,4 @@
-import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+import { type CSSProperties, type KeyboardEvent, type ReactNode, useRef, useState } from 'react';
 import styles from './widgets.module.css';
 
 export const TAP_INTERVAL_MS = 500;
@@ -18,6 +18,17 @@ export function createTapHandler(
     if (time - lastTap > intervalMs) action?.();
     lastTap = time;
   };
+}
+
+/**
+ * One tap handler for the whole life of a view: its clock survives the view's redraws (which restart the
+ * detector's own), and a tap runs the action of the latest render.
+ */
+export function useTapHandler(action: () => void, intervalMs = TAP_INTERVAL_MS): () => void {
+  const latest = useRef(action);
+  latest.current = action;
+  const [handler] = useState(() => createTapHandler(() => latest.current(), intervalMs));
+  return handler;
 }
 
 interface Props {

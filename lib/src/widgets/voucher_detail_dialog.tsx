@@ -9,6 +9,7 @@ import { DateUtil } from '../utils/date_util';
 import { StepDeleteVoucher } from '../utils/enum';
 import { StringCasingExtension, serverUrl } from '../utils/string_ext';
 import { ButtonWidget } from './button_widget';
+import { NetworkImage, useNetworkImage } from './network_image';
 import { SingleTapDetector } from './single_tap_detector';
 import { voucherNumberShown, voucherTitle, voucherValueLine } from './voucher_texts';
 import styles from './vouchers.module.css';
@@ -71,7 +72,7 @@ export function VoucherDetailDialog({
   };
   const archived = voucher.voucherStatus === 'REMOVED';
   const colour = voucherRowColour(optionsData);
-  const background = voucherBackgroundUrl(optionsData);
+  const background = useNetworkImage(voucherBackgroundUrl(optionsData) ?? '').src;
   const logo = optionsData.getLogo({ width: 410 });
   const message = archived
     ? step === StepDeleteVoucher.CONFIRM
@@ -103,7 +104,7 @@ export function VoucherDetailDialog({
         style={background ? { backgroundImage: `url("${background}")` } : undefined}
       >
         <div className={styles.detailTop}>
-          <div className={styles.detailLogo}>{logo && <img src={logo} alt="" />}</div>
+          <div className={styles.detailLogo}>{logo && <NetworkImage url={logo} />}</div>
           <div className={styles.detailHeading}>
             <div className={styles.detailValueRow}>
               <span className={styles.detailValue}>{voucherValueLine(voucher)}</span>

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { Voucher } from '../data/models/voucher';
+import { NetworkImage } from './network_image';
 import { voucherLogoUrl } from './voucher_texts';
 import styles from './vouchers.module.css';
 
@@ -17,5 +18,12 @@ export function VoucherLogo({ voucher }: { voucher: Voucher }) {
   }, [voucher]);
   if (url === undefined) return <span className={styles.spinner} role="progressbar" />;
   if (url === null) return <span className={styles.infoIcon}>i</span>;
-  return <img className={styles.logoImage} src={url} alt="" onError={() => setUrl(null)} />;
+  return (
+    <NetworkImage
+      className={styles.logoImage}
+      url={url}
+      testId="voucher-logo"
+      failure={<span className={styles.infoIcon}>i</span>}
+    />
+  );
 }

@@ -248,3 +248,41 @@ export function assignRows(target: object, fields: Record<string, unknown>, rows
   const t = target as Record<string, unknown>;
   for (const [, field] of rows) if (fields[field] !== undefined) t[field] = fields[field];
 }
+
+/** A record of a key table: its fields, read-only, and its document map. */
+export type RecordOf<F> = Readonly<F> & { toJson(): JsonMap };
+
+/**
+ * The record class of a key table: made from its optional fields, decoded from a document map (the class's name
+ * in a decode error), encoded in the table's order with nulls. A table with dates passes the date encoder.
+ */
+export function recordClass<const T extends readonly FieldRow[]>(
+  name: string,
+  rows: T,
+  encodeDate?: (date: Date | undefined) => unknown,
+) {
+  type Fields = FieldsOf<T>;
+  class TableRecord {
+    constructor(fields: Fields = {}) {
+      assignRows(this, fields, rows);
+    }
+
+    /** The fields of a document map; fails, naming the record, when the map does not decode. */
+    static decode(json: unknown): Fields {
+      return decodeRows(new JsonReader(json, name), rows) as Fields;
+    }
+
+    /** Needs no receiver, so it serves as a callback as it stands (`docs.map(X.fromJson)`). */
+    static readonly fromJson = (json: unknown) => new TableRecord(TableRecord.decode(json));
+
+    toJson(): JsonMap {
+      return encodeRows(this, rows, encodeDate);
+    }
+  }
+  Object.defineProperty(TableRecord, 'name', { value: name });
+  return TableRecord as unknown as {
+    new (fields?: Fields): RecordOf<Fields>;
+    decode(json: unknown): Fields;
+    readonly fromJson: (json: unknown) => RecordOf<Fields>;
+  };
+}

@@ -1,12 +1,4 @@
-import {
-  assignRows,
-  decodeRows,
-  encodeRows,
-  type FieldsOf,
-  hashOf,
-  type JsonMap,
-  JsonReader,
-} from './json_reader';
+import { type FieldsOf, hashOf, recordClass } from './json_reader';
 
 const rows = [
   ['locationId', 'locationId', 'text'],
@@ -32,22 +24,10 @@ const rows = [
 const compared = rows.slice(0, 15).map((r) => r[1]);
 
 export type LocationDataFields = FieldsOf<typeof rows>;
-export interface LocationData extends Readonly<LocationDataFields> {}
 
 /** One kiosk of a region's listing (kiosks/{region}/listing). */
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the fields come from the key table above
-export class LocationData {
-  constructor(fields: LocationDataFields = {}) {
-    assignRows(this, fields, rows);
-  }
-
-  static fromJson(json: unknown): LocationData {
-    return new LocationData(decodeRows(new JsonReader(json, 'LocationData'), rows));
-  }
-
-  toJson(): JsonMap {
-    return encodeRows(this, rows);
-  }
+export class LocationData extends recordClass('LocationData', rows) {
+  static override readonly fromJson = (json: unknown) => new LocationData(LocationData.decode(json));
 
   equals(other: unknown): boolean {
     if (!(other instanceof LocationData)) return false;

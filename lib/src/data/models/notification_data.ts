@@ -1,4 +1,4 @@
-import { assignRows, decodeRows, encodeRows, type FieldsOf, type JsonMap, JsonReader } from './json_reader';
+import { recordClass } from './json_reader';
 import { dateToJson } from './timestamp_converter';
 
 const rows = [
@@ -13,29 +13,11 @@ const rows = [
   ['isExpand', 'isExpand', 'flag'],
 ] as const;
 
-export type NotificationDataFields = FieldsOf<typeof rows>;
-
 /** One message of the user's notification list; `id`, `isRead` and `isExpand` change in memory. */
-export class NotificationData {
-  id?: string;
-  readonly bodyCh?: string;
-  readonly bodyEn?: string;
-  readonly titleCh?: string;
-  readonly titleEn?: string;
-  readonly updatedAt?: Date;
-  readonly createdAt?: Date;
-  isRead?: boolean;
-  isExpand?: boolean;
+export class NotificationData extends recordClass('NotificationData', rows, dateToJson) {
+  declare id?: string;
+  declare isRead?: boolean;
+  declare isExpand?: boolean;
 
-  constructor(fields: NotificationDataFields = {}) {
-    assignRows(this, fields, rows);
-  }
-
-  static fromJson(json: unknown): NotificationData {
-    return new NotificationData(decodeRows(new JsonReader(json, 'NotificationData'), rows));
-  }
-
-  toJson(): JsonMap {
-    return encodeRows(this, rows, dateToJson);
-  }
+  static override readonly fromJson = (json: unknown) => new NotificationData(NotificationData.decode(json));
 }

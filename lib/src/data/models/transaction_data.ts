@@ -1,4 +1,4 @@
-import { assignRows, decodeRows, encodeRows, type FieldsOf, type JsonMap, JsonReader } from './json_reader';
+import { recordClass } from './json_reader';
 import { dateToJson } from './timestamp_converter';
 
 const rows = [
@@ -19,21 +19,6 @@ const rows = [
   ['itemDescription', 'itemDescription', 'text'],
 ] as const;
 
-export type TransactionDataFields = FieldsOf<typeof rows>;
-export interface TransactionData extends Readonly<TransactionDataFields> {}
-
 /** One entry of the user's transaction history. */
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the fields come from the key table above
-export class TransactionData {
-  constructor(fields: TransactionDataFields = {}) {
-    assignRows(this, fields, rows);
-  }
-
-  static fromJson(json: unknown): TransactionData {
-    return new TransactionData(decodeRows(new JsonReader(json, 'TransactionData'), rows));
-  }
-
-  toJson(): JsonMap {
-    return encodeRows(this, rows, dateToJson);
-  }
-}
+export const TransactionData = recordClass('TransactionData', rows, dateToJson);
+export type TransactionData = InstanceType<typeof TransactionData>;

@@ -68,6 +68,11 @@ export class AppPreferences {
     return this.store.getInt(KEY_SKIP_UPDATE);
   }
 
+  /** The build of an optional update the user put off. */
+  saveSkippedUpdate(build: number): Promise<void> {
+    return this.store.setInt(KEY_SKIP_UPDATE, build);
+  }
+
   /** Stores bool values only, without waiting for the write. */
   setData(key: string, value: unknown): void {
     if (typeof value !== 'boolean') return;

@@ -154,14 +154,43 @@ describe('AuthenticationCubit', () => {
       expect(await w.cubit.checkForceUpdate()).toBe(decision);
     });
 
-    it('offers no optional update for the skipped build', async () => {
+    it('offers an optional update with a way on; the build put off asks again only when a newer one comes', async () => {
+      const start = async (stored: Record<string, unknown>, offered: string) => {
+        const w = await world({
+          build: '100',
+          stored: { KEY_DID_ON_BOARDING: true, ...stored },
+          user: true,
+          remote: { android_app_version: version({ version: offered, force_update_less: '50' }) },
+        });
+        await w.cubit.openApp();
+        await vi.advanceTimersByTimeAsync(3_000);
+        return w;
+      };
+      const first = await start({}, '200');
+      expect(first.states).toEqual(['AuthenticationShowUpdateState']);
+      expect((first.cubit.state as AuthenticationShowUpdateState).isForceUpdate).toBe(false);
+      await first.cubit.skipUpdate();
+      expect(first.states.at(-1)).toBe('AuthenticationAuthenticated');
+      expect(first.prefs.getInt()).toBe(200);
+
+      const again = await start({ KEY_SKIP_UPDATE: 200 }, '200');
+      expect(again.states).toEqual(['AuthenticationAuthenticated']);
+      const newer = await start({ KEY_SKIP_UPDATE: 200 }, '201');
+      expect(newer.states).toEqual(['AuthenticationShowUpdateState']);
+    });
+
+    it('lets no required update be put off', async () => {
       const w = await world({
         build: '100',
-        stored: { KEY_SKIP_UPDATE: 100 },
-        remote: { android_app_version: version({ version: '200' }) },
+        user: true,
+        remote: { android_app_version: version({ force_update_less: '200' }) },
       });
-      w.cubit.remoteConfig = w.rc;
-      expect(await w.cubit.checkForceUpdate()).toBeUndefined();
+      await w.cubit.openApp();
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect((w.cubit.state as AuthenticationShowUpdateState).isForceUpdate).toBe(true);
+      await w.cubit.skipUpdate();
+      expect(w.states).toEqual(['AuthenticationShowUpdateState']);
+      expect(w.prefs.getInt()).toBeUndefined();
     });
   });
 

@@ -2,7 +2,6 @@ import type { User } from 'firebase/auth';
 import { Cubit } from '../../../platform/cubit/cubit';
 import type { RemoteConfigInstance } from '../../../platform/firebase/remote_config';
 import { RegisterDeviceTokenRequest } from '../../data/models/register_device_token_request';
-import { RemoteAppVersionModel } from '../../data/models/remote_app_version_model';
 import { UnRegisterDeviceTokenRequest } from '../../data/models/un_register_device_token_request';
 import { regionOfIpAnswer } from '../../data/network/response/ip_response';
 import type { AppPreferences } from '../../data/preferences/app_preferences';
@@ -21,7 +20,9 @@ import {
   AuthenticationUnauthenticated,
   AuthenticationUninitialized,
   showForceUpdateState,
+  showOptionalUpdateState,
 } from './authentication_state';
+import { decideUpdate, type UpdateDecision } from './update_decision';
 
 export const REMOTE_CONFIG_TIMEOUT_MS = 10_000;
 export const UPDATE_DIALOG_DELAY_MS = 1_000;
@@ -60,6 +61,8 @@ export interface AuthenticationDependencies {
 /** Decides where the app stands: splash, onboarding, sign-in or the signed-in shell. */
 export class AuthenticationCubit extends Cubit<AuthenticationState> {
   remoteConfig?: RemoteConfigInstance;
+  /** The build that the optional update on screen offers. */
+  private offeredUpdate: number | undefined;
 
   constructor(private readonly deps: AuthenticationDependencies) {
     super(new AuthenticationUninitialized());
@@ -135,28 +138,24 @@ export class AuthenticationCubit extends Cubit<AuthenticationState> {
 
   /** true: the build must update; false: a newer build may be installed; undefined: no update. */
   async checkForceUpdate(): Promise<boolean | undefined> {
+    return (await this.updateDecision())?.required;
+  }
+
+  private async updateDecision(): Promise<UpdateDecision | undefined> {
     const current = await this.getCurrentAppVersion();
-    if (current === 0) return undefined;
     const raw = this.remoteConfig?.getString(ANDROID_VERSION_KEY);
-    if (!raw) return undefined;
-    let model: RemoteAppVersionModel;
-    try {
-      const json: unknown = JSON.parse(raw);
-      if (typeof json !== 'object' || json === null || Object.keys(json).length === 0) return undefined;
-      model = RemoteAppVersionModel.fromJson(json);
-    } catch (e) {
-      // A value that is not the version object answers nothing.
-      logger.e('The remote app version is not readable', e);
-      return undefined;
-    }
-    const asNumber = (v: string | null | undefined) => (v ? StringCasingExtension.formatVersion(v) : 0);
-    const version = asNumber(model.version);
-    const less = asNumber(model.force_update_less);
-    const forced = (model.force_update ?? []).map(asNumber);
-    const skipped = this.deps.preferences.getInt() ?? 0;
-    if (current < less || forced.includes(current)) return true;
-    if (current < version && current !== skipped) return false;
-    return undefined;
+    return decideUpdate(current, raw, this.deps.preferences.getInt() ?? 0);
+  }
+
+  /** The user goes on without the optional update; the build it offered does not ask again. */
+  async skipUpdate(): Promise<void> {
+    if (this.state !== showOptionalUpdateState) return;
+    const offered = this.offeredUpdate;
+    if (offered !== undefined)
+      await this.deps.preferences
+        .saveSkippedUpdate(offered)
+        .catch((e) => logger.e('Saving the skipped update failed', e));
+    this.handleNavigationForMobile();
   }
 
   async getCurrentAppVersion(): Promise<number> {
@@ -173,11 +172,15 @@ export class AuthenticationCubit extends Cubit<AuthenticationState> {
   }
 
   async handleAuthNavigation(): Promise<void> {
-    const decision = await this.checkForceUpdate();
+    const decision = await this.updateDecision();
     if (decision === undefined) {
       setTimeout(() => this.handleNavigationForMobile(), NAVIGATION_DELAY_MS);
-    } else {
+    } else if (decision.required) {
       setTimeout(() => this.emit(showForceUpdateState), UPDATE_DIALOG_DELAY_MS);
+    } else {
+      // An optional update is offered with a way on (skipUpdate).
+      this.offeredUpdate = decision.offered;
+      setTimeout(() => this.emit(showOptionalUpdateState), UPDATE_DIALOG_DELAY_MS);
     }
   }
 

@@ -14,8 +14,13 @@ import {
   AuthenticationShowUpdateState,
 } from './authentication_state';
 
-function showUpdateConfirmPopup(router: StackRouter): void {
-  void showAppDialog(router, () => <UpdateVersionConfirmationDialog />, {
+function showUpdateConfirmPopup(
+  router: StackRouter,
+  state: AuthenticationShowUpdateState,
+  cubit: AuthenticationCubit,
+): void {
+  const onLater = state.isForceUpdate ? undefined : () => void cubit.skipUpdate();
+  void showAppDialog(router, () => <UpdateVersionConfirmationDialog onLater={onLater} />, {
     barrierDismissible: false,
     backDismissible: false,
     alert: true,
@@ -46,7 +51,7 @@ export function AuthenticationPage() {
   useTranslation();
 
   useCubitListener(authCubit, (state) => {
-    if (state instanceof AuthenticationShowUpdateState) showUpdateConfirmPopup(router);
+    if (state instanceof AuthenticationShowUpdateState) showUpdateConfirmPopup(router, state, authCubit);
     else if (state instanceof AuthenticationChangeLanguageState)
       void mainCubit.switchLanguage(state.languageType);
     else if (state instanceof AuthenticationFailure) Utils.showNotice(state.error);

@@ -20,6 +20,7 @@ export class AuthenticationShowUpdateState extends AuthenticationState {
 
 /** The one update state every update decision emits. */
 export const showForceUpdateState = new AuthenticationShowUpdateState(true);
+export const showOptionalUpdateState = new AuthenticationShowUpdateState(false);
 
 export class AuthenticationOnBoarding extends AuthenticationState {}
 

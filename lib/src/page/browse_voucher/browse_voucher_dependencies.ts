@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import { getIt, type ServiceLocator } from '../../../platform/locator';
+import type { ServiceLocator } from '../../../platform/locator';
 import { loadFirestoreRepository } from '../../data/repository/firestore_repository_loader';
 import { BottomNavigationType } from '../../utils/enum';
 import { tabHolderTokens } from '../main/tab_holders';
@@ -12,7 +12,7 @@ export interface BrowseVoucherServices {
   register(cubit: BrowseVoucherCubit): () => void;
 }
 
-export function browseVoucherServices(locator: ServiceLocator = getIt): BrowseVoucherServices {
+export function browseVoucherServices(locator: ServiceLocator): BrowseVoucherServices {
   return {
     repository: () => loadFirestoreRepository(locator),
     register: (cubit) => {

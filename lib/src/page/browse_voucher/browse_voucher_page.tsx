@@ -13,6 +13,7 @@ import { NavigationUtils } from '../../routes/navigation_utils';
 import { OptionsType, VoucherModeExt, voucherModeValues } from '../../utils/enum';
 import { Utils } from '../../utils/utils';
 import { LoadingContainer } from '../../widgets/loading_container';
+import { NetworkImage } from '../../widgets/network_image';
 import { SingleTapDetector } from '../../widgets/single_tap_detector';
 import { BrowseVoucherCubit } from './browse_voucher_cubit';
 import { useBrowseVoucherServices } from './browse_voucher_dependencies';
@@ -55,7 +56,7 @@ function Tile({ entry, small, onOpen }: { entry: OptionsData; small: boolean; on
         style={{ width: '100%' }}
       >
         <div className={styles.tileBox} style={{ borderRadius: radius }}>
-          <img src={entry.getLogo()} alt="" className={mode ? styles.grey : undefined} />
+          <NetworkImage url={entry.getLogo()} className={mode ? styles.grey : undefined} />
           {mode && (
             <span
               className={styles.badge}

@@ -2,6 +2,7 @@ import { useRouter, useStackEntry } from '../../../platform/navigator';
 import type { OptionsData } from '../../data/network/response/options_data';
 import { tr } from '../../localization/tr';
 import { ButtonWidget } from '../../widgets/button_widget';
+import { NetworkImage } from '../../widgets/network_image';
 import styles from './browse_voucher_page.module.css';
 import { entryTitle } from './entry_title';
 
@@ -25,7 +26,7 @@ export function VoucherNoticeDialog({
     >
       <h3 className={styles.noticeTitle}>{tr('label_voucher_notice')}</h3>
       <div className={styles.noticeBox}>
-        <img src={optionsData.getLogo()} alt="" />
+        <NetworkImage url={optionsData.getLogo()} />
         <div className={styles.noticeText}>
           <div>{tr('label_voucher_only_available', [entryTitle(optionsData)])}</div>
           <strong style={{ color: '#FBA719' }}>{tr('label_physical_paper_voucher')}</strong>

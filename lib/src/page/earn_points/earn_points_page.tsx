@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import {
   CubitProvider,
   useCubit,
+  useCubitFactory,
   useCubitListener,
   useCubitState,
 } from '../../../platform/cubit/cubit_views';
@@ -17,7 +18,6 @@ import { MaxWidthContainer } from '../../widgets/max_width_container';
 import { ShowLoadingWidget } from '../../widgets/show_loading_widget';
 import { PageHeading } from '../page_frame';
 import { EarnPointsCubit } from './cubit/earn_points_cubit';
-import { appEarnPointsCubit } from './earn_points_dependencies';
 import styles from './earn_points_page.module.css';
 import { EarnPointsFailure, EarnPointsLoading } from './earn_points_state';
 
@@ -27,7 +27,7 @@ export const EARN_POINTS_DEFAULT_DATE = () => new Date(2024, 3, 1);
 /** The ways to earn points in the current region. */
 export function EarnPointsPage() {
   return (
-    <CubitProvider type={EarnPointsCubit} create={appEarnPointsCubit}>
+    <CubitProvider type={EarnPointsCubit} create={useCubitFactory(EarnPointsCubit)}>
       <EarnPointsView />
     </CubitProvider>
   );

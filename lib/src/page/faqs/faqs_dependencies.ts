@@ -1,7 +1,7 @@
-import { getIt } from '../../../platform/locator';
+import type { ServiceLocator } from '../../../platform/locator';
 import { loadFirestoreRepository } from '../../data/repository/firestore_repository_loader';
 import { FaqsCubit } from './cubit/faqs_cubit';
 
-export function appFaqsCubit(): FaqsCubit {
-  return new FaqsCubit(() => loadFirestoreRepository(getIt));
+export function appFaqsCubit(locator: ServiceLocator): FaqsCubit {
+  return new FaqsCubit(() => loadFirestoreRepository(locator));
 }

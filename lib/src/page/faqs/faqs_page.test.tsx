@@ -50,17 +50,24 @@ describe('FaqsPage', () => {
   ];
 
   it('reads the app set, starts closed and keeps at most one answer open', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
     const reads = await show(async () => entries());
     expect(reads.getFaqResponse).toHaveBeenCalledWith(FilterAdditionalType.REWARDS);
     expect(screen.queryByText('Zero')).toBeNull();
-    fireEvent.click(screen.getByText('Question 2'));
+    // Taps more than 500 ms apart: a quicker second tap is dropped.
+    const tap = (title: string) => {
+      vi.setSystemTime(Date.now() + 600);
+      fireEvent.click(screen.getByText(title));
+    };
+    tap('Question 2');
     expect(screen.getByText(/first line/).innerHTML).toBe('first line<br>second line');
-    fireEvent.click(screen.getByText('Question 2'));
+    tap('Question 2');
     expect(screen.queryByText(/first line/)).toBeNull();
-    fireEvent.click(screen.getByText('Question 2'));
-    fireEvent.click(screen.getByText('Question 4'));
+    tap('Question 2');
+    tap('Question 4');
     expect(screen.queryByText(/first line/)).toBeNull();
     expect(screen.getByText(/Four/)).toBeTruthy();
+    vi.useRealTimers();
   });
 
   it('opens a link through the one link check and ignores an empty one', async () => {

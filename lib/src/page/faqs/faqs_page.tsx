@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import {
   CubitProvider,
   useCubit,
+  useCubitFactory,
   useCubitListener,
   useCubitState,
 } from '../../../platform/cubit/cubit_views';
@@ -16,15 +17,17 @@ import { LoadFailureWidget } from '../../widgets/load_failure_widget';
 import { LoadingContainer } from '../../widgets/loading_container';
 import { MaxWidthContainer } from '../../widgets/max_width_container';
 import styles from '../information_page.module.css';
+import { DrawerScaffold } from '../main_drawer/drawer_scaffold';
 import { FaqsCubit } from './cubit/faqs_cubit';
-import { appFaqsCubit } from './faqs_dependencies';
 import { FaqsFailure, FaqsLoading } from './faqs_state';
 
 /** The region's questions and answers, one answer open at a time. */
 export function FaqsPage() {
   return (
-    <CubitProvider type={FaqsCubit} create={appFaqsCubit}>
-      <FaqsView />
+    <CubitProvider type={FaqsCubit} create={useCubitFactory(FaqsCubit)}>
+      <DrawerScaffold>
+        <FaqsView />
+      </DrawerScaffold>
     </CubitProvider>
   );
 }

@@ -7,7 +7,7 @@ import type { FacebookLoginClient, GoogleSignInClient } from '../../../platform/
 import { MemoryPreferences, PreferencesStore } from '../../../platform/device/preferences_store';
 import { firebaseAuth } from '../../../platform/firebase/firebase_app';
 import { firestore } from '../../../platform/firebase/firestore_db';
-import { getIt } from '../../../platform/locator';
+import { ServiceLocator } from '../../../platform/locator';
 import { AppClient } from '../../data/network/service/app_client';
 import { AppPreferences } from '../../data/preferences/app_preferences';
 import { AppRepository } from '../../data/repository/app_repository';
@@ -22,6 +22,8 @@ import { appLoginDependencies } from './login_dependencies';
 import { GetCountryState, type LoginState } from './login_state';
 
 const auth = firebaseAuth();
+/** The page's collaborators, as the composition root registers them, over this file's preferences and clients. */
+const locator = new ServiceLocator();
 let prefs: AppPreferences;
 let chosenGoogle: string | null = null;
 
@@ -70,15 +72,11 @@ describe('LoginCubit against the sandbox and the emulators', () => {
     const store = await PreferencesStore.load(new MemoryPreferences());
     prefs = new AppPreferences(store, () => auth.currentUser);
     await prefs.saveRegion(RegionOptions.HK);
-    getIt.unregister(AppPreferences);
-    getIt.registerSingleton(AppPreferences, prefs);
+    locator.registerSingleton(AppPreferences, prefs);
     Localization.setPreferences(prefs);
-    getIt.unregister(firestoreRepositoryToken);
-    getIt.registerSingleton(firestoreRepositoryToken, new FirestoreRepository(firestore(), prefs));
-    getIt.unregister(AppRepository);
-    getIt.registerSingleton(AppRepository, new AppRepository());
-    getIt.unregister(FirebaseAuthRepository);
-    getIt.registerSingleton(
+    locator.registerSingleton(firestoreRepositoryToken, new FirestoreRepository(firestore(), prefs));
+    locator.registerSingleton(AppRepository, new AppRepository());
+    locator.registerSingleton(
       FirebaseAuthRepository,
       new FirebaseAuthRepository({ auth, google, facebook, region: () => prefs.region }),
     );
@@ -95,7 +93,7 @@ describe('LoginCubit against the sandbox and the emulators', () => {
 
   it('stores the region of the caller, and HK when the lookup fails', async () => {
     await sandboxControl('POST', 'ip-region', { countryCode: 'TH' });
-    const cubit = new LoginCubit(appLoginDependencies(getIt));
+    const cubit = new LoginCubit(appLoginDependencies(locator));
     const seen = record(cubit);
     await cubit.getCountry();
     expect(seen).toEqual(['LoginLoading', 'GetCountryState(TH)']);
@@ -115,7 +113,7 @@ describe('LoginCubit against the sandbox and the emulators', () => {
     ['ten digits', '9123456789'],
     ['a letter', '9123456a'],
   ])('refuses a number with %s without any request', async (_name, number) => {
-    const cubit = new LoginCubit(appLoginDependencies(getIt));
+    const cubit = new LoginCubit(appLoginDependencies(locator));
     await cubit.verifyPhoneNumber(number);
     expect(cubit.phoneErrorText).toBe('請輸入有效的電話號碼。');
     expect(cubit.isLoginPage).toBe(true);
@@ -123,7 +121,7 @@ describe('LoginCubit against the sandbox and the emulators', () => {
   });
 
   it('requests a code for the number as typed behind the prefix, then signs in with the right code', async () => {
-    const cubit = new LoginCubit(appLoginDependencies(getIt));
+    const cubit = new LoginCubit(appLoginDependencies(locator));
     const seen = record(cubit);
     const number = freshNumber('9');
     const typed = `${number.slice(0, 4)} ${number.slice(4)}`;
@@ -150,7 +148,7 @@ describe('LoginCubit against the sandbox and the emulators', () => {
 
   it('makes a wallet in the chosen region for a new social user, then finds it', async () => {
     chosenGoogle = `new-${Date.now()}@example.com`;
-    const cubit = new LoginCubit(appLoginDependencies(getIt));
+    const cubit = new LoginCubit(appLoginDependencies(locator));
     await cubit.signInDirectly(AuthTypeEnum.google);
     expect(cubit.walletFound).toBe(false);
     expect(cubit.state.constructor.name).toBe('LoginSuccess');
@@ -171,7 +169,7 @@ describe('LoginCubit against the sandbox and the emulators', () => {
 
   it('takes the region of an existing wallet for a returning social user', async () => {
     chosenGoogle = `back-${Date.now()}@example.com`;
-    const first = new LoginCubit(appLoginDependencies(getIt));
+    const first = new LoginCubit(appLoginDependencies(locator));
     await first.signInDirectly(AuthTypeEnum.google);
     first.saveRegion({ region: RegionOptions.SG, forceChangeLanguage: false });
     await first.createWalletForSocialAccount();
@@ -179,7 +177,7 @@ describe('LoginCubit against the sandbox and the emulators', () => {
     await signOut(auth);
     await prefs.saveRegion(RegionOptions.HK);
 
-    const again = new LoginCubit(appLoginDependencies(getIt));
+    const again = new LoginCubit(appLoginDependencies(locator));
     const seen = record(again);
     await again.signInDirectly(AuthTypeEnum.google);
     expect(again.walletFound).toBe(true);
@@ -189,7 +187,7 @@ describe('LoginCubit against the sandbox and the emulators', () => {
   });
 
   it('shows nothing for a cancelled social sign-in', async () => {
-    const cubit = new LoginCubit(appLoginDependencies(getIt));
+    const cubit = new LoginCubit(appLoginDependencies(locator));
     await cubit.signInDirectly(AuthTypeEnum.google);
     expect(cubit.state.constructor.name).toBe('LoginFailure');
     expect((cubit.state as { error?: string }).error).toBeUndefined();
@@ -203,7 +201,7 @@ describe('LoginCubit against the sandbox and the emulators', () => {
       idToken: async () => undefined,
     });
     const stalled = () => ({
-      ...appLoginDependencies(getIt),
+      ...appLoginDependencies(locator),
       appRepository: new AppRepository(patient.appClient, () => undefined),
     });
     const stall = (path: string) =>

@@ -1,5 +1,5 @@
 import { FacebookAuthProvider, GoogleAuthProvider, OAuthProvider, type UserCredential } from 'firebase/auth';
-import { getIt, type ServiceLocator } from '../../../platform/locator';
+import type { ServiceLocator } from '../../../platform/locator';
 import { AppPreferences } from '../../data/preferences/app_preferences';
 import { AppRepository } from '../../data/repository/app_repository';
 import { FirebaseAuthRepository } from '../../data/repository/firebase_auth_repository';
@@ -18,7 +18,7 @@ function credentialOf(result: UserCredential) {
 }
 
 /** The sign-in page's collaborators: the app's repositories, made once at the composition root. */
-export function appLoginDependencies(locator: ServiceLocator = getIt): LoginDependencies {
+export function appLoginDependencies(locator: ServiceLocator): LoginDependencies {
   // A sign-in reads documents at once: the document database's code loads and starts while the user types.
   loadFirestoreRepository(locator).catch((e: unknown) => logger.e('Loading the document database failed', e));
   return {

@@ -17,7 +17,7 @@ let referralStreams: Promise<ReferralStreams> | undefined;
 
 /** The shell state holder's collaborators; the document code loads with the first signed-in read. */
 export function mainDependencies(locator: ServiceLocator): MainDependencies {
-  const appRepository = new AppRepository();
+  const appRepository = locator.get(AppRepository);
   return {
     preferences: locator.get(AppPreferences),
     walletStream: async () => (await loadFirestoreRepository(locator)).getWalletStream(),

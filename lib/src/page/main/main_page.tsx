@@ -17,6 +17,7 @@ import { Utils } from '../../utils/utils';
 import { CommonConfirmationDialog } from '../../widgets/common_confirmation_dialog';
 import { LoadingContainer } from '../../widgets/loading_container';
 import { ContentMainDrawerCubit } from '../main_drawer/content_main_drawer_cubit';
+import { ShellDrawerContext } from '../main_drawer/drawer_scaffold';
 import { MAIN_DRAWER, showMainDrawer } from '../main_drawer/main_drawer_page';
 import { selectHomeOnResume } from '../main_drawer/select_home_on_resume';
 import { BottomBarNavigation } from './bottom_bar_navigation';
@@ -180,7 +181,10 @@ export function MainPage() {
         <div className={styles.column}>
           {showHeader && <div className={styles.headerSpace} />}
           <div className={styles.content}>
-            <NestedRouter />
+            {/* The information pages carry this drawer in their own frame. */}
+            <ShellDrawerContext.Provider value={openDrawer}>
+              <NestedRouter />
+            </ShellDrawerContext.Provider>
           </div>
           {!keyboardVisible && <div className={styles.bottomSpace} />}
         </div>

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { useCubitState } from '../../../platform/cubit/cubit_views';
 import { R } from '../../../res/R';
 import type { LiveImageResponse } from '../../data/network/response/live_image_response';
+import { NetworkImage } from '../../widgets/network_image';
 import { MainCarouselCubit } from './main_carousel_cubit';
 import styles from './main_carousel_page.module.css';
 import { MainCarouselSuccess } from './main_carousel_state';
@@ -50,7 +51,7 @@ function Banners({ images, playing }: { images: LiveImageResponse[]; playing: bo
         <div className={styles.container}>
           {slides.map(({ banner, key }) => (
             <div className={styles.slide} key={key}>
-              <img src={bannerUrl(banner)} alt="" data-testid="banner-image" />
+              <NetworkImage url={bannerUrl(banner)} testId="banner-image" />
             </div>
           ))}
         </div>

@@ -18,18 +18,28 @@ interface SuggestionListProps {
 
 type Answer = { kind: 'list'; list: Suggestion[] } | { kind: 'none' };
 
+/** The longest address the search takes: a place name or street address is well within it. */
+export const ADDRESS_QUERY_MAX_LENGTH = 120;
+
+/** What the place service is asked for a query: the query trimmed and cut to the field's limit; "" for none. */
+export function placeQuery(query: string): string {
+  return query.trim().slice(0, ADDRESS_QUERY_MAX_LENGTH).trim();
+}
+
 /** The suggestions of the latest query; an earlier answer that arrives late is dropped. */
 function SuggestionList({ query, apiClient, country, language, onTap }: SuggestionListProps) {
   const { t } = useTranslation();
   const [answer, setAnswer] = useState<Answer>({ kind: 'none' });
+  const input = placeQuery(query);
 
   useEffect(() => {
-    if (query === '') {
+    // Blanks alone are no address: nothing is sent.
+    if (input === '') {
       setAnswer({ kind: 'list', list: [] });
       return;
     }
     let latest = true;
-    apiClient.fetchSuggestions(query, country, language).then(
+    apiClient.fetchSuggestions(input, country, language).then(
       (list) => {
         if (latest) setAnswer({ kind: 'list', list });
       },
@@ -41,7 +51,7 @@ function SuggestionList({ query, apiClient, country, language, onTap }: Suggesti
     return () => {
       latest = false;
     };
-  }, [query, apiClient, country, language]);
+  }, [input, apiClient, country, language]);
 
   if (answer.kind === 'none') return <div className={styles.body} />;
   return (
@@ -73,6 +83,8 @@ function BackArrow({ onTap }: { onTap: () => void }) {
 
 /** The address search of the kiosk map: suggestions from the place service as the user types. */
 export class AddressSearch extends CustomSearchDelegate<Suggestion> {
+  override readonly maxQueryLength = ADDRESS_QUERY_MAX_LENGTH;
+
   constructor(
     readonly sessionToken: string,
     readonly apiClient: PlaceSuggestions,
@@ -112,12 +124,15 @@ export class AddressSearch extends CustomSearchDelegate<Suggestion> {
   }
 
   override appBarTheme(): CSSProperties {
-    // A flat bar on the page background, grey texts and icons that read on it in either theme.
+    // A flat bar 50 high on the page background; a filled grey field, fully rounded and without a border
+    // line, whose dark grey texts and icons read on it in either theme.
     return {
       '--color-app-bar': 'var(--color-page)',
-      '--color-icon': 'var(--color-text-secondary)',
-      '--color-text': 'var(--color-text-secondary)',
+      '--color-icon': '#616161',
+      '--color-text': '#424242',
       '--search-bar-height': 'calc(var(--du) * 50)',
+      '--search-field-fill': '#eeeeee',
+      '--search-field-radius': '9999px',
     } as CSSProperties;
   }
 }

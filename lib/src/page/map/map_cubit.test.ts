@@ -1,13 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { LocationData } from '../../data/models/location_data';
+import { RegionOptions } from '../../utils/enum';
 import { MapCubit } from './map_cubit';
 import { GetLocationSuccess, MapFailure, MapInitial, MapLoading } from './map_state';
 
 const kiosks = [new LocationData({ locationId: 'K1', lat: 22.3, lng: 114.2 })];
 
-function cubit(loadMarkerIcon: () => Promise<Uint8Array>, read = async () => kiosks) {
+function cubit(
+  loadMarkerIcon: () => Promise<Uint8Array>,
+  read = async () => kiosks,
+  region: RegionOptions | undefined = undefined,
+) {
   const made = new MapCubit({
-    appPreferences: { region: undefined },
+    appPreferences: { region },
     kioskRepository: { readMarkerLocations: read, filterLocationsByRadius: () => [] },
     loadMarkerIcon,
   });
@@ -17,6 +22,16 @@ function cubit(loadMarkerIcon: () => Promise<Uint8Array>, read = async () => kio
 }
 
 describe('MapCubit', () => {
+  it.each([
+    [RegionOptions.HK, { latitude: 22.302711, longitude: 114.177216 }],
+    [RegionOptions.SG, { latitude: 1.3504101, longitude: 103.8728646 }],
+    [RegionOptions.TH, { latitude: 13.745615822402714, longitude: 100.534113066574 }],
+    [undefined, { latitude: 22.302711, longitude: 114.177216 }],
+  ])('looks at the centre of %s without a device position', (region, centre) => {
+    const { made } = cubit(async () => new Uint8Array(), undefined, region);
+    expect(made.regionCentre).toEqual(centre);
+  });
+
   it('loads the kiosks and the marker image once', async () => {
     let loads = 0;
     const { made, states } = cubit(async () => {

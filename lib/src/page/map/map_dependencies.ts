@@ -2,7 +2,7 @@ import { CapacitorLocationService } from '../../../platform/device/geolocation';
 import { DeviceMapLauncher } from '../../../platform/device/map_launcher';
 import { setStatusBarOverlay } from '../../../platform/device/status_bar_overlay';
 import { firestore } from '../../../platform/firebase/firestore_db';
-import { getIt } from '../../../platform/locator';
+import type { ServiceLocator } from '../../../platform/locator';
 import { MapLibreMapAdapter } from '../../../platform/map/maplibre_map_adapter';
 import { settings } from '../../../platform/settings';
 import { drawableUrl, R } from '../../../res/R';
@@ -27,7 +27,7 @@ async function loadMarkerIcon(): Promise<Uint8Array> {
 }
 
 /** The kiosk map's collaborators, assembled from the app's services when the map opens. */
-export function appMapDependencies(locator = getIt): MapPageDependencies {
+export function appMapDependencies(locator: ServiceLocator): MapPageDependencies {
   const appPreferences = locator.get(AppPreferences);
   const kioskRepository = new KioskRepository(firestore(), appPreferences);
   return {

@@ -375,6 +375,22 @@ describe('address search', () => {
     expect(m.adapter.controller.cameraMoves).toHaveLength(moves);
   });
 
+  it.each([
+    ['blanks only', '   ', undefined, '3/120'],
+    ['an address between blanks', '  Nathan Road  ', 'Nathan Road', '15/120'],
+    ['more than a place name can be', `Nathan ${'x'.repeat(10_000)}`, `Nathan ${'x'.repeat(113)}`, '120/120'],
+  ])('sends the trimmed query, bounded to what the field takes: %s', async (_name, typed, sent, counter) => {
+    const m = await openMap({ permission: LocationPermission.deniedForever });
+    fireEvent.click(searchField());
+    const input = await searchPageField();
+    expect(input.maxLength).toBe(120);
+    fireEvent.change(input, { target: { value: typed } });
+    await act(async () => {});
+    if (sent === undefined) expect(m.places.fetchSuggestions).not.toHaveBeenCalled();
+    else expect(m.places.fetchSuggestions).toHaveBeenLastCalledWith(sent, 'hk', 'en');
+    expect(screen.getByText(counter)).toBeTruthy();
+  });
+
   it('shows only the answer of the latest query, and nothing for a failed one', async () => {
     const m = await openMap({ permission: LocationPermission.deniedForever });
     const answers = new Map<string, (list: Suggestion[]) => void>();

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react'
 import { useTranslation } from 'react-i18next';
 import { useRouter } from '../../../platform/navigator';
 import { drawableUrl, R } from '../../../res/R';
+import { tr } from '../../localization/tr';
 import { logger } from '../../utils/logger';
 import { CustomInfoWindowMobile } from '../../widgets/custom_info_window_mobile';
 import { DraggableSheet } from '../../widgets/draggable_sheet';
@@ -17,6 +18,15 @@ function designUnit(el: Element | null): number {
   if (!el) return 1;
   const value = Number.parseFloat(getComputedStyle(el).getPropertyValue('--du'));
   return Number.isFinite(value) && value > 0 ? value : 1;
+}
+
+/** The map's control labels in the app's language (the map library would show them in English). */
+export function mapControlTexts(): Record<string, string> {
+  return {
+    'Map.Title': tr('label_map_title'),
+    'Marker.Title': tr('label_map_marker'),
+    'NavigationControl.ResetBearing': tr('label_map_reset_bearing'),
+  };
 }
 
 function MapViewBox({ page }: { page: MapPageState }) {
@@ -46,6 +56,7 @@ function MapViewBox({ page }: { page: MapPageState }) {
         },
         onTap: () => page.onMapTap(),
         signal: creation.signal,
+        locale: mapControlTexts(),
       })
       .then(
         (view) => {

@@ -60,11 +60,16 @@ describe('MyVouchersCubit', () => {
     ]);
   });
 
+  // V5 has no English title: the database leaves a document out of a query ordered by a field it lacks.
   it.each([
-    [SortType.DATE_ASC, ['V1', 'V4', 'V2']],
-    [SortType.BRAND_ASC, ['V2', 'V1', 'V4']],
-    [SortType.BRAND_DESC, ['V4', 'V1', 'V2']],
-  ])('sorts by %s', async (sort, expected) => {
+    [SortType.DATE_ASC, ['V1', 'V4', 'V5', 'V2']],
+    [SortType.DATE_DESC, ['V2', 'V5', 'V4', 'V1']],
+    [SortType.BRAND_ASC, ['V5', 'V2', 'V1', 'V4']],
+    [SortType.BRAND_DESC, ['V4', 'V1', 'V2', 'V5']],
+  ])('sorts by %s, listing every voucher', async (sort, expected) => {
+    await db
+      .doc(`${base}/V5`)
+      .set({ voucherNumber: 'V5', titleCH: '禮劵 V5', localTime: ago(1.5), voucherValue: 10 });
     const { cubit, listed } = await mine();
     await cubit.getListVoucher();
     await listed((n) => n.length > 0);

@@ -8,6 +8,7 @@ import {
   GetVoucherDetailError,
   GetVoucherDetailSuccess,
   MyVoucherScrollToTop,
+  MyVouchersFailure,
   MyVouchersInitial,
   MyVouchersLoading,
   type MyVouchersState,
@@ -21,13 +22,35 @@ export type MyVouchersRepository = Pick<
 
 const REMOVED = 'REMOVED';
 
-/** The query of each sort: the field and whether it runs newest or last first. */
-export const sortQuery: Record<SortType, { field: string; descending: boolean }> = {
-  [SortType.DATE_ASC]: { field: 'localTime', descending: false },
-  [SortType.DATE_DESC]: { field: 'localTime', descending: true },
-  [SortType.BRAND_ASC]: { field: 'titleEN', descending: false },
-  [SortType.BRAND_DESC]: { field: 'titleEN', descending: true },
+/**
+ * The live query lists the vouchers by document name, which every voucher has: ordered by a field, the database
+ * would leave out each voucher without it (a voucher with no English title under the brand sorts).
+ */
+const LISTED_BY = '__name__';
+
+/** What each sort orders by, and whether it runs newest (or last in the alphabet) first. */
+export const sortOrder: Record<SortType, { by: 'date' | 'brand'; descending: boolean }> = {
+  [SortType.DATE_ASC]: { by: 'date', descending: false },
+  [SortType.DATE_DESC]: { by: 'date', descending: true },
+  [SortType.BRAND_ASC]: { by: 'brand', descending: false },
+  [SortType.BRAND_DESC]: { by: 'brand', descending: true },
 };
+
+/**
+ * The vouchers in the order of a sort: by order date (a voucher without one counts as the oldest), or by the
+ * English title (none counts as the empty title); equal ones keep the order they came in.
+ */
+export function sortVouchers(vouchers: readonly Voucher[], sortType: SortType): Voucher[] {
+  const { by, descending } = sortOrder[sortType];
+  const key = (v: Voucher): number | string =>
+    by === 'date' ? (v.localTime?.getTime() ?? Number.NEGATIVE_INFINITY) : (v.titleEN ?? '');
+  const sign = descending ? -1 : 1;
+  return [...vouchers].sort((a, b) => {
+    const ka = key(a);
+    const kb = key(b);
+    return ka === kb ? 0 : ka < kb ? -sign : sign;
+  });
+}
 
 /** The my-vouchers page's state holder: the live list of the user's active or archived vouchers. */
 export class MyVouchersCubit extends Cubit<MyVouchersState> {
@@ -35,6 +58,8 @@ export class MyVouchersCubit extends Cubit<MyVouchersState> {
   listVoucher: Voucher[] = [];
   statusType: VoucherStatusType;
   private vouchersSubscription?: Subscription;
+  /** Counts the listeners started: only the newest one's failure is told. */
+  private listens = 0;
 
   constructor(
     private readonly repository: () => Promise<MyVouchersRepository>,
@@ -52,24 +77,36 @@ export class MyVouchersCubit extends Cubit<MyVouchersState> {
 
   async getListVoucher(): Promise<void> {
     this.emit(new MyVouchersLoading());
-    const { field, descending } = sortQuery[this.sortType];
-    const repository = await this.repository();
+    let repository: MyVouchersRepository;
+    try {
+      repository = await this.repository();
+    } catch (error) {
+      logger.e('The voucher list could not start', error);
+      if (!this.isClosed) this.emit(new MyVouchersFailure());
+      return;
+    }
     if (this.isClosed) return;
     // Only the newest listener stays. The one before is ended after the new one starts, so the same query again
-    // (the other tab, a second call while the repository loaded) shares the open listener instead of reading
-    // every entry anew.
+    // (the other tab, another sort, a second call while the repository loaded) shares the open listener instead
+    // of reading every entry anew.
     const previous = this.vouchersSubscription;
-    this.vouchersSubscription = repository.getMyVouchersStream(descending, field).listen(
+    const listen = ++this.listens;
+    this.vouchersSubscription = repository.getMyVouchersStream(false, LISTED_BY).listen(
       (snapshot) => {
         this.emit(new MyVouchersLoading());
         const archived = this.statusType === VoucherStatusType.IN_ACTIVE;
-        this.listVoucher = snapshot.docs
-          .map((d) => d.data())
-          .filter((v) => (v.voucherStatus === REMOVED) === archived);
+        this.listVoucher = sortVouchers(
+          snapshot.docs.map((d) => d.data()).filter((v) => (v.voucherStatus === REMOVED) === archived),
+          this.sortType,
+        );
         this.emit(myVouchersSuccess);
       },
-      // The list keeps what it shows; the subscription stays.
-      (error) => logger.e('The voucher list failed', error),
+      (error) => {
+        // The database ends a listener that fails: the page says so and offers to listen again.
+        logger.e('The voucher list failed', error);
+        if (listen !== this.listens || this.isClosed) return;
+        this.emit(new MyVouchersFailure());
+      },
     );
     previous?.cancel();
   }

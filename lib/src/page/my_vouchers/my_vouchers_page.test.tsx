@@ -81,9 +81,9 @@ describe('MyVouchersPage', () => {
     expect(screen.getByTestId('voucher-empty').textContent).toBe('msg_empty_archived_voucher');
   });
 
-  it('offers the four sorts, marks the current one, and queries anew for the chosen one', async () => {
-    const { queries, cubit } = await renderPage();
-    expect(queries.at(-1)).toMatchObject({ field: 'localTime', descending: true });
+  it('offers the four sorts, marks the current one, and lists in the chosen one', async () => {
+    const { queries, cubit, shown, deliver } = await renderPage();
+    deliver([v1, v2]);
     fireEvent.click(screen.getByTestId('sort-button'));
     const items = screen.getAllByRole('menuitemradio');
     expect(items.map((i) => i.getAttribute('data-sort'))).toEqual([
@@ -93,15 +93,38 @@ describe('MyVouchersPage', () => {
       SortType.BRAND_DESC,
     ]);
     expect(items.map((i) => i.getAttribute('aria-checked'))).toEqual(['false', 'true', 'false', 'false']);
+    const before = queries.length;
     fireEvent.click(items[3]);
-    await waitFor(() => expect(queries.at(-1)).toMatchObject({ field: 'titleEN', descending: true }));
+    await waitFor(() => expect(queries.length).toBe(before + 1));
     expect(screen.queryByRole('menu')).toBeNull();
     expect(cubit.sortType).toBe(SortType.BRAND_DESC);
+    deliver([v1, v2]);
+    // Bravo before Alpha: brands from the end of the alphabet.
+    expect(shown()).toEqual(['V2', 'ZUDA-V1']);
     // The same sort again still reloads.
-    const before = queries.length;
     fireEvent.click(screen.getByTestId('sort-button'));
     fireEvent.click(screen.getAllByRole('menuitemradio')[3]);
-    await waitFor(() => expect(queries.length).toBe(before + 1));
+    await waitFor(() => expect(queries.length).toBe(before + 2));
+  });
+
+  it('shows a failed list with a retry, not as an empty one, and ends the pull to refresh', async () => {
+    const { queries, deliver, shown } = await renderPage();
+    // Pulled before the first snapshot came; then the query fails.
+    const area = screen.getByTestId('pull-to-refresh');
+    fireEvent.pointerDown(area, { clientY: 100, pointerId: 1 });
+    fireEvent.pointerMove(area, { clientY: 400, pointerId: 1 });
+    fireEvent.pointerUp(area, { clientY: 400, pointerId: 1 });
+    await waitFor(() => expect(queries).toHaveLength(2));
+    expect(area.getAttribute('aria-busy')).toBe('true');
+    act(() => queries.at(-1)?.stream.addError(new Error('permission-denied')));
+    expect(area.getAttribute('aria-busy')).toBe('false');
+    expect(screen.getByRole('alert').textContent).toContain('generic_server_error');
+    expect(screen.queryByText('no_voucher_found')).toBeNull();
+    fireEvent.click(screen.getByText('retry'));
+    await waitFor(() => expect(queries).toHaveLength(3));
+    deliver([v1]);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(shown()).toEqual(['ZUDA-V1']);
   });
 
   it('opens the detail dialog of a tapped voucher, and nothing for one without a catalogue entry', async () => {

@@ -7,6 +7,7 @@ import type { Voucher } from '../../data/models/voucher';
 import type { OptionsData } from '../../data/network/response/options_data';
 import { RegionOptions, SortType, storedRegion, VoucherStatusType } from '../../utils/enum';
 import { Utils } from '../../utils/utils';
+import { LoadFailureWidget } from '../../widgets/load_failure_widget';
 import { MaxWidthContainer } from '../../widgets/max_width_container';
 import { PullToRefresh, RefreshController } from '../../widgets/pull_to_refresh';
 import { SingleTapDetector } from '../../widgets/single_tap_detector';
@@ -17,7 +18,12 @@ import { voucherTitle } from '../../widgets/voucher_texts';
 import { AnimatedVoucherList } from './animated_voucher_list';
 import { MyVouchersCubit } from './my_vouchers_cubit';
 import styles from './my_vouchers_page.module.css';
-import { GetVoucherDetailSuccess, MyVoucherScrollToTop, MyVouchersLoading } from './my_vouchers_state';
+import {
+  GetVoucherDetailSuccess,
+  MyVoucherScrollToTop,
+  MyVouchersFailure,
+  MyVouchersLoading,
+} from './my_vouchers_state';
 import { SortTypeExt } from './sort_type_ext';
 
 const sortOrder = [SortType.DATE_ASC, SortType.DATE_DESC, SortType.BRAND_ASC, SortType.BRAND_DESC];
@@ -140,7 +146,9 @@ export function MyVouchersContent({ cubit }: { cubit: MyVouchersCubit }) {
             />
           </div>
           <div className={styles.listArea}>
-            {cubit.listVoucher.length > 0 ? (
+            {cubit.state instanceof MyVouchersFailure ? (
+              <LoadFailureWidget onRetry={() => void cubit.getListVoucher()} />
+            ) : cubit.listVoucher.length > 0 ? (
               <AnimatedVoucherList
                 vouchers={cubit.listVoucher}
                 item={(voucher, index) => (

@@ -12,6 +12,8 @@ export class MyVouchersInitial extends MyVouchersState {}
 export class MyVouchersLoading extends MyVouchersState {}
 export class MyVoucherScrollToTop extends MyVouchersState {}
 export class GetVoucherDetailError extends MyVouchersState {}
+/** The list could not be read (its live query failed, or its code did not load). */
+export class MyVouchersFailure extends MyVouchersState {}
 
 export class MyVouchersSuccess extends MyVouchersState {
   constructor(readonly message?: string) {

@@ -3,11 +3,11 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { installPreferences } from '../../../../tests/support/preferences_fixture';
 import { CubitProvider } from '../../../platform/cubit/cubit_views';
 import { MemoryPreferences, PreferencesStore } from '../../../platform/device/preferences_store';
-import { getIt } from '../../../platform/locator';
+import { ServiceLocator } from '../../../platform/locator';
 import { NotificationData } from '../../data/models/notification_data';
 import { Localization } from '../../localization/localization';
 import { LanguageType, RegionOptions } from '../../utils/enum';
-import { notificationHolderToken } from '../main/tab_holders';
+import { notificationHolderToken, registerWhileOpen } from '../main/tab_holders';
 import { NotificationCubit, type NotificationReads } from './cubit/notification_cubit';
 import { NotificationView } from './notification_page';
 
@@ -44,8 +44,14 @@ function reads(list: () => Promise<NotificationData[]>) {
   } satisfies NotificationReads;
 }
 
+/** The locator the shell reaches the open page's holder through. */
+const locator = new ServiceLocator();
+
 async function show(r: NotificationReads) {
-  const cubit = new NotificationCubit(async () => r);
+  const cubit = new NotificationCubit(
+    async () => r,
+    (holder) => registerWhileOpen(locator, notificationHolderToken, holder),
+  );
   const view = render(
     <CubitProvider type={NotificationCubit} value={cubit}>
       <NotificationView />
@@ -130,15 +136,15 @@ describe('NotificationPage', () => {
   it('is registered for the shell while open, and a second page leaves the first registration alone', async () => {
     const r = reads(async () => messages());
     const first = await show(r);
-    expect(getIt.get(notificationHolderToken)).toBe(first.cubit);
+    expect(locator.get(notificationHolderToken)).toBe(first.cubit);
     const second = await show(r);
-    expect(getIt.get(notificationHolderToken)).toBe(first.cubit);
+    expect(locator.get(notificationHolderToken)).toBe(first.cubit);
     second.view.unmount();
-    expect(getIt.get(notificationHolderToken)).toBe(first.cubit);
+    expect(locator.get(notificationHolderToken)).toBe(first.cubit);
     // The shell's reload of the open page.
-    await act(() => getIt.get(notificationHolderToken).getListNotification({ isRefresh: true }));
+    await act(() => locator.get(notificationHolderToken).getListNotification({ isRefresh: true }));
     expect(r.getListNotification).toHaveBeenCalledTimes(3);
     first.view.unmount();
-    expect(getIt.isRegistered(notificationHolderToken)).toBe(false);
+    expect(locator.isRegistered(notificationHolderToken)).toBe(false);
   });
 });

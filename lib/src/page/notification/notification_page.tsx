@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import {
   CubitProvider,
   useCubit,
+  useCubitFactory,
   useCubitListener,
   useCubitState,
 } from '../../../platform/cubit/cubit_views';
@@ -17,14 +18,13 @@ import { PullToRefresh, RefreshController } from '../../widgets/pull_to_refresh'
 import { SingleTapDetector } from '../../widgets/single_tap_detector';
 import { PageHeading, pageStyles } from '../page_frame';
 import { NotificationCubit } from './cubit/notification_cubit';
-import { appNotificationCubit, registerNotificationCubit } from './notification_dependencies';
 import styles from './notification_page.module.css';
 import { NotificationFailure, NotificationLoading } from './notification_state';
 
 /** The signed-in user's messages, grouped by day. */
 export function NotificationPage() {
   return (
-    <CubitProvider type={NotificationCubit} create={appNotificationCubit}>
+    <CubitProvider type={NotificationCubit} create={useCubitFactory(NotificationCubit)}>
       <NotificationView />
     </CubitProvider>
   );
@@ -82,7 +82,7 @@ export function NotificationView() {
 
   useEffect(() => {
     void cubit.getListNotification();
-    return registerNotificationCubit(cubit);
+    return cubit.registerWhileOpen();
   }, [cubit]);
 
   useCubitListener(cubit, (s) => {

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import {
   CubitProvider,
   useCubit,
+  useCubitFactory,
   useCubitListener,
   useCubitState,
 } from '../../../platform/cubit/cubit_views';
@@ -17,8 +18,8 @@ import { LoadFailureWidget } from '../../widgets/load_failure_widget';
 import { LoadingContainer } from '../../widgets/loading_container';
 import { MaxWidthContainer } from '../../widgets/max_width_container';
 import styles from '../information_page.module.css';
+import { DrawerScaffold } from '../main_drawer/drawer_scaffold';
 import { PrivacyPolicyCubit } from './cubit/privacy_policy_cubit';
-import { appPrivacyPolicyCubit } from './privacy_policy_dependencies';
 import { PrivacyPolicyFailure, PrivacyPolicyLoading } from './privacy_policy_state';
 
 /** The date shown when none is stored or the stored text cannot be read. */
@@ -27,8 +28,10 @@ export const PRIVACY_DEFAULT_DATE = () => new Date(2024, 11, 18);
 /** The region's privacy policy, one section open at a time, under its last-updated date. */
 export function PrivacyPolicyPage() {
   return (
-    <CubitProvider type={PrivacyPolicyCubit} create={appPrivacyPolicyCubit}>
-      <PrivacyPolicyView />
+    <CubitProvider type={PrivacyPolicyCubit} create={useCubitFactory(PrivacyPolicyCubit)}>
+      <DrawerScaffold>
+        <PrivacyPolicyView />
+      </DrawerScaffold>
     </CubitProvider>
   );
 }

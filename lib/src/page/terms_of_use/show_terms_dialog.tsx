@@ -1,6 +1,5 @@
 import { type DialogOptions, type StackRouter, showAppDialog } from '../../../platform/navigator';
 import { TermsDialog } from '../../widgets/terms_dialog';
-import { TermsOfUseContent } from './terms_of_use_content';
 
 /** Opens the terms dialog; an empty content shows the app's terms of use. */
 export function showTermsDialog(
@@ -8,16 +7,8 @@ export function showTermsDialog(
   { title, content, height }: { title: string; content: string; height: number },
   options: DialogOptions = {},
 ): void {
-  void showAppDialog(
-    router,
-    () => (
-      <TermsDialog
-        height={height}
-        title={title}
-        content={content}
-        termsOfUse={<TermsOfUseContent isDialog />}
-      />
-    ),
-    { label: title, ...options },
-  );
+  void showAppDialog(router, () => <TermsDialog height={height} title={title} content={content} />, {
+    label: title,
+    ...options,
+  });
 }

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 // Stored HTML goes through DOMPurify, which needs the DOM prototypes jsdom provides.
 import { act, render, screen } from '@testing-library/react';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { installPreferences } from '../../../../tests/support/preferences_fixture';
-import { CubitProvider } from '../../../platform/cubit/cubit_views';
+import { CubitFactoryProvider, CubitProvider } from '../../../platform/cubit/cubit_views';
 import { MemoryPreferences, PreferencesStore } from '../../../platform/device/preferences_store';
 import { TermsOfUseResponse } from '../../data/network/response/terms_of_use_response';
 import { Localization } from '../../localization/localization';
@@ -13,13 +13,6 @@ import { TermsOfUseCubit, type TermsOfUseReads } from './cubit/terms_of_use_cubi
 import { TermsOfUseContentView } from './terms_of_use_content';
 import { TermsOfUsePage } from './terms_of_use_page';
 import { termsSectionHtml } from './terms_of_use_text';
-
-// The page makes its holder through its composition file: here over reads that count their calls.
-const pageReads = vi.hoisted(() => ({ calls: [] as string[], reads: undefined as unknown }));
-vi.mock('./terms_of_use_dependencies', async () => {
-  const { TermsOfUseCubit: Holder } = await import('./cubit/terms_of_use_cubit');
-  return { appTermsOfUseCubit: () => new Holder(async () => pageReads.reads as TermsOfUseReads) };
-});
 
 let fixture: Awaited<ReturnType<typeof installPreferences>>;
 
@@ -92,21 +85,26 @@ describe('TermsOfUseContent', () => {
 describe('TermsOfUsePage', () => {
   it('reads the sections and the date once, and shows them', async () => {
     await use(RegionOptions.HK, LanguageType.ENGLISH);
-    pageReads.reads = {
+    const calls: string[] = [];
+    const counted: TermsOfUseReads = {
       getTermsOfUseResponse: async () => {
-        pageReads.calls.push('sections');
+        calls.push('sections');
         return sections;
       },
       getTermsOfUseLastUpdated: async () => {
-        pageReads.calls.push('date');
+        calls.push('date');
         return new Date(2026, 8, 1);
       },
     };
-    render(<TermsOfUsePage />);
+    render(
+      <CubitFactoryProvider type={TermsOfUseCubit} create={() => new TermsOfUseCubit(async () => counted)}>
+        <TermsOfUsePage />
+      </CubitFactoryProvider>,
+    );
     expect(await screen.findByText('Section 7')).toBeTruthy();
     await act(async () => {});
     expect(screen.getByText('Last updated: 01 September 2026')).toBeTruthy();
-    expect(pageReads.calls).toEqual(['sections', 'date']);
+    expect(calls).toEqual(['sections', 'date']);
   });
 });
 

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import {
   CubitProvider,
   useCubit,
+  useCubitFactory,
   useCubitListener,
   useCubitState,
 } from '../../../platform/cubit/cubit_views';
@@ -17,7 +18,6 @@ import { MaxWidthContainer } from '../../widgets/max_width_container';
 import pageStyles from '../information_page.module.css';
 import { TermsOfUseCubit } from './cubit/terms_of_use_cubit';
 import styles from './terms_of_use_content.module.css';
-import { appTermsOfUseCubit } from './terms_of_use_dependencies';
 import { TermsOfUseFailure, TermsOfUseLoading } from './terms_of_use_state';
 import { HK_ONLY_SECTION, termsSectionHtml, termsSectionTitle } from './terms_of_use_text';
 
@@ -27,7 +27,7 @@ import { HK_ONLY_SECTION, termsSectionHtml, termsSectionTitle } from './terms_of
  */
 export function TermsOfUseContent({ isDialog }: { isDialog: boolean }) {
   return (
-    <CubitProvider type={TermsOfUseCubit} create={appTermsOfUseCubit}>
+    <CubitProvider type={TermsOfUseCubit} create={useCubitFactory(TermsOfUseCubit)}>
       <TermsOfUseContentView isDialog={isDialog} />
     </CubitProvider>
   );

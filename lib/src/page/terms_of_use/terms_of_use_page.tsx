@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import {
   CubitProvider,
   useCubit,
+  useCubitFactory,
   useCubitListener,
   useCubitState,
 } from '../../../platform/cubit/cubit_views';
@@ -9,17 +10,19 @@ import { tr } from '../../localization/tr';
 import { Utils } from '../../utils/utils';
 import { LoadFailureWidget } from '../../widgets/load_failure_widget';
 import { LoadingWidget } from '../../widgets/loading_widget';
+import { DrawerScaffold } from '../main_drawer/drawer_scaffold';
 import { TermsOfUseCubit } from './cubit/terms_of_use_cubit';
 import { TermsOfUseSections } from './terms_of_use_content';
 import styles from './terms_of_use_content.module.css';
-import { appTermsOfUseCubit } from './terms_of_use_dependencies';
 import { TermsOfUseFailure, TermsOfUseLoading, TermsOfUseSuccess } from './terms_of_use_state';
 
 /** The terms of use on a page of their own. */
 export function TermsOfUsePage() {
   return (
-    <CubitProvider type={TermsOfUseCubit} create={appTermsOfUseCubit}>
-      <TermsOfUsePageView />
+    <CubitProvider type={TermsOfUseCubit} create={useCubitFactory(TermsOfUseCubit)}>
+      <DrawerScaffold>
+        <TermsOfUsePageView />
+      </DrawerScaffold>
     </CubitProvider>
   );
 }

@@ -1,4 +1,4 @@
-import { getIt, type ServiceLocator } from '../../../platform/locator';
+import type { ServiceLocator } from '../../../platform/locator';
 import { AppPreferences } from '../../data/preferences/app_preferences';
 import type { TopUpPasscodeRepository } from '../../data/repository/top_up_passcode_repository';
 import { BottomNavigationType } from '../../utils/enum';
@@ -25,7 +25,7 @@ function loadPasscodes(): Promise<TopUpPasscodeRepository> {
  * The top-up holder's collaborators, from the composition root's locator; the passcode repository loads with
  * the first passcode.
  */
-export function topUpDependencies(locator: ServiceLocator = getIt): TopUpDependencies {
+export function topUpDependencies(locator: ServiceLocator): TopUpDependencies {
   const preferences = locator.get(AppPreferences);
   // Loaded as the page opens, so a code drawn after the connection drops is still written once it is back.
   void loadPasscodes().catch(() => {});

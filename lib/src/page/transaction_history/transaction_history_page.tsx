@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import {
   CubitProvider,
   useCubit,
+  useCubitFactory,
   useCubitListener,
   useCubitState,
 } from '../../../platform/cubit/cubit_views';
@@ -18,7 +19,6 @@ import { PullToRefresh, RefreshController } from '../../widgets/pull_to_refresh'
 import { ShowLoadingWidget } from '../../widgets/show_loading_widget';
 import { PageHeading, pageStyles } from '../page_frame';
 import { TransactionHistoryCubit } from './cubit/transaction_history_cubit';
-import { appTransactionHistoryCubit } from './transaction_history_dependencies';
 import styles from './transaction_history_page.module.css';
 import { TransactionHistoryFailure, TransactionHistoryLoading } from './transaction_history_state';
 import {
@@ -33,7 +33,7 @@ import {
 /** The last 180 days of the user's wallet movements in the current region. */
 export function TransactionHistoryPage() {
   return (
-    <CubitProvider type={TransactionHistoryCubit} create={appTransactionHistoryCubit}>
+    <CubitProvider type={TransactionHistoryCubit} create={useCubitFactory(TransactionHistoryCubit)}>
       <TransactionHistoryView />
     </CubitProvider>
   );

@@ -1,4 +1,4 @@
-import { getIt, type ServiceLocator } from '../../../platform/locator';
+import type { ServiceLocator } from '../../../platform/locator';
 import { themesCubit } from '../../../theme/theme';
 import { AppPreferences } from '../../data/preferences/app_preferences';
 import { AppRepository } from '../../data/repository/app_repository';
@@ -13,13 +13,13 @@ import { ReferralsCubit } from '../referrals/referrals_cubit';
 import { registerReferralsWhileOpen } from '../referrals/referrals_registration';
 import type { UserSettingCubit, UserSettingDependencies } from './user_setting_cubit';
 
-/** The user settings page's collaborators: a repository of its own for the operator, the shared services. */
-export function userSettingDependencies(locator: ServiceLocator = getIt): UserSettingDependencies {
+/** The user settings page's collaborators, from the composition root's locator. */
+export function userSettingDependencies(locator: ServiceLocator): UserSettingDependencies {
   const main = locator.get(MainCubit);
   return {
     preferences: locator.get(AppPreferences),
     auth: locator.get(FirebaseAuthRepository),
-    appRepository: new AppRepository(),
+    appRepository: locator.get(AppRepository),
     wallet: {
       disable: async () => (await loadFirestoreRepository(locator)).updateWallet(),
       enable: async () => (await loadFirestoreRepository(locator)).reEnableWallet(),

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 import { authUserChanges } from '../../../platform/firebase/firebase_app';
-import { getIt, type ServiceLocator } from '../../../platform/locator';
+import type { ServiceLocator } from '../../../platform/locator';
 import { AppPreferences } from '../../data/preferences/app_preferences';
 import { AppRepository } from '../../data/repository/app_repository';
 import { FirebaseAuthRepository } from '../../data/repository/firebase_auth_repository';
@@ -16,13 +16,13 @@ export interface VoucherPaymentServices {
   register(cubit: VoucherPaymentCubit): () => void;
 }
 
-export function voucherPaymentServices(locator: ServiceLocator = getIt): VoucherPaymentServices {
+export function voucherPaymentServices(locator: ServiceLocator): VoucherPaymentServices {
   return {
     checkout: () => {
       const preferences = locator.get(AppPreferences);
       const mainCubit = locator.get(MainCubit);
       return {
-        appRepository: new AppRepository(),
+        appRepository: locator.get(AppRepository),
         authRepository: locator.get(FirebaseAuthRepository),
         deliveryOptions: async () => (await loadFirestoreRepository(locator)).getDeliveryOptions(),
         wallet: () => mainCubit.wallet,

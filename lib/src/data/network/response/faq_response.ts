@@ -1,11 +1,4 @@
-import {
-  assignRows,
-  decodeRows,
-  encodeRows,
-  type FieldsOf,
-  type JsonMap,
-  JsonReader,
-} from '../../models/json_reader';
+import { recordClass } from '../../models/json_reader';
 
 const rows = [
   ['ansCH', 'ansCH', 'text'],
@@ -18,21 +11,6 @@ const rows = [
   ['qTH', 'qTH', 'text'],
 ] as const;
 
-export type FaqResponseFields = FieldsOf<typeof rows>;
-export interface FaqResponse extends Readonly<FaqResponseFields> {}
-
 /** One FAQ entry: the question and its answer per language. */
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the fields come from the key table above
-export class FaqResponse {
-  constructor(fields: FaqResponseFields = {}) {
-    assignRows(this, fields, rows);
-  }
-
-  static fromJson(json: unknown): FaqResponse {
-    return new FaqResponse(decodeRows(new JsonReader(json, 'FaqResponse'), rows));
-  }
-
-  toJson(): JsonMap {
-    return encodeRows(this, rows);
-  }
-}
+export const FaqResponse = recordClass('FaqResponse', rows);
+export type FaqResponse = InstanceType<typeof FaqResponse>;

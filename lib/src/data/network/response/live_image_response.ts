@@ -1,11 +1,4 @@
-import {
-  assignRows,
-  decodeRows,
-  encodeRows,
-  type FieldsOf,
-  type JsonMap,
-  JsonReader,
-} from '../../models/json_reader';
+import { recordClass } from '../../models/json_reader';
 
 const rows = [
   ['assetPathCH', 'assetPathCH', 'text'],
@@ -15,21 +8,6 @@ const rows = [
   ['name', 'name', 'text'],
 ] as const;
 
-export type LiveImageResponseFields = FieldsOf<typeof rows>;
-export interface LiveImageResponse extends Readonly<LiveImageResponseFields> {}
-
 /** One banner of the home carousel. */
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the fields come from the key table above
-export class LiveImageResponse {
-  constructor(fields: LiveImageResponseFields = {}) {
-    assignRows(this, fields, rows);
-  }
-
-  static fromJson(json: unknown): LiveImageResponse {
-    return new LiveImageResponse(decodeRows(new JsonReader(json, 'LiveImageResponse'), rows));
-  }
-
-  toJson(): JsonMap {
-    return encodeRows(this, rows);
-  }
-}
+export const LiveImageResponse = recordClass('LiveImageResponse', rows);
+export type LiveImageResponse = InstanceType<typeof LiveImageResponse>;

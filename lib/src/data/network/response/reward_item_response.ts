@@ -1,11 +1,4 @@
-import {
-  assignRows,
-  decodeRows,
-  encodeRows,
-  type FieldsOf,
-  type JsonMap,
-  JsonReader,
-} from '../../models/json_reader';
+import { recordClass } from '../../models/json_reader';
 
 const rows = [
   ['nameCH', 'nameCH', 'text'],
@@ -27,21 +20,6 @@ const rows = [
   ['order', 'order', 'number'],
 ] as const;
 
-export type RewardItemResponseFields = FieldsOf<typeof rows>;
-export interface RewardItemResponse extends Readonly<RewardItemResponseFields> {}
-
 /** One way to earn points. */
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the fields come from the key table above
-export class RewardItemResponse {
-  constructor(fields: RewardItemResponseFields = {}) {
-    assignRows(this, fields, rows);
-  }
-
-  static fromJson(json: unknown): RewardItemResponse {
-    return new RewardItemResponse(decodeRows(new JsonReader(json, 'RewardItemResponse'), rows));
-  }
-
-  toJson(): JsonMap {
-    return encodeRows(this, rows);
-  }
-}
+export const RewardItemResponse = recordClass('RewardItemResponse', rows);
+export type RewardItemResponse = InstanceType<typeof RewardItemResponse>;

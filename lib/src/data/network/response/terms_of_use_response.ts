@@ -1,11 +1,4 @@
-import {
-  assignRows,
-  decodeRows,
-  encodeRows,
-  type FieldsOf,
-  type JsonMap,
-  JsonReader,
-} from '../../models/json_reader';
+import { recordClass } from '../../models/json_reader';
 
 const rows = [
   ['order', 'order', 'number'],
@@ -21,21 +14,6 @@ const rows = [
   ['tchTitle', 'tchTitle', 'text'],
 ] as const;
 
-export type TermsOfUseResponseFields = FieldsOf<typeof rows>;
-export interface TermsOfUseResponse extends Readonly<TermsOfUseResponseFields> {}
-
 /** One section of the terms of use. */
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the fields come from the key table above
-export class TermsOfUseResponse {
-  constructor(fields: TermsOfUseResponseFields = {}) {
-    assignRows(this, fields, rows);
-  }
-
-  static fromJson(json: unknown): TermsOfUseResponse {
-    return new TermsOfUseResponse(decodeRows(new JsonReader(json, 'TermsOfUseResponse'), rows));
-  }
-
-  toJson(): JsonMap {
-    return encodeRows(this, rows);
-  }
-}
+export const TermsOfUseResponse = recordClass('TermsOfUseResponse', rows);
+export type TermsOfUseResponse = InstanceType<typeof TermsOfUseResponse>;

@@ -7,11 +7,10 @@ import { logger } from '../../../utils/logger';
 import { ApiResult } from '../../network/api_result';
 import { NetworkExceptions } from '../../network/network_exceptions';
 import { RequestSigning } from '../../network/request_signing';
-import { authErrorCode, CONFLICT_CODES, type OnError, providerIds } from './auth_session';
-import { PhoneVerification } from './phone_verification';
+import { AuthSession, authErrorCode, CONFLICT_CODES, type OnError, providerIds } from './auth_session';
 
 /** The sign-in methods of the account: linking, unlinking and merging; the user settings page adds here. */
-export class AccountLinks extends PhoneVerification {
+export class AccountLinks extends AuthSession {
   async linkWithCredentialWithCurrentSocial(
     type: AuthTypeEnum,
     { onError }: { onError?: OnError } = {},

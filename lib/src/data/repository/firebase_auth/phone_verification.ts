@@ -11,11 +11,10 @@ import { UserExt } from '../../../utils/firebase_auth_ext';
 import { logger } from '../../../utils/logger';
 import { StringCasingExtension } from '../../../utils/string_ext';
 import { describeFailure } from '../base_repository';
-import { CODE_RETRIEVAL_TIMEOUT_MS, CONFLICT_CODES, e164, shortCode } from './auth_session';
-import { SignIn } from './sign_in';
+import { AuthSession, CODE_RETRIEVAL_TIMEOUT_MS, CONFLICT_CODES, e164, shortCode } from './auth_session';
 
 /** Verifying a phone number with a one-time code, to sign in or to link it. */
-export class PhoneVerification extends SignIn {
+export class PhoneVerification extends AuthSession {
   /** Starts the phone verification; its outcome arrives through the callbacks. */
   async verifyPhoneNumber(
     phoneNumber: string,

@@ -7,10 +7,10 @@ import { LiveImageResponse } from '../../network/response/live_image_response';
 import { PPResponse } from '../../network/response/pp_response';
 import { RewardItemResponse } from '../../network/response/reward_item_response';
 import { TermsOfUseResponse } from '../../network/response/terms_of_use_response';
-import { HistoryDocuments } from './history_documents';
+import { FirestoreDocuments } from './firestore_documents';
 
 /** Banners, delivery options and the content pages (FAQ, privacy policy, terms, rewards); those pages add here. */
-export class ContentDocuments extends HistoryDocuments {
+export class ContentDocuments extends FirestoreDocuments {
   // Banners and delivery options
 
   async getCarouselImages(): Promise<LiveImageResponse[]> {

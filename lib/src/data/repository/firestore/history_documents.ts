@@ -3,11 +3,10 @@ import { NotificationData } from '../../models/notification_data';
 import { TransactionData } from '../../models/transaction_data';
 import { serverOrCachedAnswer } from '../server_answer';
 
-import { DAY_MS } from './firestore_documents';
-import { VoucherDocuments } from './voucher_documents';
+import { DAY_MS, FirestoreDocuments } from './firestore_documents';
 
 /** The user's transactions and push messages; the history and notification pages add here. */
-export class HistoryDocuments extends VoucherDocuments {
+export class HistoryDocuments extends FirestoreDocuments {
   /** The history of the last 180 days, newest first. */
   async getListTransaction(): Promise<TransactionData[]> {
     const uid = this.uid;

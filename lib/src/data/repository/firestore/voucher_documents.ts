@@ -15,11 +15,15 @@ import { StringCasingExtension } from '../../../utils/string_ext';
 import type { Voucher } from '../../models/voucher';
 import type { OptionsData } from '../../network/response/options_data';
 
-import { optionsConverter, type RecordQuerySnapshot, voucherConverter } from './firestore_documents';
-import { WalletDocuments } from './wallet_documents';
+import {
+  FirestoreDocuments,
+  optionsConverter,
+  type RecordQuerySnapshot,
+  voucherConverter,
+} from './firestore_documents';
 
 /** The catalogue and the user's vouchers; the voucher and checkout pages add here. */
-export class VoucherDocuments extends WalletDocuments {
+export class VoucherDocuments extends FirestoreDocuments {
   // Catalogue
 
   getOptionDataDoc(region?: string): Query<OptionsData> {

@@ -18,13 +18,12 @@ import { type RegionOptions, regionOptionsValues } from '../../../utils/enum';
 import { logger } from '../../../utils/logger';
 import { Wallet } from '../../models/wallet';
 import { RequestSigning } from '../../network/request_signing';
-
 import { FirestoreDocuments, noDocument, type RecordSnapshot, walletConverter } from './firestore_documents';
 
-/** The user's wallets per region and the referral records; the wallet page and the shell add here. */
 /** The wallet creations under way, by region and user, for every repository of this run. */
 const walletsBeingCreated = new Map<string, Promise<Wallet | undefined>>();
 
+/** The user's wallets per region and the referral records; the wallet page and the shell add here. */
 export class WalletDocuments extends FirestoreDocuments {
   // Wallets
 

@@ -22,8 +22,16 @@ export class NotificationCubit extends Cubit<NotificationState> {
   listNotification: NotificationData[] = [];
   private loads = 0;
 
-  constructor(private readonly repository: () => Promise<NotificationReads>) {
+  constructor(
+    private readonly repository: () => Promise<NotificationReads>,
+    private readonly register: (cubit: NotificationCubit) => () => void = () => () => {},
+  ) {
     super(new NotificationInitial());
+  }
+
+  /** Makes the holder reachable by the shell while its page is open; returns the removal. */
+  registerWhileOpen(): () => void {
+    return this.register(this);
   }
 
   async getListNotification({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<void> {

@@ -28,12 +28,12 @@ export class TransactionHistoryCubit extends Cubit<TransactionHistoryState> {
     this.emit(isRefresh ? new TransactionHistoryInitial() : new TransactionHistoryLoading());
     try {
       const list = await (await this.repository()).getListTransaction();
-      if (this.isClosed) return;
+      // An older load that ends after a newer one neither replaces its list nor hides it behind a failure.
+      if (this.isClosed || load !== this.loads) return;
       this.listTransaction = list;
       this.emit(transactionHistorySuccess);
     } catch (error) {
       logger.e('Reading the transaction history failed', error);
-      // An older load that fails after a newer one succeeded does not hide the newer list.
       if (this.isClosed || load !== this.loads) return;
       this.emit(new TransactionHistoryFailure(error));
     }

@@ -4,6 +4,7 @@ import type { OptionsData } from '../../../data/network/response/options_data';
 import { tr } from '../../../localization/tr';
 import { storedRegion } from '../../../utils/enum';
 import { ButtonWidget } from '../../../widgets/button_widget';
+import { NetworkImage } from '../../../widgets/network_image';
 import { SingleTapDetector } from '../../../widgets/single_tap_detector';
 import { currencySign } from '../form/step_texts';
 import styles from '../voucher_payment.module.css';
@@ -51,9 +52,8 @@ export function ExchangeSuccessDialog({
         className={styles.card}
         style={{ display: 'flex', gap: 12, alignItems: 'center', height: 'calc(var(--du) * 76)', padding: 8 }}
       >
-        <img
-          src={optionsData.getLogo()}
-          alt=""
+        <NetworkImage
+          url={optionsData.getLogo()}
           style={{ width: 60, height: 60, objectFit: 'contain', borderRadius: 8 }}
         />
         <div>

@@ -8,6 +8,7 @@ import { type OptionsType, type VoucherMode, VoucherModeExt, voucherModeValues }
 import { StringCasingExtension } from '../../../utils/string_ext';
 import { Utils } from '../../../utils/utils';
 import { ButtonWidget } from '../../../widgets/button_widget';
+import { NetworkImage } from '../../../widgets/network_image';
 import { SingleTapDetector } from '../../../widgets/single_tap_detector';
 import { showTermsDialog } from '../../terms_of_use/show_terms_dialog';
 import styles from '../voucher_payment.module.css';
@@ -62,7 +63,7 @@ export function VoucherInfoWidget({ optionsData }: { optionsType?: OptionsType; 
       <div className={styles.divider} />
       <div className={styles.space} />
       <div className={styles.banner}>
-        <img src={optionsData.getLogo({ width: 320 })} alt="" className={mode ? styles.grey : undefined} />
+        <NetworkImage url={optionsData.getLogo({ width: 320 })} className={mode ? styles.grey : undefined} />
         {mode && <span className={styles.badge}>{VoucherModeExt.title(mode)}</span>}
       </div>
       <div className={styles.space} />
