@@ -28,12 +28,20 @@ export default defineConfig({
   // `sandbox` fixture of e2e/support.ts), so they all run side by side.
   workers: 4,
   retries: 0,
-  outputDir: '.local-world/test-results',
   projects: [
-    { name: 'journeys', testIgnore: ['**/top_up.e2e.ts', '**/my_vouchers.e2e.ts'] },
+    {
+      name: 'journeys',
+      testIgnore: ['**/top_up.e2e.ts', '**/my_vouchers.e2e.ts'],
+      // Each project keeps its own traces: a run of one never wipes what the other left to look at.
+      outputDir: '.local-world/test-results/journeys',
+    },
     // These credit the demo user's wallet and change its vouchers, which the shell's journeys count: npm test
     // runs them as a step of their own after the others, whatever those gave.
-    { name: 'demo-wallet', testMatch: ['**/top_up.e2e.ts', '**/my_vouchers.e2e.ts'] },
+    {
+      name: 'demo-wallet',
+      testMatch: ['**/top_up.e2e.ts', '**/my_vouchers.e2e.ts'],
+      outputDir: '.local-world/test-results/demo-wallet',
+    },
   ],
   use: {
     baseURL: `http://${env.VITE_EMULATOR_HOST}:${env.VITE_APP_PORT}/`,

@@ -11,6 +11,8 @@ export default defineConfig({
     globals: false,
     // The application's log shows for a failing test only: a green run prints the files and the counts.
     silent: 'passed-only',
+    // A DOM test that draws and decodes a picture takes a few seconds on a busy machine: room for one five times slower.
+    testTimeout: 15_000,
     projects: [
       {
         extends: true,

@@ -321,7 +321,8 @@ test.describe('bad input', () => {
   const searched = new Set(['label_building_name', 'label_building_number']);
 
   test('checkout: the quantity and the paper-voucher address fields', async ({ page, sandbox }, testInfo) => {
-    test.setTimeout(150_000);
+    // Every kind of input in every field, each waited for: on a busy machine that takes minutes.
+    test.setTimeout(300_000);
     const errors = watchErrors(page);
     await openSignInPage(page);
     await signInWithPhone(page, freshPhone(testInfo));

@@ -85,8 +85,12 @@ test.describe('top-up at a kiosk', () => {
     await page.clock.install();
     const topUp = await openTopUp(page);
     const before = await walletPoints();
+    const tapped = Date.now();
     const code = await generate(topUp);
-    await expect(seconds(topUp)).toHaveText(/^(60|59|58)$/);
+    // The countdown starts at 60 once the code is written: no more has gone than since the tap, however slow.
+    const left = Number(await seconds(topUp).textContent());
+    expect(left).toBeLessThanOrEqual(60);
+    expect(left).toBeGreaterThanOrEqual(60 - Math.ceil((Date.now() - tapped) / 1000));
 
     const { stdout } = await kiosk('deposit', '--region', 'HK', '--passcode', code, '--amount', '50');
     expect(JSON.parse(stdout)).toMatchObject({ points: before + 50 });

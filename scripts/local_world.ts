@@ -26,6 +26,8 @@ export interface LocalWorldOptions {
   /** Where the services write their output. */
   logDir?: string;
   quiet?: boolean;
+  /** The settings the world's ports are resolved from (LOCAL_WORLD_PORT_OFFSET); this process's by default. */
+  env?: NodeJS.ProcessEnv;
 }
 
 interface Service {
@@ -92,7 +94,7 @@ function start(
   logDir: string,
 ): Service {
   // The service writes its log file itself: a pipe drained by this process would fill up and stall the
-  // service whenever this process is blocked (npm test waits for each step synchronously).
+  // service whenever this process is blocked.
   const log = openSync(join(logDir, `${name}.log`), 'w');
   const child = spawn(command, args, {
     cwd: repoRoot,
@@ -153,7 +155,7 @@ async function exportFirestore(ports: LocalWorldPorts, projectId: string, dir: s
 
 /** Starts the emulators, then the sandbox, then (optionally) the app; stops all of them on failure. */
 export async function startLocalWorld(options: LocalWorldOptions = {}): Promise<LocalWorld> {
-  const env = localWorldEnv();
+  const env = localWorldEnv(options.env);
   const ports = localWorldPorts(env);
   const dataDir = join(repoRoot, '.local-world');
   const logDir = options.logDir ?? join(dataDir, 'logs');
@@ -190,7 +192,7 @@ export async function startLocalWorld(options: LocalWorldOptions = {}): Promise<
     }
   }
 
-  const childEnv: NodeJS.ProcessEnv = { ...process.env, ...env, FORCE_COLOR: '0' };
+  const childEnv: NodeJS.ProcessEnv = { ...process.env, ...options.env, ...env, FORCE_COLOR: '0' };
   const services: Service[] = [];
   let keepFirestore: (() => Promise<void>) | undefined;
   const stopAll = async () => {

@@ -1,12 +1,13 @@
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { LocalWorldError, startLocalWorld } from './local_world';
+import { type LocalWorld, LocalWorldError, startLocalWorld } from './local_world';
 import { localWorldEnv, repoRoot } from './local_world_env';
 
 /**
- * npm test: types, lint, unit tests, then the local world for the integration tests and the journeys; the world
- * is stopped whatever happens. Ends with one "N passed, N failed" line over every test that ran.
+ * npm test: types, lint and unit tests; the integration tests on a local world of their own; the journeys on
+ * another, seeded, serving the built app. The three run side by side (each world is stopped whatever happens), so
+ * the run takes about as long as the journeys. Ends with one "N passed, N failed" line over every test that ran.
  */
 const resultsDir = join(repoRoot, '.local-world', 'results');
 const bin = (name: string) => join(repoRoot, 'node_modules', '.bin', name);
@@ -15,14 +16,36 @@ let passed = 0;
 let failed = 0;
 let skipped = 0;
 
-function step(name: string, command: string, args: string[], env: NodeJS.ProcessEnv = process.env): boolean {
-  console.log(`\n▶ ${name}`);
+/**
+ * Runs one step. A step that runs beside others keeps its output until it ends and then prints it whole, so the
+ * steps' lines never interleave; the journeys print as they go.
+ */
+function step(
+  name: string,
+  command: string,
+  args: string[],
+  { env = process.env, live = false }: { env?: NodeJS.ProcessEnv; live?: boolean } = {},
+): Promise<boolean> {
+  if (live) console.log(`\n▶ ${name}`);
   const started = Date.now();
-  const run = spawnSync(command, args, { cwd: repoRoot, stdio: 'inherit', env });
-  const ok = run.status === 0;
-  console.log(`${ok ? '✔' : '✘'} ${name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
-  if (!ok) failures.push(name);
-  return ok;
+  return new Promise((resolve) => {
+    const child = spawn(command, args, {
+      cwd: repoRoot,
+      env,
+      stdio: live ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+    });
+    const output: Buffer[] = [];
+    child.stdout?.on('data', (d: Buffer) => output.push(d));
+    child.stderr?.on('data', (d: Buffer) => output.push(d));
+    const end = (ok: boolean, why = '') => {
+      if (!live) process.stdout.write(`\n▶ ${name}\n${Buffer.concat(output).toString()}${why}`);
+      console.log(`${ok ? '✔' : '✘'} ${name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+      if (!ok) failures.push(name);
+      resolve(ok);
+    };
+    child.on('error', (e) => end(false, `${e.message}\n`));
+    child.on('close', (code) => end(code === 0));
+  });
 }
 
 /**
@@ -100,58 +123,92 @@ const vitest = (project: string[], out: string) => [
   `--outputFile.json=${out}`,
 ];
 
-async function main(): Promise<number> {
-  rmSync(resultsDir, { recursive: true, force: true });
-  mkdirSync(resultsDir, { recursive: true });
+/** The integration tests' world sits this far above the journeys' ports, so the two run side by side. */
+const INTEGRATION_PORT_SHIFT = 500;
 
-  step('types', bin('tsc'), ['--noEmit']);
-  step('lint', bin('biome'), ['check', '.']);
+async function checks(): Promise<void> {
+  await step('types', bin('tsc'), ['--noEmit']);
+  await step('lint', bin('biome'), ['check', '.']);
   const unitOut = join(resultsDir, 'unit.json');
-  step('unit tests', bin('vitest'), vitest(['unit', 'dom'], unitOut));
+  await step('unit tests', bin('vitest'), vitest(['unit', 'dom'], unitOut));
   countVitest(unitOut, ['unit', 'dom']);
+}
 
+/** Starts a world, or says why it could not and counts the tests that needed it as not run. */
+async function world(
+  name: string,
+  options: Parameters<typeof startLocalWorld>[0],
+  notRun: () => void,
+): Promise<LocalWorld | undefined> {
+  try {
+    const started = await startLocalWorld({ quiet: true, ...options });
+    console.log(`\n✔ ${name} up`);
+    return started;
+  } catch (e) {
+    failures.push(name);
+    console.error(`\n✘ ${name}: ${e instanceof LocalWorldError ? e.message : e}`);
+    notRun();
+    return undefined;
+  }
+}
+
+async function integration(): Promise<void> {
+  const settings = {
+    ...process.env,
+    LOCAL_WORLD_PORT_OFFSET: String(
+      Number(process.env.LOCAL_WORLD_PORT_OFFSET ?? 0) + INTEGRATION_PORT_SHIFT,
+    ),
+  };
+  const notRun = () => countNotRun('integration tests', listedVitest(['integration']));
+  const up = await world(
+    "the integration tests' local world",
+    { env: settings, app: 'none', logDir: join(repoRoot, '.local-world', 'logs', 'integration') },
+    notRun,
+  );
+  if (!up) return;
+  try {
+    const out = join(resultsDir, 'integration.json');
+    await step('integration tests', bin('vitest'), vitest(['integration'], out), {
+      env: { ...settings, ...up.env },
+    });
+    countVitest(out, ['integration']);
+  } finally {
+    await up.stop();
+  }
+}
+
+async function journeys(): Promise<void> {
   const env = { ...process.env, ...localWorldEnv() };
-  const built = step(
+  const notRun = () => {
+    for (const { project, step: name } of journeyProjects) countNotRun(name, listedJourneys(project));
+  };
+  const built = await step(
     'app bundle for the journeys',
     bin('vite'),
     ['build', '--mode', 'local-world', '--logLevel', 'warn'],
-    env,
+    { env },
   );
-
-  console.log('\n▶ local world');
-  let world: Awaited<ReturnType<typeof startLocalWorld>> | undefined;
+  if (!built) return notRun();
+  const up = await world("the journeys' local world", { app: 'preview', seed: true }, notRun);
+  if (!up) return;
   try {
-    world = await startLocalWorld({ app: built ? 'preview' : 'none', seed: true, quiet: false });
-  } catch (e) {
-    failures.push('local world');
-    console.error(e instanceof LocalWorldError ? e.message : e);
-  }
-  if (world) {
-    try {
-      const integrationOut = join(resultsDir, 'integration.json');
-      step('integration tests', bin('vitest'), vitest(['integration'], integrationOut), env);
-      countVitest(integrationOut, ['integration']);
-      // The integration tests empty the emulators: the journeys start from the demo world again.
-      if (built) step('seed', bin('tsx'), [join(repoRoot, 'sandbox', 'seed', 'seed_command.ts')], env);
-      for (const { project, step: name, report } of journeyProjects) {
-        const out = join(resultsDir, report);
-        if (built) {
-          step(name, bin('playwright'), ['test', '--project', project, '--reporter=list,json'], {
-            ...env,
-            PLAYWRIGHT_JSON_OUTPUT_NAME: out,
-          });
-        }
-        countPlaywright(out, project, name);
-      }
-    } finally {
-      console.log('\n▶ stopping the local world');
-      await world.stop();
+    for (const { project, step: name, report } of journeyProjects) {
+      const out = join(resultsDir, report);
+      await step(name, bin('playwright'), ['test', '--project', project, '--reporter=list,json'], {
+        env: { ...env, PLAYWRIGHT_JSON_OUTPUT_NAME: out },
+        live: true,
+      });
+      countPlaywright(out, project, name);
     }
-  } else {
-    countNotRun('integration tests', listedVitest(['integration']));
-    for (const { project, step: name } of journeyProjects) countNotRun(name, listedJourneys(project));
+  } finally {
+    await up.stop();
   }
+}
 
+async function main(): Promise<number> {
+  rmSync(resultsDir, { recursive: true, force: true });
+  mkdirSync(resultsDir, { recursive: true });
+  await Promise.all([checks(), integration(), journeys()]);
   console.log(failures.length ? `\nFailed steps: ${failures.join(', ')}` : '\nEvery step passed.');
   console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
   return failures.length ? 1 : 0;
