@@ -15,6 +15,7 @@ import {
   signInWithPhone,
   test,
   topPage,
+  wheelTo,
 } from './support';
 
 // Every text field fed what users put in by mistake: nothing crashes, nothing the field's check refuses goes
@@ -334,6 +335,8 @@ test.describe('bad input', () => {
     await openEntry('evoucher-section');
     const checkout = page.getByTestId('voucher-payment-page');
     const quantity = checkout.getByRole('textbox', { name: anyLocale('label_quantity_evoucher') });
+    // The quantity lies below the entry's information.
+    await wheelTo(page, quantity);
     await expect(quantity).toHaveValue('1');
     for (const name of inputNames) {
       await test.step(`quantity: ${name}`, async () => {

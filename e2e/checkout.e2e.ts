@@ -19,6 +19,7 @@ import {
   test,
   topPage,
   uidOf,
+  wheelTo,
 } from './support';
 import { text } from './texts';
 
@@ -45,7 +46,10 @@ async function redemptionsOf(sandbox: SandboxSession, uid: string): Promise<numb
 
 async function openEntry(page: Page, section: 'paper-section' | 'evoucher-section', index: number) {
   await openBrowse(page);
-  await page.getByTestId(section).getByTestId('voucher-grid').getByRole('button').nth(index).click();
+  // The paper vouchers lie below the electronic ones, under the screen's edge.
+  const entry = page.getByTestId(section).getByTestId('voucher-grid').getByRole('button').nth(index);
+  await wheelTo(page, entry);
+  await entry.click();
 }
 
 test.describe('voucher checkout', () => {
@@ -60,7 +64,10 @@ test.describe('voucher checkout', () => {
     await page.getByRole('button', { name: '海港超市電子禮劵' }).click();
     const checkout = page.getByTestId('voucher-payment-page');
     await expect(checkout).toBeVisible();
-    await checkout.getByRole('button', { name: tr('confirm') }).click();
+    // The confirm lies below the entry's information.
+    const confirm = checkout.getByRole('button', { name: tr('confirm') });
+    await wheelTo(page, confirm);
+    await confirm.click();
     const sheet = page.getByTestId('account-detail');
     await expect(sheet).toBeVisible();
     const cost = Number((await sheet.getByTestId('sheet-cost').textContent())?.match(/\d+/)?.[0]);
@@ -101,13 +108,16 @@ test.describe('voucher checkout', () => {
       const { points } = await signInBuyer(page, testInfo, sandbox, region, value);
       await openEntry(page, 'evoucher-section', entry);
       const checkout = page.getByTestId('voucher-payment-page');
-      await checkout.getByRole('button', { name: anyLocale('confirm') }).click();
+      const confirm = checkout.getByRole('button', { name: anyLocale('confirm') });
+      await wheelTo(page, confirm);
+      await confirm.click();
       const cost = await sheetCost(page);
       expect(cost).toBeGreaterThan(0);
-      await page
-        .getByTestId('account-detail')
-        .getByRole('button', { name: anyLocale('confirm') })
-        .click();
+      // The sheet's own confirm lies below its details.
+      const sheet = page.getByTestId('account-detail');
+      const sheetConfirm = sheet.getByRole('button', { name: anyLocale('confirm') });
+      await wheelTo(page, sheetConfirm, sheet);
+      await sheetConfirm.click();
       await expect(page.getByTestId('exchange-success')).toBeVisible({ timeout: 20_000 });
       await expect(checkout.getByTestId('wallet-points')).toHaveText(String(points - cost), {
         timeout: 15_000,
@@ -127,7 +137,9 @@ test.describe('voucher checkout', () => {
       .getByRole('button', { name: tr('label_confirm_proceed') })
       .click();
     const checkout = page.getByTestId('voucher-payment-page');
-    await checkout.getByRole('button', { name: tr('postal') }).click();
+    const postal = checkout.getByRole('button', { name: tr('postal') });
+    await wheelTo(page, postal);
+    await postal.click();
     await expect(checkout.getByTestId('address-form')).toBeVisible();
     const name = (key: string) => new RegExp(`^${tr(key).replaceAll(':', '')} \\*$`);
     const field = (key: string) =>
@@ -152,7 +164,9 @@ test.describe('voucher checkout', () => {
     await expect(sheet.getByTestId('sheet-total')).toContainText('$30');
     const cost = await sheetCost(page);
     expect(cost).toBe(10 * (100 + 30));
-    await sheet.getByRole('button', { name: tr('confirm') }).click();
+    const sheetConfirm = sheet.getByRole('button', { name: tr('confirm') });
+    await wheelTo(page, sheetConfirm, sheet);
+    await sheetConfirm.click();
     await expect(page.getByTestId('exchange-success')).toBeVisible({ timeout: 20_000 });
     await expect(checkout.getByTestId('wallet-points')).toHaveText(String(points - cost), {
       timeout: 15_000,
@@ -191,6 +205,7 @@ test.describe('voucher checkout', () => {
         ['$100', 'msg_exceed_daily_limit'],
       ] as const) {
         await checkout.getByRole('button', { name: unit }).click();
+        await wheelTo(page, checkout.getByRole('button', { name: tr('confirm') }));
         // The confirm drops a tap within 500 ms of its last one, which a quick machine reaches here.
         const sheet = page.getByTestId('account-detail');
         await expect(async () => {
@@ -216,7 +231,9 @@ test.describe('voucher checkout', () => {
     const uid = await uidOf(account as { phoneNumber: string });
     await openEntry(page, 'evoucher-section', 0);
     const checkout = page.getByTestId('voucher-payment-page');
-    await checkout.getByRole('button', { name: tr('confirm') }).click();
+    const confirm = checkout.getByRole('button', { name: tr('confirm') });
+    await wheelTo(page, confirm);
+    await confirm.click();
     const cost = await sheetCost(page);
     await page
       .getByTestId('account-detail')
@@ -255,6 +272,7 @@ test.describe('voucher checkout', () => {
     await page.getByRole('button', { name: '海港超市電子禮劵' }).click();
     const checkout = page.getByTestId('voucher-payment-page');
     await checkout.getByRole('button', { name: '$100' }).click();
+    await wheelTo(page, checkout.getByRole('button', { name: anyLocale('label_increase_quantity') }));
     for (const quantity of ['2', '3']) {
       await checkout.getByRole('button', { name: anyLocale('label_increase_quantity') }).click();
       await expect(checkout.getByRole('textbox', { name: anyLocale('label_quantity_evoucher') })).toHaveValue(
@@ -303,5 +321,12 @@ test.describe('voucher checkout', () => {
     });
     const uid = await uidOf({ phoneNumber: phone });
     expect(numberField(await documentAt(`walletsHK/${uid}`), 'points')).toBe(points - 1500);
+    // Done: the shell under the checkout is the buyer's.
+    await page
+      .getByTestId('exchange-success')
+      .getByRole('button', { name: tr('done_confirm') })
+      .click();
+    await expect(page.getByTestId('browse-vouchers')).toBeVisible();
+    await expect(headerPoints(page)).toHaveText(String(points - 1500), { timeout: 15_000 });
   });
 });

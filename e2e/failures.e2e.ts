@@ -15,6 +15,7 @@ import {
   signInFreshUser,
   test,
   topPage,
+  wheelTo,
 } from './support';
 import { text } from './texts';
 
@@ -79,6 +80,8 @@ const checkoutText = (key: string) => text(key, 'zh_HK');
 async function openSheet(page: Page) {
   const checkout = page.getByTestId('voucher-payment-page');
   const sheet = page.getByTestId('account-detail');
+  // The confirm lies below the entry's information.
+  await wheelTo(page, checkout.getByRole('button', { name: checkoutText('confirm') }));
   await expect(async () => {
     await checkout.getByRole('button', { name: checkoutText('confirm') }).click();
     await expect(sheet).toBeVisible({ timeout: 2_000 });
@@ -205,8 +208,13 @@ const endpoints: Endpoint[] = [
   {
     name: 'the one-time-code request',
     path: '/db/kiosk/requestOTP',
-    cases: { status: '', notJson: '', drop: '' },
-    journey: async ({ page, testInfo, arm, disarm }) => {
+    // A failure on the way is no fault of the number: its own message, and the number stays in the field.
+    cases: {
+      status: 'Service unavailable',
+      notJson: 'Unable to process the data',
+      drop: 'No internet connection',
+    },
+    journey: async ({ page, testInfo, arm, disarm, shows }) => {
       await openSignInPage(page);
       const local = freshPhone(testInfo);
       await phoneField(page).fill(local);
@@ -214,14 +222,14 @@ const endpoints: Endpoint[] = [
       await login(page)
         .getByRole('button', { name: hkText('confirm') })
         .click();
-      await expect(phoneField(page)).toHaveValue(hkText('msg_invalid_phone'), { timeout: 20_000 });
+      const notice = page.getByRole('dialog', { name: shows });
+      await expect(notice).toBeVisible({ timeout: 20_000 });
       await overlayCleared(page);
+      await notice.getByRole('button', { name: hkText('label_close') }).click();
+      await expect(phoneField(page)).toHaveValue(local);
       await expect(codeField(page)).toHaveCount(0);
 
       await disarm();
-      // Back in the field the number returns; confirming it again asks for the code.
-      await phoneField(page).click();
-      await expect(phoneField(page)).toHaveValue(local);
       await login(page)
         .getByRole('button', { name: hkText('confirm') })
         .click();
@@ -231,22 +239,29 @@ const endpoints: Endpoint[] = [
   {
     name: 'the one-time-code check',
     path: '/db/kiosk/verifyOTP_email',
-    cases: { status: '', notJson: '', drop: '' },
-    journey: async ({ page, testInfo, arm, disarm }) => {
+    // A failure on the way is no fault of the code: its own message, and no "invalid code".
+    cases: {
+      status: 'Service unavailable',
+      notJson: 'Unable to process the data',
+      drop: 'No internet connection',
+    },
+    journey: async ({ page, testInfo, arm, disarm, shows }) => {
       await openSignInPage(page);
       const number = await requestCode(page, freshPhone(testInfo));
       await codeField(page).fill(await issuedCode(number));
       await arm();
       const verify = login(page).getByRole('button', { name: hkText('verify') });
       await verify.click();
-      await expect(login(page).getByRole('alert')).toHaveText(hkText('invalid_otp'), { timeout: 20_000 });
+      const notice = page.getByRole('dialog', { name: shows });
+      await expect(notice).toBeVisible({ timeout: 20_000 });
       await overlayCleared(page);
+      await notice.getByRole('button', { name: hkText('label_close') }).click();
+      await expect(login(page).getByRole('alert')).toHaveText('');
 
+      // The code was never checked: the same code signs in.
       await disarm();
-      await expect(async () => {
-        await verify.click();
-        await expect(topPage(page, 'HomeRoute')).toBeVisible({ timeout: 5_000 });
-      }).toPass({ timeout: 30_000 });
+      await verify.click();
+      await expect(topPage(page, 'HomeRoute')).toBeVisible({ timeout: 30_000 });
     },
   },
   {
@@ -296,8 +311,13 @@ const endpoints: Endpoint[] = [
   {
     name: 'the number link of the user settings',
     path: '/db/kiosk/verifyOTP_linkPhone',
-    cases: { status: '', notJson: '', drop: '' },
-    journey: async ({ page, testInfo, arm, disarm }) => {
+    // A failure on the way is no fault of the code: its own message over the dialog, which keeps the code.
+    cases: {
+      status: 'Service unavailable',
+      notJson: 'Unable to process the data',
+      drop: 'No internet connection',
+    },
+    journey: async ({ page, testInfo, arm, disarm, shows }) => {
       const local = freshPhone(testInfo);
       await googleUserSettings(page, testInfo);
       await linkNumber(page, local);
@@ -308,16 +328,14 @@ const endpoints: Endpoint[] = [
       await field.fill(code);
       await arm();
       await dialog.getByRole('button', { name: hkText('verify') }).click();
-      await expect(dialog.getByRole('alert')).toHaveText(hkText('invalid_otp_web'), { timeout: 20_000 });
+      const notice = page.getByRole('dialog', { name: shows });
+      await expect(notice).toBeVisible({ timeout: 20_000 });
       await overlayCleared(page);
+      await notice.getByRole('button', { name: hkText('label_close') }).click();
+      await expect(dialog.getByRole('alert')).toHaveCount(0);
+      await expect(field).toHaveValue(code);
 
       await disarm();
-      // The cells take the code again once emptied; a press lost on a busy machine is pressed again.
-      await expect(async () => {
-        await field.press('Backspace');
-        expect(await field.inputValue()).toBe('');
-      }).toPass({ timeout: 15_000 });
-      await field.fill(code);
       await dialog.getByRole('button', { name: hkText('verify') }).click();
       // A linked number signs the user out, to sign in again with it.
       await expect(login(page)).toBeVisible({ timeout: 20_000 });
@@ -418,7 +436,9 @@ const endpoints: Endpoint[] = [
         .getByRole('button', { name: checkoutText('label_confirm_proceed') })
         .click();
       const checkout = page.getByTestId('voucher-payment-page');
-      await checkout.getByRole('button', { name: checkoutText('postal') }).click();
+      const postal = checkout.getByRole('button', { name: checkoutText('postal') });
+      await wheelTo(page, postal);
+      await postal.click();
       await expect(checkout.getByTestId('address-form')).toBeVisible();
       const building = checkout.getByRole('combobox', {
         name: new RegExp(`^${checkoutText('label_building_name').replaceAll(':', '')} \\*$`),

@@ -1,4 +1,4 @@
-import { expect, freshPhone, openSignInPage, requestCode, shown, test, topPage } from './support';
+import { anyLocale, expect, freshPhone, openSignInPage, requestCode, shown, test, topPage } from './support';
 
 // On the web the browser's back button is the Android back button: it closes what is on top, and with nothing
 // left to close it leaves the app. The address always names the page shown.
@@ -19,8 +19,15 @@ test.describe('browser history', () => {
     await expect(topPage(page, 'LoginRoute')).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);
 
-    // The code view is a view of the sign-in page, not a page of its own.
-    await requestCode(page, freshPhone(testInfo));
+    // The code view is a view of the sign-in page, not a page of its own: back returns to the number, as its
+    // cancel button does, and back again leaves.
+    const local = freshPhone(testInfo);
+    await requestCode(page, local);
+    await expect(page).toHaveURL(/\/login$/);
+    await page.goBack();
+    const login = topPage(page, 'LoginRoute');
+    await expect(login.getByLabel(anyLocale('phone_number'))).toHaveValue(local);
+    await expect(login.getByRole('textbox', { name: anyLocale('otpverification') })).toHaveCount(0);
     await expect(page).toHaveURL(/\/login$/);
     await page.goBack();
     await expect(page).toHaveURL('about:blank');

@@ -19,6 +19,7 @@ import {
   test,
   topPage,
   uidOf,
+  wheelTo,
 } from './support';
 import { text } from './texts';
 
@@ -119,7 +120,9 @@ async function expectHarmless(page: Page, body: ReturnType<Page['locator']>, har
   const position = await body.getByText('You won! Tap here').evaluate((el) => getComputedStyle(el).position);
   expect(position).not.toBe('fixed');
   const url = page.url();
-  await body.getByText('Claim 500 bonus points').click();
+  const link = body.getByText('Claim 500 bonus points');
+  await wheelTo(page, link);
+  await link.click();
   expect(page.url()).toBe(url);
   expect(harm).toEqual([]);
 }
@@ -232,6 +235,7 @@ test.describe('information pages', () => {
     await expect(faq.getByRole('heading', { name: en('title_faqs') })).toBeVisible();
     await faq.getByText('How do I earn points?').click();
     await expect(faq.getByText('Every deposit at a kiosk earns points.', { exact: false })).toBeVisible();
+    await wheelTo(page, faq.getByText('How do I keep my account safe?'));
     await faq.getByText('How do I keep my account safe?').click();
     await expect(faq.getByText('Every deposit at a kiosk earns points.', { exact: false })).toHaveCount(0);
     await expect(faq.getByText('Never share your one-time code.')).toBeVisible();
@@ -290,6 +294,7 @@ test.describe('information pages', () => {
     const rewards = await openFromDrawer(page, en('label_referral'), 'EarnPointsRoute');
     await expect(rewards.getByText(en('earn_points_disclaimer'))).toBeVisible();
     await expect(rewards.getByText(lastUpdated('en_HK', '15 October 2026'))).toBeVisible({ timeout: 15_000 });
+    await wheelTo(page, rewards.getByText('Deposit at a kiosk'));
     await rewards.getByText('Deposit at a kiosk').click();
     // The details are stored HTML: they show as text, never as their markup.
     await expect(
@@ -307,6 +312,7 @@ test.describe('information pages', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'th-TH');
 
     const faq = await openFromDrawer(page, th('faqTitle'), 'FaqsRoute');
+    await wheelTo(page, faq.getByText('จะรักษาบัญชีให้ปลอดภัยได้อย่างไร'));
     await faq.getByText('จะรักษาบัญชีให้ปลอดภัยได้อย่างไร').click();
     await expect(faq.getByText('อย่าบอกรหัสผ่านครั้งเดียวแก่ผู้อื่น')).toBeVisible();
     await expectHarmless(page, faq, harm);

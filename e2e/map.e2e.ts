@@ -11,6 +11,7 @@ import {
   signInDemoUser,
   test,
   topPage,
+  wheelTo,
 } from './support';
 
 // The kiosk map on the real MapLibre map, reached as a user does: sign in, then the find-kiosk tab or tile.
@@ -115,7 +116,10 @@ test.describe('the kiosk map', () => {
     const shaTin = seeded.find((k) => k.unAvailableDonationVoucher && k.status === 'OK');
     if (!shaTin) throw new Error('the seed has no kiosk without donation vouchers');
     const viewsBefore = await viewsOf(sandbox, shaTin.locationId);
-    await rows(page).filter({ hasText: shaTin.listingCH }).locator('button').first().click();
+    const row = rows(page).filter({ hasText: shaTin.listingCH }).locator('button').first();
+    // Down the list, over the sheet that holds it.
+    await wheelTo(page, row, page.getByRole('list', { name: hk('label_find_kiosk') }));
+    await row.click();
     await expect(card(page)).toContainText(shaTin.listingCH);
     await expect(card(page)).toContainText(
       hk('label_hours').replace('{{0}}', shaTin.hours.replaceAll(' ', '').toUpperCase()),

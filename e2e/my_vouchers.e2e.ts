@@ -9,6 +9,7 @@ import {
   signInDemoUser,
   test,
   topPage,
+  wheelTo,
 } from './support';
 
 // These archive, restore and delete the demo user's vouchers: they run one after the other.
@@ -75,7 +76,10 @@ async function sortBy(mine: ReturnType<typeof topPage>, sort: string) {
 }
 
 async function openDetail(page: Page, mine: ReturnType<typeof topPage>, number: string) {
-  await mine.locator(`[data-testid="voucher-list-item"][data-voucher="${number}"]`).click();
+  const item = mine.locator(`[data-testid="voucher-list-item"][data-voucher="${number}"]`);
+  // Down the list to it, as a user scrolls.
+  await wheelTo(page, item);
+  await item.click();
   const dialog = page.getByTestId('voucher-detail');
   await expect(dialog).toBeVisible();
   return dialog;

@@ -15,6 +15,7 @@ import {
   test,
   topPage,
   uidOf,
+  wheelTo,
 } from './support';
 import { text } from './texts';
 
@@ -140,6 +141,8 @@ async function redeemSupermarketVoucher(page: Page) {
   await page.getByRole('button', { name: '海港超市電子禮劵' }).click();
   const checkout = page.getByTestId('voucher-payment-page');
   const sheet = page.getByTestId('account-detail');
+  // The confirm lies below the entry's information.
+  await wheelTo(page, checkout.getByRole('button', { name: hk('confirm') }));
   // The confirm drops a tap within 500 ms of its last one, which a quick machine reaches here.
   await expect(async () => {
     await checkout.getByRole('button', { name: hk('confirm') }).click();

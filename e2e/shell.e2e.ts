@@ -17,6 +17,7 @@ import {
   test,
   topPage,
   uidOf,
+  wheelTo,
 } from './support';
 import { text } from './texts';
 
@@ -62,6 +63,8 @@ test.describe('the signed-in shell', () => {
     await expect(cards.first()).toBeVisible({ timeout: 15_000 });
     const before = await cards.count();
     const number = (await cards.first().getAttribute('data-voucher')) ?? '';
+    // The strip lies below the banners.
+    await wheelTo(page, cards.first());
     await cards.first().click();
 
     const dialog = page.getByTestId('voucher-detail');

@@ -3,12 +3,16 @@ import {
   env,
   expect,
   freshPhone,
+  headerPoints,
   issuedCode,
   leaveOnboarding,
+  openDrawer,
   openSignInPage,
   SIGN_IN_TIMEOUT,
   START_TIMEOUT,
   signInDemoUser,
+  signInFreshUser,
+  signOut,
   test,
   topPage,
 } from './support';
@@ -104,6 +108,53 @@ test.describe('opening the app and signing in', () => {
     await page.getByRole('button', { name: 'Verify' }).click();
     await expect(page.getByRole('alert')).toHaveText('Invalid code. Please try again.');
     await expect(topPage(page, 'LoginRoute')).toBeVisible();
+  });
+
+  test('a number pasted with its prefix and blanks gets its code and signs in, as the plain number does', async ({
+    page,
+    sandbox,
+  }, testInfo) => {
+    await sandbox.callerCountry('SG');
+    await openSignInPage(page);
+    const local = freshPhone(testInfo, 'SG');
+    await page.getByLabel('Phone number').fill(`+65 ${local.slice(0, 4)} ${local.slice(4)}`);
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    const field = page.getByRole('textbox', { name: 'Verify your number' });
+    await expect(field).toBeVisible({ timeout: SIGN_IN_TIMEOUT });
+    await expect(page.getByText(`+65 ${local}`, { exact: true })).toBeVisible();
+    const { requests } = await sandbox.get<{ requests: Array<{ path: string; body: string | null }> }>(
+      'requests',
+    );
+    expect(
+      requests
+        .filter((r) => r.path === '/db/kiosk/requestOTP')
+        .map((r) => JSON.parse(r.body ?? '{}').phoneNumber),
+    ).toEqual([`+65 ${local}`]);
+    await field.fill(await issuedCode(`+65${local}`));
+    await page.getByRole('button', { name: 'Verify' }).click();
+    await expect(topPage(page, 'HomeRoute')).toBeVisible({ timeout: SIGN_IN_TIMEOUT });
+  });
+
+  test('a sign-out in another tab of the browser signs this tab out too, with nothing of the user left on screen', async ({
+    page,
+    context,
+  }, testInfo) => {
+    await signInFreshUser(page, testInfo);
+    await expect(headerPoints(page)).toHaveText(/^[1-9]\d*$/, { timeout: 15_000 });
+    // The drawer is open here, with the user's greeting and points.
+    const drawer = await openDrawer(page);
+    await expect(drawer.getByTestId('wallet-points')).toHaveText(/^[1-9]\d*$/);
+
+    const other = await context.newPage();
+    await other.goto('/');
+    await expect(topPage(other, 'HomeRoute')).toBeVisible({ timeout: START_TIMEOUT });
+    await signOut(other);
+    await other.close();
+
+    await expect(topPage(page, 'LoginRoute')).toBeVisible({ timeout: SIGN_IN_TIMEOUT });
+    await expect(page.getByTestId('main-drawer')).toHaveCount(0);
+    await expect(page.getByTestId('wallet-points')).toHaveCount(0);
+    await expect(page.locator('[data-route="MainRoute"]')).toHaveCount(0);
   });
 
   test('a required update blocks the app with the update dialog', async ({ page, sandbox }) => {

@@ -1,6 +1,6 @@
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { SESSION_HEADER } from '../sandbox/session';
 import { localWorldEnv, repoRoot } from '../scripts/local_world_env';
 import {
@@ -93,6 +93,38 @@ export async function accountOf(query: {
   const body = (await res.json()) as { users?: Array<{ localId: string; displayName?: string }> };
   if (!body.users?.length) throw new Error(`no account for ${query.email}`);
   return body.users[0];
+}
+
+/** Whether `target` is wholly on screen (as far as it fits) and a tap at its middle reaches it. */
+function tappable(target: Locator): Promise<boolean> {
+  return target
+    .evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) return false;
+      if (r.height <= window.innerHeight && (r.top < 0 || r.bottom > window.innerHeight)) return false;
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return hit !== null && (hit === el || el.contains(hit));
+    })
+    .catch(() => false);
+}
+
+/**
+ * Scrolls with the mouse wheel, as a user does, until `target` can be tapped; the wheel turns over the middle of
+ * `over` (the screen's middle when none). Playwright's own scrolling moves even a page that cannot scroll, so a
+ * journey comes to content below the fold this way; a page that does not scroll fails here.
+ */
+export async function wheelTo(page: Page, target: Locator, over?: Locator): Promise<void> {
+  const viewport = page.viewportSize() ?? { width: 360, height: 640 };
+  const area = over ? await over.boundingBox() : null;
+  const x = area ? area.x + area.width / 2 : viewport.width / 2;
+  const y = area ? area.y + Math.min(area.height, viewport.height - area.y) / 2 : viewport.height / 2;
+  await expect(async () => {
+    if (await tappable(target)) return;
+    const box = await target.boundingBox();
+    await page.mouse.move(x, y);
+    await page.mouse.wheel(0, box && box.y + box.height / 2 < y ? -120 : 120);
+    await expect.poll(() => tappable(target), { timeout: 600 }).toBe(true);
+  }).toPass({ timeout: 20_000, intervals: [0] });
 }
 
 export const header = (page: Page) => page.getByTestId('main-header');
@@ -407,7 +439,10 @@ export async function openBrowse(page: Page) {
 /** Opens a page from its entry in the drawer (by the entry's label) and waits until it shows. */
 export async function openFromDrawer(page: Page, label: string | RegExp, route: string) {
   const drawer = await openDrawer(page);
-  await drawer.getByRole('button', { name: label, exact: true }).click();
+  // Down the menu to the entry, as a user scrolls the drawer.
+  const entry = drawer.getByRole('button', { name: label, exact: true });
+  await wheelTo(page, entry, drawer);
+  await entry.click();
   await expect(topPage(page, route)).toBeVisible();
   return topPage(page, route);
 }
@@ -432,6 +467,19 @@ export async function chooseLanguage(page: Page, label: string) {
   await chooser.getByRole('button', { name: label, exact: true }).click();
   await expect(chooser).toHaveCount(0);
   return drawer;
+}
+
+/**
+ * Every error the page reports from now on: the console's errors (the app's own logged failures and the
+ * browser's refused requests among them) and uncaught ones.
+ */
+export function consoleErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
 }
 
 /** Signs out with the profile panel's sign-out button and its confirmation, and waits for the sign-in page. */

@@ -119,7 +119,7 @@ test.describe('top-up at a kiosk', () => {
     const res = await fetch(`${sandboxOrigin}/sandbox/kiosk-passcode`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ region: 'HK', passcode: code, amount: 50 }),
+      body: JSON.stringify({ region: 'HK', passcode: code, amount: 50, kioskTxId: `OLD-${Date.now()}` }),
     });
     expect(res.status).toBe(410);
     expect(await walletPoints()).toBe(before);

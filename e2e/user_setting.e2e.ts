@@ -1,17 +1,21 @@
 import type { Page } from '@playwright/test';
 import {
+  consoleErrors,
   documentAt,
   expect,
   freshPhone,
+  headerPoints,
   hk,
   issuedCode,
   openDrawer,
   openSignInPage,
   signInNewGoogleUser,
   signInWithPhone,
+  signOut,
   test,
   topPage,
   uidOf,
+  wheelTo,
 } from './support';
 
 const settingsPage = (page: Page) => topPage(page, 'UserSettingRoute');
@@ -28,6 +32,13 @@ async function openSettings(page: Page) {
 async function signInFresh(page: Page, local: string) {
   await openSignInPage(page);
   await signInWithPhone(page, local);
+}
+
+/** Signs in a new phone user and waits for the wallet as the user sees it, its new-wallet reward credited. */
+async function signInToWallet(page: Page, local: string): Promise<string> {
+  await signInFresh(page, local);
+  await expect(headerPoints(page)).toHaveText(/^[1-9]\d*$/, { timeout: 15_000 });
+  return (await headerPoints(page).textContent()) ?? '';
 }
 
 const switchOf = (page: Page, key: string) => settingsPage(page).getByRole('switch', { name: hk(key) });
@@ -49,7 +60,59 @@ async function walletEnabled(uid: string): Promise<boolean | undefined> {
   return wallet?.fields.enabled?.booleanValue as boolean | undefined;
 }
 
+/** A finger dragged from x, y by `distance` (negative: up, which scrolls the page on), in small steps. */
+async function touchDrag(page: Page, x: number, y: number, distance: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    const at = { x, y: y + (distance * step) / 10 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
+  await cdp.detach();
+}
+
+test.describe('signing out', () => {
+  test('a sign-out after using the wallet logs no error, and the next sign-in shows the wallet', async ({
+    page,
+  }, testInfo) => {
+    const errors = consoleErrors(page);
+    const local = freshPhone(testInfo);
+    const points = await signInToWallet(page, local);
+    await signOut(page);
+    await signInWithPhone(page, local);
+    await expect(headerPoints(page)).toHaveText(points, { timeout: 15_000 });
+    expect(errors).toEqual([]);
+  });
+});
+
 test.describe('user settings', () => {
+  test('the page scrolls to its last card by a touch drag, PageDown and the wheel', async ({
+    page,
+  }, testInfo) => {
+    await signInFresh(page, freshPhone(testInfo));
+    const settings = await openSettings(page);
+    const deletion = settings.getByRole('button', { name: hk('deleteaccount') });
+    const top = async () => (await deletion.boundingBox())?.y ?? 0;
+    const start = await top();
+    // Below the screen at first.
+    expect(start).toBeGreaterThan(640);
+
+    await touchDrag(page, 180, 450, -250);
+    await expect.poll(top).toBeLessThan(start - 100);
+    const dragged = await top();
+    // A tap on a text of the page, then PageDown.
+    await settings.getByRole('heading', { name: hk('label_account_details') }).click();
+    await page.keyboard.press('PageDown');
+    await expect.poll(top).toBeLessThan(dragged - 50);
+
+    await page.keyboard.press('Home');
+    await expect.poll(top).toBe(start);
+    await wheelTo(page, deletion);
+  });
+
   test('a changed display name shows after signing in again', async ({ page }, testInfo) => {
     const local = freshPhone(testInfo);
     await signInFresh(page, local);
@@ -82,7 +145,7 @@ test.describe('user settings', () => {
 
     const dialog = page.getByRole('dialog', { name: hk('title_verify_phone_number') });
     await expect(dialog).toBeVisible({ timeout: 15_000 });
-    await expect(dialog.getByText(`+852 ${local.slice(0, 4)} ${local.slice(4)}`)).toBeVisible();
+    await expect(dialog.getByText(`+852 ${local}`)).toBeVisible();
     const code = await issuedCode(`+852${local}`);
     const field = dialog.getByRole('textbox', { name: hk('otp_fill') });
     await field.fill(code === '000000' ? '111111' : '000000');
@@ -107,10 +170,46 @@ test.describe('user settings', () => {
     expect(await uidOf({ phoneNumber: `+852${local}` })).toBe(uid);
   });
 
+  test('a number pasted with its prefix gets its code dialog ready for typing, and a resent code links it', async ({
+    page,
+  }, testInfo) => {
+    const local = freshPhone(testInfo);
+    await signInNewGoogleUser(page, testInfo, 'HK');
+    const settings = await openSettings(page);
+    await settings.getByRole('button', { name: hk('label_edit_details') }).click();
+    await settings.getByLabel(hk('phone_number')).fill(`+852 ${local.slice(0, 4)} ${local.slice(4)}`);
+    await settings.getByRole('button', { name: hk('label_link_mobile') }).click();
+    await confirmDialog(page, hk('label_relogin_credential'));
+
+    const dialog = page.getByRole('dialog', { name: hk('title_verify_phone_number') });
+    await expect(dialog).toBeVisible({ timeout: 15_000 });
+    await expect(dialog.getByText(`+852 ${local}`)).toBeVisible();
+    const field = dialog.getByRole('textbox', { name: hk('otp_fill') });
+    await expect(field).toBeFocused();
+    const first = await issuedCode(`+852${local}`);
+    await page.keyboard.type(first === '000000' ? '111111' : '000000');
+    await dialog.getByRole('button', { name: hk('verify') }).click();
+    await expect(dialog.getByRole('alert')).toHaveText(hk('invalid_otp_web'), { timeout: 15_000 });
+
+    await dialog.getByRole('button', { name: hk('resend') }).click();
+    await expect(field).toHaveValue('');
+    await expect(field).toBeFocused();
+    let code = first;
+    await expect
+      .poll(async () => (code = await issuedCode(`+852${local}`)), { timeout: 15_000 })
+      .not.toBe(first);
+    await expect(page.getByTestId('loading-widget')).toHaveCount(0);
+    await page.keyboard.type(code);
+    await dialog.getByRole('button', { name: hk('verify') }).click();
+    await expect(topPage(page, 'LoginRoute')).toBeVisible({ timeout: 20_000 });
+    await expect(uidOf({ phoneNumber: `+852${local}` })).resolves.toBeTruthy();
+  });
+
   test('Google is linked through the test account picker, then unlinked', async ({ page }, testInfo) => {
     await signInFresh(page, freshPhone(testInfo));
     await openSettings(page);
     const google = switchOf(page, 'label_google');
+    await wheelTo(page, google);
     await expect(google).not.toBeChecked();
     await google.click();
     const picker = page.getByRole('dialog', { name: 'Google test account' });
@@ -134,6 +233,7 @@ test.describe('user settings', () => {
     await signInNewGoogleUser(page, testInfo, 'HK', email);
     await openSettings(page);
     const google = switchOf(page, 'label_google');
+    await wheelTo(page, google);
     await expect(google).toBeChecked();
     await google.click();
     const title = hk('label_google');
@@ -163,21 +263,28 @@ test.describe('user settings', () => {
   });
 
   test.describe('account deletion', () => {
-    test('a deleted account is gone from the sign-in service, its wallet disabled, the app at sign-in', async ({
+    test('a deleted account is gone from the sign-in service, its wallet disabled, the app at sign-in, and nothing logged an error', async ({
       page,
     }, testInfo) => {
+      const errors = consoleErrors(page);
       const local = freshPhone(testInfo);
-      await signInFresh(page, local);
+      await signInToWallet(page, local);
       const uid = await uidOf({ phoneNumber: `+852${local}` });
-      await expect.poll(() => walletEnabled(uid), { timeout: 15_000 }).toBe(true);
       const settings = await openSettings(page);
-      await settings.getByRole('button', { name: hk('deleteaccount') }).click();
+      const deletion = settings.getByRole('button', { name: hk('deleteaccount') });
+      await wheelTo(page, deletion);
+      await deletion.click();
       const dialog = page.getByRole('dialog', { name: hk('deleteaccount') });
       await dialog.getByRole('button', { name: hk('label_delete_voucher') }).click();
 
       await expect(topPage(page, 'LoginRoute')).toBeVisible({ timeout: 20_000 });
       await expect(uidOf({ phoneNumber: `+852${local}` })).rejects.toThrow(/no account/);
       expect(await walletEnabled(uid)).toBe(false);
+      // Signing up again with the number makes a new account; a listener of the old one would have been
+      // refused by now.
+      await signInWithPhone(page, local);
+      await expect(headerPoints(page)).toHaveText(/^[1-9]\d*$/, { timeout: 15_000 });
+      expect(errors).toEqual([]);
     });
 
     test('a failed deletion enables the wallet again and shows the failure', async ({
@@ -193,7 +300,9 @@ test.describe('user settings', () => {
         path: '/vxrewards/unlink',
         fault: { type: 'status', status: 500, body: { error: { message: 'Deletion is down' } } },
       });
-      await settings.getByRole('button', { name: hk('deleteaccount') }).click();
+      const deletion = settings.getByRole('button', { name: hk('deleteaccount') });
+      await wheelTo(page, deletion);
+      await deletion.click();
       const dialog = page.getByRole('dialog', { name: hk('deleteaccount') });
       await dialog.getByRole('button', { name: hk('label_delete_voucher') }).click();
 

@@ -15,18 +15,45 @@ export interface OtpLimits {
 
 const MINUTE = 60_000;
 
-/** The limits from SANDBOX_OTP_* settings (the local-world file, then the environment). */
-export function otpLimits(env: Record<string, string | undefined>): OtpLimits {
-  const read = (name: string, fallback: number) => {
+/** A positive number setting: the environment's, else the local-world file's, else the fallback. */
+function numberSetting(env: Record<string, string | undefined>) {
+  return (name: string, fallback: number) => {
     const value = Number(process.env[name] ?? env[name]);
     return Number.isFinite(value) && value > 0 ? value : fallback;
   };
+}
+
+/** The limits from SANDBOX_OTP_* settings (the local-world file, then the environment). */
+export function otpLimits(env: Record<string, string | undefined>): OtpLimits {
+  const read = numberSetting(env);
   return {
     maxFailures: read('SANDBOX_OTP_MAX_FAILURES', 5),
     lockMs: read('SANDBOX_OTP_LOCK_MINUTES', 15) * MINUTE,
     requestsPerNumber: read('SANDBOX_OTP_REQUESTS_PER_NUMBER', 5),
     requestsPerCaller: read('SANDBOX_OTP_REQUESTS_PER_CALLER', 300),
     windowMs: read('SANDBOX_OTP_WINDOW_MINUTES', 15) * MINUTE,
+  };
+}
+
+/**
+ * How the kiosks limit wrong passcodes and QR codes: each kiosk and each caller address takes so many within
+ * the window, and a region's kiosks together far more, so one stranger's guesses never lock out a region.
+ */
+export interface KioskLimits {
+  wrongPerKiosk: number;
+  wrongPerCaller: number;
+  wrongPerRegion: number;
+  windowMs: number;
+}
+
+/** The limits from SANDBOX_KIOSK_* settings (the local-world file, then the environment). */
+export function kioskLimits(env: Record<string, string | undefined>): KioskLimits {
+  const read = numberSetting(env);
+  return {
+    wrongPerKiosk: read('SANDBOX_KIOSK_WRONG_PER_KIOSK', 10),
+    wrongPerCaller: read('SANDBOX_KIOSK_WRONG_PER_CALLER', 30),
+    wrongPerRegion: read('SANDBOX_KIOSK_WRONG_PER_REGION', 600),
+    windowMs: read('SANDBOX_KIOSK_WINDOW_SECONDS', 60) * 1000,
   };
 }
 
@@ -44,6 +71,7 @@ export function sandboxConfig(env = localWorldEnv()) {
     /** The app's origins: the dev server and the preview server answer on both names. */
     appOrigins: [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`],
     otp: otpLimits(env),
+    kiosk: kioskLimits(env),
   };
 }
 

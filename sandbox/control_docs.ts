@@ -33,6 +33,9 @@ export const controlDocs: Record<string, ControlDoc> = {
       uid: 'the user, or else phoneNumber: the number the user signed in with',
       type: 'coin-in (the default) or note-in; optional',
       kioskId: 'the kiosk, "<region>-001" when none; optional',
+      kioskTxId:
+        'the kiosk’s own transaction id (letters, digits, "-"; up to 64): a repeat is credited once and ' +
+        'answered as the first time; a new one when absent',
     },
     example: {
       path: '/sandbox/kiosk-deposit',
@@ -190,25 +193,42 @@ export const controlDocs: Record<string, ControlDoc> = {
   },
   'POST /sandbox/kiosk-passcode': {
     summary:
-      'A deposit with the passcode the top-up page shows: refused when unknown or older than 60 s; each code works once.',
+      'A deposit with the passcode the top-up page shows: refused when unknown, older than 60 s or not its ' +
+      'user’s newest, or for a disabled wallet; each code works once. Wrong codes are limited per kiosk, per ' +
+      'caller and per region (SANDBOX_KIOSK_* settings).',
     body: {
       region: 'HK, SG or TH',
       passcode: 'the six digits',
-      amount: 'the amount deposited, above 0',
+      amount: 'the amount deposited, above 0, in whole cents',
+      kioskTxId:
+        'the kiosk’s own transaction id (letters, digits, "-"; up to 64): a repeat is answered as the first time',
       type: 'coin-in (default) or note-in; optional',
+      kioskId: 'the kiosk, "<region>-001" when none; optional',
     },
-    example: { path: '/sandbox/kiosk-passcode', body: { region: 'HK', passcode: '123456', amount: 50 } },
+    example: {
+      path: '/sandbox/kiosk-passcode',
+      body: { region: 'HK', passcode: '123456', amount: 50, kioskTxId: 'A1B2C3D4E5F6' },
+    },
   },
   'POST /sandbox/kiosk-scan': {
-    summary: "A deposit by the wallet QR code's text, checked against the wallet id and this hour's digest.",
+    summary:
+      "A deposit by the wallet QR code's text, checked against the wallet id and this hour's digest; refused " +
+      'for a disabled wallet. Wrong codes count with the passcodes’.',
     body: {
-      qr: 'the text of the code: the wallet id, a blank and 32 hex digits',
+      qr: 'the text of the code: the wallet id (letters, digits, "-"), a blank and 32 hex digits',
+      kioskTxId:
+        'the kiosk’s own transaction id (letters, digits, "-"; up to 64): a repeat is answered as the first time',
       region: 'HK (default), SG or TH; optional',
       amount: 'the amount deposited, 10 when absent',
+      kioskId: 'the kiosk, "<region>-001" when none; optional',
     },
     example: {
       path: '/sandbox/kiosk-scan',
-      body: { qr: 'vellixDemoUser01 0123456789abcdef0123456789abcdef', amount: 10 },
+      body: {
+        qr: 'vellixDemoUser01 0123456789abcdef0123456789abcdef',
+        amount: 10,
+        kioskTxId: 'A1B2C3D4E5F7',
+      },
     },
   },
 };

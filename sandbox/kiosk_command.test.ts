@@ -22,22 +22,39 @@ function picture(text: string | null): string {
 }
 
 describe('npm run kiosk', () => {
+  const drawn = expect.stringMatching(/^[0-9A-F]{12}$/);
+
   it.each([
     [
       'a passcode deposit',
       ['deposit', '--region', 'HK', '--passcode', '123456', '--amount', '50'],
-      { control: 'kiosk-passcode', body: { region: 'HK', passcode: '123456', amount: 50 } },
+      { control: 'kiosk-passcode', body: { region: 'HK', passcode: '123456', amount: 50, kioskTxId: drawn } },
     ],
-    ['a scan of the text', ['scan', '--qr', qrText], { control: 'kiosk-scan', body: { qr: qrText } }],
+    [
+      'a scan of the text',
+      ['scan', '--qr', qrText],
+      { control: 'kiosk-scan', body: { qr: qrText, kioskTxId: drawn } },
+    ],
     [
       'a scan of the picture',
       ['scan', '--image', picture(qrText), '--amount', '20'],
-      { control: 'kiosk-scan', body: { qr: qrText, amount: 20 } },
+      { control: 'kiosk-scan', body: { qr: qrText, amount: 20, kioskTxId: drawn } },
+    ],
+    [
+      'a retry of a scan with its transaction id, at another kiosk',
+      ['scan', '--qr', qrText, '--tx', 'RETRY-1', '--kiosk', 'SG-002'],
+      { control: 'kiosk-scan', body: { qr: qrText, kioskTxId: 'RETRY-1', kioskId: 'SG-002' } },
     ],
   ])('%s calls its control', (_, argv, expected) => {
     const request = kioskRequest(argv);
     expect(request.control).toBe(expected.control);
     expect(JSON.parse(JSON.stringify(request.body))).toEqual(expected.body);
+  });
+
+  it('gives every deposit a transaction id of its own', () => {
+    const argv = ['deposit', '--region', 'HK', '--passcode', '123456', '--amount', '5'];
+    const ids = new Set(Array.from({ length: 50 }, () => kioskRequest(argv).body.kioskTxId));
+    expect(ids.size).toBe(50);
   });
 
   it.each([[['deposit', '--region', 'HK', '--amount', '5']], [['scan']], [['refund']]])(

@@ -1,12 +1,14 @@
 import { parseArgs } from 'node:util';
 import { sandboxConfig } from './config';
+import { newKioskTxId } from './modules/kiosk_deposit_module';
 import { readQrFile } from './qr_picture';
 
 const usage = `Usage:
   npm run kiosk -- deposit --region HK --passcode 123456 --amount 50
   npm run kiosk -- scan --qr "<wallet id> <digest>" [--region HK] [--amount 10]
   npm run kiosk -- scan --image code.png [--region HK] [--amount 10]
-Options for both: --type coin-in|note-in, --kiosk HK-001.`;
+Options for both: --type coin-in|note-in, --kiosk HK-001, --tx <kiosk transaction id> (a new one when absent:
+send the printed one again to retry a deposit whose answer was lost; it is credited once).`;
 
 /** The control a kiosk command calls and its body, from the command line. */
 export function kioskRequest(argv: string[]): { control: string; body: Record<string, unknown> } {
@@ -21,10 +23,12 @@ export function kioskRequest(argv: string[]): { control: string; body: Record<st
       image: { type: 'string' },
       type: { type: 'string' },
       kiosk: { type: 'string' },
+      tx: { type: 'string' },
     },
   });
   const amount = values.amount === undefined ? undefined : Number(values.amount);
-  const common = { type: values.type, kioskId: values.kiosk, amount };
+  // Every deposit a kiosk sends carries its own transaction id.
+  const common = { type: values.type, kioskId: values.kiosk, kioskTxId: values.tx ?? newKioskTxId(), amount };
   if (positionals[0] === 'deposit') {
     if (!values.region || !values.passcode || amount === undefined) throw new Error(usage);
     return {
@@ -45,6 +49,8 @@ export function kioskRequest(argv: string[]): { control: string; body: Record<st
 async function main(): Promise<void> {
   const { control, body } = kioskRequest(process.argv.slice(2));
   const config = sandboxConfig();
+  // Told before the request goes: a kiosk that loses the answer sends the same id again (--tx).
+  console.error(`Kiosk transaction id: ${body.kioskTxId}`);
   const res = await fetch(`http://${config.host}:${config.port}/sandbox/${control}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

@@ -1,7 +1,8 @@
-import { randomBytes, randomInt } from 'node:crypto';
+import { randomInt } from 'node:crypto';
 import { FieldValue } from 'firebase-admin/firestore';
 import { OptionsData } from '../lib/src/data/network/response/options_data';
 import type { Admin } from '../sandbox/admin';
+import { newKioskTxId } from '../sandbox/modules/kiosk_deposit_module';
 import { qrDigest } from '../sandbox/modules/kiosk_simulator_module';
 import { buildOrder, sendOrder } from '../tests/support/signed_order';
 
@@ -344,9 +345,6 @@ function depositOperation(
 
 type Body = Record<string, unknown>;
 
-/** A kiosk's own id of one deposit, as the kiosks draw them. */
-const kioskTxId = () => randomBytes(6).toString('hex').toUpperCase();
-
 const doors = {
   phone: {
     kind: 'deposit by phone number',
@@ -377,7 +375,7 @@ export async function deposit(
   copies = 1,
 ): Promise<Operation[]> {
   const { kind, path, body } = doors[door];
-  const request = { ...body(target, user, value), region: 'HK', kioskId, kioskTxId: kioskTxId() };
+  const request = { ...body(target, user, value), region: 'HK', kioskId, kioskTxId: newKioskTxId() };
   const group = copies > 1 ? `kiosk transaction ${request.kioskTxId}` : undefined;
   const answers = await Promise.all(Array.from({ length: copies }, () => postJson(target, path, request)));
   return answers.map((answer) => ({
@@ -413,7 +411,13 @@ export async function typePasscode(
   const group = kioskIds.length > 1 ? `passcode ${pin}` : undefined;
   const answers = await Promise.all(
     kioskIds.map((kioskId) =>
-      postJson(target, path, { passcode: pin, region: 'HK', amount: value, kioskId, kioskTxId: kioskTxId() }),
+      postJson(target, path, {
+        passcode: pin,
+        region: 'HK',
+        amount: value,
+        kioskId,
+        kioskTxId: newKioskTxId(),
+      }),
     ),
   );
   return answers.map((answer) => ({

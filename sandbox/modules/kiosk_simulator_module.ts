@@ -1,13 +1,20 @@
 import type { Firestore, Timestamp } from 'firebase-admin/firestore';
+import type { KioskLimits } from '../config';
 import type { SandboxModule } from '../module_context';
 import type { Region } from '../regions';
 import { installCommon, Refusal, record, requireRegion, sameText, sha256Hex } from '../servers/common';
-import { creditDeposit, depositSource, pointsPerUnit, requireAmount } from './kiosk_deposit_module';
+import {
+  creditDeposit,
+  depositSource,
+  pointsPerUnit,
+  repeatedDeposit,
+  requireAmount,
+  requireKioskTxId,
+  WALLET_ID_MAX,
+} from './kiosk_deposit_module';
 
 /** A passcode works at a kiosk for this long after the server wrote it. */
 export const PASSCODE_LIFETIME_MS = 60_000;
-/** Wrong passcodes or QR codes a region's kiosks take per minute before they stop answering for a while. */
-const WRONG_PER_MINUTE = 10;
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -17,18 +24,61 @@ export function qrDigest(walletId: string, at: Date, infix: string): string {
   return sha256Hex(`${hour}${infix}${walletId}`).slice(32);
 }
 
-/** Counts wrong codes per region over the last minute, as a kiosk network that limits guessing would. */
-class WrongCodes {
-  private readonly seen = new Map<Region, number[]>();
+/**
+ * The wallet id and digest of a QR code's text, "<wallet id> <32 hex digits>", the id in the app's own form
+ * (letters, digits and "-"); anything else is refused before it is looked up.
+ */
+export function parseQr(qr: unknown): { walletId: string; digest: string } {
+  const match = typeof qr === 'string' ? /^([A-Za-z0-9-]+) ([0-9a-f]{32})$/.exec(qr) : null;
+  if (!match || match[1].length > WALLET_ID_MAX) {
+    throw new Refusal(400, 'qr must be a wallet id (letters, digits, "-"), a blank and 32 hex digits');
+  }
+  return { walletId: match[1], digest: match[2] };
+}
 
-  check(region: Region, now: number): void {
-    const recent = (this.seen.get(region) ?? []).filter((t) => now - t < 60_000);
-    this.seen.set(region, recent);
-    if (recent.length >= WRONG_PER_MINUTE) throw new Refusal(429, 'Too many wrong codes: try again later');
+/**
+ * Counts the codes the kiosks could not take over a sliding window, per kiosk, per caller address and per
+ * region. An attempt takes its place before anything is looked up, so attempts sent at once are judged
+ * only up to the limit; an attempt that credits a wallet gives its place back.
+ */
+export class WrongCodes {
+  private readonly seen = new Map<string, number[]>();
+
+  constructor(
+    private readonly limits: KioskLimits,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** Takes a place for one attempt, or refuses with 429 when any of its counts is full; gives the release. */
+  reserve(region: Region, kioskId: string, caller: string): () => void {
+    const now = this.now();
+    const keys: Array<[string, number]> = [
+      [`kiosk|${region}|${kioskId}`, this.limits.wrongPerKiosk],
+      [`caller|${caller}`, this.limits.wrongPerCaller],
+      [`region|${region}`, this.limits.wrongPerRegion],
+    ];
+    if (this.seen.size > 10_000) for (const key of this.seen.keys()) this.recent(key, now);
+    if (keys.some(([key, limit]) => this.recent(key, now).length >= limit)) {
+      throw new Refusal(429, 'Too many wrong codes: try again later');
+    }
+    for (const [key] of keys) this.seen.get(key)?.push(now) ?? this.seen.set(key, [now]);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      for (const [key] of keys) {
+        const times = this.seen.get(key);
+        const at = times?.indexOf(now) ?? -1;
+        if (times && at >= 0) times.splice(at, 1);
+      }
+    };
   }
 
-  add(region: Region, now: number): void {
-    this.seen.set(region, [...(this.seen.get(region) ?? []), now]);
+  private recent(key: string, now: number): number[] {
+    const times = (this.seen.get(key) ?? []).filter((t) => now - t < this.limits.windowMs);
+    if (times.length) this.seen.set(key, times);
+    else this.seen.delete(key);
+    return times;
   }
 
   clear(): void {
@@ -42,55 +92,89 @@ async function walletOwner(db: Firestore, region: Region, walletId: string): Pro
   return found.docs[0]?.id;
 }
 
+const written = (timestamp: unknown) => (timestamp as Timestamp | null | undefined)?.toMillis?.();
+
+/**
+ * The user a passcode names: its document (the pin is the document's id) was written less than 60 s ago and
+ * is that user's newest, so a code drawn again by its user, or a stale one, credits nobody.
+ */
+async function passcodeOwner(db: Firestore, region: Region, passcode: string, now: number) {
+  const ref = db.doc(`codeIdMap${region}/${passcode}`);
+  const snapshot = await ref.get();
+  const uid = snapshot.get('uid');
+  const at = written(snapshot.get('timestamp'));
+  if (!snapshot.exists || typeof uid !== 'string' || !uid || at === undefined) {
+    throw new Refusal(404, 'Unknown passcode');
+  }
+  if (now - at >= PASSCODE_LIFETIME_MS) throw new Refusal(410, 'The passcode has expired');
+  const newest = await db
+    .collection(`codeIdMap${region}`)
+    .where('uid', '==', uid)
+    .orderBy('timestamp', 'desc')
+    .limit(1)
+    .get();
+  if (newest.docs[0]?.id !== passcode) throw new Refusal(410, 'A newer passcode replaced this one');
+  return { ref, uid, at };
+}
+
 /**
  * What a kiosk does with a top-up: the passcode typed at it (POST /sandbox/kiosk-passcode
- * {region, passcode, amount}) or the wallet QR code shown to its reader (POST /sandbox/kiosk-scan
- * {qr, region?, amount?}); either credits the wallet the way every kiosk deposit is credited.
+ * {region, passcode, amount, kioskTxId}) or the wallet QR code shown to its reader (POST /sandbox/kiosk-scan
+ * {qr, region?, amount?, kioskTxId}); either credits the wallet the way every kiosk deposit is credited. A
+ * repeat of a kiosk transaction id is answered with its first answer before anything else is looked up.
  */
 export const kioskSimulatorModule: SandboxModule = ({ app, admin, controls, config }) => {
   installCommon(app);
   const rate = pointsPerUnit(config.env);
   const infix = config.env.VITE_QR_INFIX ?? '';
-  const wrong = new WrongCodes();
+  const wrong = new WrongCodes(config.kiosk);
   controls.onReset(() => wrong.clear());
+
+  /**
+   * Judges one code within its place among the limits, taken before anything is looked up: a right code gives
+   * its place back as soon as it is known to be right, a refused one keeps it.
+   */
+  const judge = async <T>(
+    place: { region: Region; kioskId: string; caller: string },
+    check: () => Promise<T>,
+  ) => {
+    const release = wrong.reserve(place.region, place.kioskId, place.caller);
+    const right = await check();
+    release();
+    return right;
+  };
 
   controls.post('kiosk-passcode', async (request) => {
     const body = record(request);
     const region = requireRegion(body);
-    const value = requireAmount(body.amount);
+    const cents = requireAmount(body.amount);
     const { type, kioskId } = depositSource(body, region);
+    const kioskTxId = requireKioskTxId(body);
     const passcode = body.passcode;
     if (typeof passcode !== 'string' || !/^[0-9]{6}$/.test(passcode))
       throw new Refusal(400, 'passcode must be six digits');
+    const deposit = { region, kioskId, kioskTxId, request: `passcode|${passcode}|${cents}|${type}` };
+    // A repeat is answered before the code is judged: its code was used up by the first answer.
+    const repeat = await repeatedDeposit(admin.db, deposit);
+    if (repeat) return repeat;
     const now = Date.now();
-    wrong.check(region, now);
-    const matches = await admin.db.collection(`codeIdMap${region}`).where('pin', '==', passcode).get();
-    const written = (d: (typeof matches.docs)[number]) =>
-      (d.get('timestamp') as Timestamp | null | undefined)?.toMillis();
-    const newest = matches.docs
-      .filter((d) => written(d) !== undefined)
-      .sort((a, b) => (written(b) ?? 0) - (written(a) ?? 0))[0];
-    const uid = newest?.get('uid');
-    if (!newest || typeof uid !== 'string' || !uid) {
-      wrong.add(region, now);
-      throw new Refusal(404, 'Unknown passcode');
-    }
-    if (now - (written(newest) ?? 0) > PASSCODE_LIFETIME_MS) {
-      wrong.add(region, now);
-      throw new Refusal(410, 'The passcode has expired');
-    }
+    const code = await judge({ region, kioskId, caller: request.ip }, () =>
+      passcodeOwner(admin.db, region, passcode, now),
+    );
     return creditDeposit(admin.db, {
-      region,
-      uid,
-      value,
+      ...deposit,
+      uid: code.uid,
+      cents,
       type,
-      kioskId,
       pointsPerUnit: rate,
       now,
       // The code is used once: a second deposit with it finds nothing.
       within: async (tx) => {
-        if (!(await tx.get(newest.ref)).exists) throw new Refusal(404, 'Unknown passcode');
-        return () => tx.delete(newest.ref);
+        const current = await tx.get(code.ref);
+        if (current.get('uid') !== code.uid || written(current.get('timestamp')) !== code.at) {
+          throw new Refusal(404, 'Unknown passcode');
+        }
+        return () => tx.delete(code.ref);
       },
     });
   });
@@ -98,23 +182,23 @@ export const kioskSimulatorModule: SandboxModule = ({ app, admin, controls, conf
   controls.post('kiosk-scan', async (request) => {
     const body = record(request);
     const region = body.region === undefined ? 'HK' : requireRegion(body);
-    const value = requireAmount(body.amount ?? 10);
+    const cents = requireAmount(body.amount ?? 10);
     const { type, kioskId } = depositSource(body, region);
-    const qr = body.qr;
-    const parts = typeof qr === 'string' ? qr.split(' ') : [];
-    if (parts.length !== 2 || !parts[0] || !/^[0-9a-f]{32}$/.test(parts[1]))
-      throw new Refusal(400, 'qr must be a wallet id, a blank and 32 hex digits');
-    const [walletId, digest] = parts;
+    const kioskTxId = requireKioskTxId(body);
+    const { walletId, digest } = parseQr(body.qr);
+    const deposit = { region, kioskId, kioskTxId, request: `scan|${body.qr}|${cents}|${type}` };
+    const repeat = await repeatedDeposit(admin.db, deposit);
+    if (repeat) return repeat;
     const now = Date.now();
-    wrong.check(region, now);
-    // The current hour, or the one before for a code shown just before the hour turned.
-    const hours = [new Date(now), new Date(now - 60 * 60_000)];
-    if (!hours.some((at) => sameText(qrDigest(walletId, at, infix), digest))) {
-      wrong.add(region, now);
-      throw new Refusal(403, 'The QR code is not valid now');
-    }
+    await judge({ region, kioskId, caller: request.ip }, async () => {
+      // The current hour, or the one before for a code shown just before the hour turned.
+      const hours = [new Date(now), new Date(now - 60 * 60_000)];
+      if (!hours.some((at) => sameText(qrDigest(walletId, at, infix), digest))) {
+        throw new Refusal(403, 'The QR code is not valid now');
+      }
+    });
     const uid = await walletOwner(admin.db, region, walletId);
     if (!uid) throw new Refusal(404, 'The user has no wallet in this region');
-    return creditDeposit(admin.db, { region, uid, value, type, kioskId, pointsPerUnit: rate, now });
+    return creditDeposit(admin.db, { ...deposit, uid, cents, type, pointsPerUnit: rate, now });
   });
 };

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceLocator } from '../../platform/locator';
 import { MissingRouteArgumentsError, type StackRouter } from '../../platform/navigator';
+import { StreamController } from '../../platform/stream';
 import { OptionsData } from '../data/network/response/options_data';
 import { AuthenticationCubit, type AuthenticationDependencies } from '../page/auth/authentication_cubit';
 import {
@@ -36,7 +37,7 @@ class DrivenAuthCubit extends AuthenticationCubit {
   signedIn = false;
   constructor() {
     // The guard reads only the states and isLoggedIn, both driven here.
-    super({} as AuthenticationDependencies);
+    super({ userChanges: new StreamController() } as unknown as AuthenticationDependencies);
   }
   override get isLoggedIn(): boolean {
     return this.signedIn;
@@ -105,6 +106,46 @@ describe('AuthGuard', () => {
     cubit.signedIn = false;
     cubit.set(new AuthenticationUnauthenticated());
     expect(names(authRouter())).toEqual(['LoginRoute']);
+  });
+
+  describe('with the checkout open over the shell', () => {
+    const openCheckout = () => {
+      void NavigationUtils.pushPage(
+        shell()!,
+        new VoucherPaymentRoute({ optionsData: new OptionsData({ id: 'x' }) }),
+      );
+      expect(names(authRouter())).toEqual(['MainRoute', 'VoucherPaymentRoute']);
+    };
+    const signedOutElsewhere = () => {
+      cubit.signedIn = false;
+      cubit.set(new AuthenticationUnauthenticated());
+    };
+    const closeCheckout = async () => {
+      NavigationUtils.popPage(authRouter());
+      await Promise.resolve();
+    };
+
+    it('keeps it through a sign-out, for its own sign-in, and puts the sign-in page in the shell’s place after', async () => {
+      signIn();
+      openCheckout();
+      signedOutElsewhere();
+      expect(names(authRouter())).toEqual(['MainRoute', 'VoucherPaymentRoute']);
+      await closeCheckout();
+      expect(names(authRouter())).toEqual(['LoginRoute']);
+    });
+
+    it('keeps the shell under it when the user signs in there again', async () => {
+      signIn();
+      openCheckout();
+      signedOutElsewhere();
+      signIn();
+      await closeCheckout();
+      expect(names(authRouter())).toEqual(['MainRoute']);
+      cubit.signedIn = false;
+      cubit.set(new AuthenticationLoading());
+      cubit.set(new AuthenticationUnauthenticated());
+      expect(names(authRouter())).toEqual(['LoginRoute']);
+    });
   });
 
   const transient: [string, AuthenticationState][] = [

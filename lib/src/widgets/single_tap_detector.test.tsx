@@ -13,10 +13,11 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 /** A page whose tap changes its state, so the detector is rendered again. */
-function CountingPage({ action }: { action: () => void }) {
+function CountingPage({ action, keepWindow }: { action: () => void; keepWindow?: boolean }) {
   const [n, setN] = useState(0);
   return (
     <SingleTapDetector
+      keepWindow={keepWindow}
       onTap={() => {
         action();
         setN(n + 1);
@@ -55,6 +56,19 @@ describe('tap debouncer', () => {
     fireEvent.click(screen.getByRole('button'));
     expect(action).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    ['a fresh window at each render', false, 4],
+    ['one window for its life', true, 2],
+  ])(
+    'with %s, taps at 0, 400, 800 and 1301 ms on a page that redraws run %s times',
+    (_, keepWindow, runs) => {
+      const action = vi.fn();
+      render(<CountingPage action={action} keepWindow={keepWindow} />);
+      tapAt([0, 400, 800, 1301], () => fireEvent.click(screen.getByRole('button')));
+      expect(action).toHaveBeenCalledTimes(runs);
+    },
+  );
 
   it('drops a quick second tap on a button whose page did not change', () => {
     const action = vi.fn();

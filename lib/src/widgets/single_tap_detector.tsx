@@ -10,7 +10,7 @@ export const TAP_INTERVAL_MS = 500;
 export function createTapHandler(
   action: (() => void) | undefined,
   intervalMs = TAP_INTERVAL_MS,
-  now: () => number = Date.now,
+  now: () => number = () => Date.now(),
 ): () => void {
   let lastTap = 0;
   return () => {
@@ -38,9 +38,17 @@ interface Props {
   className?: string;
   style?: CSSProperties;
   label?: string;
+  /**
+   * One handler for the detector's whole life: a rebuild between two taps (the page redraws under the action's
+   * loading state) does not start the window again. For actions that must not run twice, such as a request.
+   */
+  keepWindow?: boolean;
 }
 
-/** The tap area that drops repeated taps. A new render starts with a fresh handler, so its clock starts again. */
+/**
+ * The tap area that drops repeated taps. A new render starts with a fresh handler, so its clock starts again,
+ * unless `keepWindow` holds.
+ */
 export function SingleTapDetector({
   children,
   onTap,
@@ -48,8 +56,10 @@ export function SingleTapDetector({
   className,
   style,
   label,
+  keepWindow = false,
 }: Props) {
-  const handler = createTapHandler(onTap, intervalMs);
+  const kept = useTapHandler(() => onTap?.(), intervalMs);
+  const handler = keepWindow ? kept : createTapHandler(onTap, intervalMs);
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key === 'Enter' || e.key === ' ') {
       e.preventDefault();

@@ -133,6 +133,30 @@ describe('NetworkExceptions.getDioException', () => {
   });
 });
 
+describe('NetworkExceptions.isRefusal', () => {
+  it.each([
+    ['a 400', answered(400, { error: { message: 'Invalid phone number' } }), true],
+    ['a 401', answered(401, undefined), true],
+    ['a 404', answered(404, undefined), true],
+    ['a 409', answered(409, {}), true],
+    ['a 429', answered(429, { error: { message: 'Too many code requests' } }), true],
+    ['a 500', answered(500, { error: { message: 'Internal error' } }), false],
+    ['a 502 without a body', answered(502, undefined), false],
+    ['a 502 with a code of its own', answered(502, { error: { code: 'E42', message: 'upstream' } }), false],
+    ['a 503', answered(503, {}), false],
+    ['a 500 page that is no JSON', answered(500, '<html>oops</html>'), false],
+    ['a receive time-out', timeoutFailure('receiveTimeout', 10, undefined), false],
+    ['no connection', new AxiosError('Network Error', AxiosError.ERR_NETWORK), false],
+    [
+      'an answer that does not decode',
+      new RecordDecodeError('VerifyOtpResponse', 'status', 'missing'),
+      false,
+    ],
+  ])('takes %s for a refusal: %s', (_name, failure, refusal) => {
+    expect(NetworkExceptions.isRefusal(NetworkExceptions.getDioException(failure))).toBe(refusal);
+  });
+});
+
 describe('ApiResult', () => {
   it('runs the handler of its member and compares deeply', () => {
     const ok = ApiResult.success({ a: [1, { b: 2 }] });

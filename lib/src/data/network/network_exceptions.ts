@@ -152,6 +152,26 @@ export class NetworkExceptions {
     }
   }
 
+  /**
+   * Whether the server answered the request and said no (a 4xx answer), which the caller's own texts ("invalid
+   * number", "invalid code") describe. Anything else failed on the way (a 5xx, a time-out, no connection, an
+   * answer that could not be read) and is shown with its own message.
+   */
+  static isRefusal(error: NetworkExceptions): boolean {
+    switch (error.kind) {
+      case 'badRequest':
+      case 'unauthorizedRequest':
+      case 'notFound':
+      case 'conflict':
+        return true;
+      case 'defaultError':
+        // Another status, as its code when the answer carried none of its own.
+        return /^4\d\d$/.test(error.errorCode ?? '');
+      default:
+        return false;
+    }
+  }
+
   static getErrorMessage(error: NetworkExceptions): string {
     switch (error.kind) {
       case 'requestCancelled':

@@ -195,22 +195,25 @@ describe('wallets', () => {
     const before = Date.now();
     await repo.updateWallet();
     const disabled = (await db.doc('walletsSG/walletUser4').get()).data();
-    expect(disabled).toMatchObject({ enabled: false, points: 1200, balance: 12.5 });
+    // Marked as the user's own, so only this disable can be undone.
+    expect(disabled).toMatchObject({ enabled: false, disabledByUser: true, points: 1200, balance: 12.5 });
     expect((disabled?.lastUpdated as AdminTimestamp | undefined)?.toMillis()).toBeGreaterThanOrEqual(
       before - 5000,
     );
     await repo.reEnableWallet();
     const enabled = (await db.doc('walletsSG/walletUser4').get()).data();
     expect(enabled).toMatchObject({ enabled: true, points: 1200, balance: 12.5 });
+    expect(enabled).not.toHaveProperty('disabledByUser');
     expect((await db.doc('walletsHK/walletUser4').get()).data()?.enabled).toBe(true);
     expect((await repo.getWallet())?.points).toBe(1200);
   });
 
-  it('is refused re-enabling a wallet the operator disabled long ago', async () => {
+  it.each([
+    ['long ago', ago(1)],
+    ['a moment ago', AdminTimestamp.now()],
+  ])('is refused re-enabling a wallet the operator disabled %s', async (_case, lastUpdated) => {
     const { repo } = await signedIn('walletUser7');
-    await db
-      .doc('walletsHK/walletUser7')
-      .set(walletDoc('walletUser7', { enabled: false, lastUpdated: ago(1) }));
+    await db.doc('walletsHK/walletUser7').set(walletDoc('walletUser7', { enabled: false, lastUpdated }));
     await expect(repo.reEnableWallet()).rejects.toMatchObject({ code: 'permission-denied' });
     expect((await db.doc('walletsHK/walletUser7').get()).data()?.enabled).toBe(false);
   });

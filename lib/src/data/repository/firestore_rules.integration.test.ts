@@ -2,6 +2,7 @@ import {
   addDoc,
   collection,
   deleteDoc,
+  deleteField,
   doc,
   type Firestore,
   getDoc,
@@ -111,19 +112,24 @@ describe('wallets', () => {
   const myNew = () => doc(mine, 'walletsHK/ownerUid01');
   const noWallet = () => admin.db.doc('walletsHK/ownerUid01').delete();
   const mySG = () => doc(mine, 'walletsSG/ownerUid01');
-  /** The owner's SG wallet, enabled or not, last changed `agoMs` before now. */
+  /**
+   * The owner's SG wallet, enabled or not, last changed `agoMs` before now; `mine` marks a disable as the
+   * account deletion's own.
+   */
   const walletSG =
-    (enabled: boolean, agoMs = 0) =>
+    (enabled: boolean, agoMs = 0, mine = false) =>
     () =>
       admin.db.doc('walletsSG/ownerUid01').set(
         adminWallet('ownerUid01', {
           points: 50,
           enabled,
           lastUpdated: AdminTimestamp.fromMillis(Date.now() - agoMs),
+          ...(mine ? { disabledByUser: true } : {}),
         }),
       );
-  const disable = { enabled: false, lastUpdated: serverTimestamp() };
-  const enable = { enabled: true, lastUpdated: serverTimestamp() };
+  /** The account deletion's writes, as the app makes them. */
+  const disable = { enabled: false, disabledByUser: true, lastUpdated: serverTimestamp() };
+  const enable = { enabled: true, disabledByUser: deleteField(), lastUpdated: serverTimestamp() };
   const HOUR = 3600_000;
 
   it.each<Case>([
@@ -214,7 +220,7 @@ describe('wallets', () => {
     {
       name: 'disable with a time of its own',
       arrange: walletSG(true),
-      attempt: () => updateDoc(mySG(), { enabled: false, lastUpdated: Timestamp.fromMillis(0) }),
+      attempt: () => updateDoc(mySG(), { ...disable, lastUpdated: Timestamp.fromMillis(0) }),
       allowed: false,
     },
     {
@@ -223,10 +229,16 @@ describe('wallets', () => {
       allowed: false,
     },
     {
-      name: 'disable an enabled wallet',
+      name: 'disable an enabled wallet, marked as mine',
       arrange: walletSG(true),
       attempt: () => updateDoc(mySG(), disable),
       allowed: true,
+    },
+    {
+      name: 'disable an enabled wallet without the mark',
+      arrange: walletSG(true),
+      attempt: () => updateDoc(mySG(), { enabled: false, lastUpdated: serverTimestamp() }),
+      allowed: false,
     },
     {
       name: 'disable an already disabled wallet',
@@ -235,10 +247,28 @@ describe('wallets', () => {
       allowed: false,
     },
     {
-      name: 're-enable just after disabling',
+      name: 'mark the operator’s disable as mine',
       arrange: walletSG(false),
+      attempt: () => updateDoc(mySG(), { disabledByUser: true, lastUpdated: serverTimestamp() }),
+      allowed: false,
+    },
+    {
+      name: 're-enable my own disable just after',
+      arrange: walletSG(false, 0, true),
       attempt: () => updateDoc(mySG(), enable),
       allowed: true,
+    },
+    {
+      name: 're-enable my own disable and keep the mark',
+      arrange: walletSG(false, 0, true),
+      attempt: () => updateDoc(mySG(), { enabled: true, lastUpdated: serverTimestamp() }),
+      allowed: false,
+    },
+    {
+      name: 're-enable the operator’s disable just after',
+      arrange: walletSG(false),
+      attempt: () => updateDoc(mySG(), enable),
+      allowed: false,
     },
     {
       name: 'enable an enabled wallet',
@@ -247,14 +277,14 @@ describe('wallets', () => {
       allowed: false,
     },
     {
-      name: 're-enable a wallet disabled long ago',
-      arrange: walletSG(false, HOUR),
+      name: 're-enable my own disable long ago',
+      arrange: walletSG(false, HOUR, true),
       attempt: () => updateDoc(mySG(), enable),
       allowed: false,
     },
     {
       name: 'restart the window by disabling again, then re-enable',
-      arrange: walletSG(false, HOUR),
+      arrange: walletSG(false, HOUR, true),
       attempt: async () => {
         await updateDoc(mySG(), disable).catch(() => undefined);
         await updateDoc(mySG(), enable);
@@ -538,23 +568,68 @@ describe('passcodes', () => {
     timestamp: serverTimestamp(),
     ...extra,
   });
+  /** The pin's document as the app writes it: the pin is its id. */
+  const write = (db: Firestore, code: string, extra: Record<string, unknown> = {}) =>
+    setDoc(doc(db, 'codeIdMapHK', code), pin({ pin: code, ...extra }));
+  /** Another user's code of that pin, written `secondsAgo` before now. */
+  const othersCode = (code: string, secondsAgo: number) => () =>
+    admin.db.doc(`codeIdMapHK/${code}`).set({
+      uid: 'otherUid02',
+      pin: code,
+      timestamp: AdminTimestamp.fromMillis(Date.now() - secondsAgo * 1000),
+    });
 
   it.each<Case>([
-    { name: 'add my six-digit passcode', attempt: () => addDoc(codes(), pin()), allowed: true },
     {
-      name: 'add another’s passcode',
-      attempt: () => addDoc(codes(), pin({ uid: 'otherUid02' })),
+      name: 'write my six-digit passcode under its pin',
+      attempt: () => write(mine, '012345'),
+      allowed: true,
+    },
+    {
+      name: 'write my passcode under an id of the database’s',
+      attempt: () => addDoc(codes(), pin()),
       allowed: false,
     },
-    { name: 'add five digits', attempt: () => addDoc(codes(), pin({ pin: '12345' })), allowed: false },
+    {
+      name: 'write my passcode under another pin',
+      attempt: () => setDoc(doc(mine, 'codeIdMapHK/654321'), pin()),
+      allowed: false,
+    },
+    {
+      name: 'take over a pin that another user’s live code holds',
+      arrange: othersCode('222222', 5),
+      attempt: () => write(mine, '222222'),
+      allowed: false,
+    },
+    {
+      name: 'use a pin whose code is older than a minute',
+      arrange: othersCode('333333', 61),
+      attempt: () => write(mine, '333333'),
+      allowed: true,
+    },
+    {
+      name: 'add another’s passcode',
+      attempt: () => write(mine, '444444', { uid: 'otherUid02' }),
+      allowed: false,
+    },
+    {
+      name: 'add five digits',
+      attempt: () => setDoc(doc(mine, 'codeIdMapHK/12345'), pin({ pin: '12345' })),
+      allowed: false,
+    },
     {
       name: 'add a passcode with a time of its own',
-      attempt: () => addDoc(codes(), pin({ timestamp: Timestamp.fromMillis(0) })),
+      attempt: () => write(mine, '555555', { timestamp: Timestamp.fromMillis(0) }),
+      allowed: false,
+    },
+    {
+      name: 'add a passcode with another field',
+      attempt: () => write(mine, '666666', { points: 100 }),
       allowed: false,
     },
     {
       name: 'add a passcode signed out',
-      attempt: () => addDoc(collection(anonymous.db, 'codeIdMapHK'), pin({ uid: null })),
+      attempt: () => write(anonymous.db, '777777', { uid: null }),
       allowed: false,
     },
     { name: 'read a passcode', attempt: () => getDoc(doc(mine, 'codeIdMapHK/existing')), allowed: false },
@@ -562,6 +637,12 @@ describe('passcodes', () => {
     {
       name: 'take over a passcode',
       attempt: () => updateDoc(doc(mine, 'codeIdMapHK/existing'), { uid: 'ownerUid01' }),
+      allowed: false,
+    },
+    {
+      name: 'delete another’s live code to free its pin',
+      arrange: othersCode('888888', 5),
+      attempt: () => deleteDoc(doc(mine, 'codeIdMapHK/888888')),
       allowed: false,
     },
   ])('$name: allowed $allowed', check);

@@ -2,6 +2,7 @@ import type { User } from 'firebase/auth';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences, PreferencesStore } from '../../../platform/device/preferences_store';
 import type { RemoteConfigInstance, RemoteConfigSettings } from '../../../platform/firebase/remote_config';
+import { StreamController } from '../../../platform/stream';
 import { ApiResult } from '../../data/network/api_result';
 import { IpResponse } from '../../data/network/response/ip_response';
 import { AppPreferences } from '../../data/preferences/app_preferences';
@@ -47,6 +48,8 @@ interface World {
   calls: string[];
   states: string[];
   setUser(user: User | null): void;
+  /** The sign-in service loses its user (a sign-out in another tab, a dropped session). */
+  signedOutElsewhere(): void;
 }
 
 async function world(
@@ -66,6 +69,7 @@ async function world(
   const rc = new FakeRemoteConfig();
   rc.values = options.remote ?? {};
   const calls: string[] = [];
+  const users = new StreamController<User | null>();
   let user: User | null = options.user
     ? ({ getIdToken: async () => 'id-token-of-user' } as unknown as User)
     : null;
@@ -104,6 +108,8 @@ async function world(
     pushToken: async () => 'push-token',
     deviceId: async () => 'device-1',
     refreshUserSetting: () => calls.push('refreshUserSetting'),
+    userChanges: users,
+    stopUserListeners: () => calls.push('stopUserListeners'),
   };
   const cubit = new AuthenticationCubit(deps);
   const states: string[] = [];
@@ -114,7 +120,19 @@ async function world(
         : s.constructor.name,
     ),
   );
-  return { cubit, prefs, rc, deps, calls, states, setUser: (u) => (user = u) };
+  return {
+    cubit,
+    prefs,
+    rc,
+    deps,
+    calls,
+    states,
+    setUser: (u) => (user = u),
+    signedOutElsewhere: () => {
+      user = null;
+      users.add(null);
+    },
+  };
 }
 
 describe('AuthenticationCubit', () => {
@@ -351,14 +369,74 @@ describe('AuthenticationCubit', () => {
     });
 
     it.each([
-      ['a given token', true, 'given-token', 'given-token'],
-      ['the current user token', true, undefined, 'id-token-of-user'],
-      ['no token and no user', false, undefined, ''],
-    ])('logout with %s unregisters with it and signs out', async (_name, user, given, sent) => {
-      const w = await world({ user });
-      await w.cubit.logout(given);
-      expect(w.calls).toEqual([`unregister ${sent} {"deviceId":"device-1"}`, 'signOut', 'listenWalletData']);
-      expect(w.states).toEqual(['AuthenticationLoading', 'AuthenticationUnauthenticated']);
+      ['a user', true, {}, ['unregister id-token-of-user {"deviceId":"device-1"}']],
+      ['nobody', false, {}, ['unregister  {"deviceId":"device-1"}']],
+      ['an account deletion that unregistered first', true, { deviceUnregistered: true }, []],
+    ])(
+      'logout of %s ends the push registration with the token it still has, stops the listeners, then signs out',
+      async (_name, user, options, unregister) => {
+        const w = await world({ user });
+        await w.cubit.logout(options);
+        expect(w.calls).toEqual([...unregister, 'stopUserListeners', 'signOut', 'listenWalletData']);
+        expect(w.states).toEqual(['AuthenticationLoading', 'AuthenticationUnauthenticated']);
+      },
+    );
+
+    describe('when the sign-in service has nobody', () => {
+      it.each([
+        ['in the shell', (w: World) => w.cubit.login()],
+        [
+          'under the merge notice',
+          async (w: World) => {
+            await w.cubit.login();
+            w.cubit.showConfirmMergeAccount({}, async () => undefined);
+          },
+        ],
+      ])(
+        '%s, follows it to sign-in, stops the user listeners and renews the wallet listener',
+        async (_name, reach) => {
+          const w = await world({ user: true });
+          await reach(w);
+          w.calls.length = 0;
+          w.states.length = 0;
+          w.signedOutElsewhere();
+          expect(w.states).toEqual(['AuthenticationUnauthenticated']);
+          expect(w.calls).toEqual(['stopUserListeners', 'listenWalletData']);
+        },
+      );
+
+      it('during its own sign-out, leaves the steps to it: one sign-in page, one listener renewal', async () => {
+        const w = await world({ user: true });
+        await w.cubit.login();
+        w.calls.length = 0;
+        w.states.length = 0;
+        const signingOut = w.cubit.logout();
+        // The service's signed-out news arrives while this app's sign-out is still on its way.
+        w.signedOutElsewhere();
+        await signingOut;
+        expect(w.states).toEqual(['AuthenticationLoading', 'AuthenticationUnauthenticated']);
+        // In its order: the push token let go, the user's listeners stopped, the service signed out, then the
+        // wallet listener renewed once.
+        expect(w.calls.map((c) => c.split(' ')[0])).toEqual([
+          'unregister',
+          'stopUserListeners',
+          'signOut',
+          'listenWalletData',
+        ]);
+      });
+
+      it.each([
+        ['at the start', async () => {}],
+        ['at the intro', (w: World) => w.cubit.handleNavigationForMobile()],
+        ['on the sign-in page', (w: World) => w.cubit.introToLogin()],
+      ])('%s, changes nothing', async (_name, reach) => {
+        const w = await world();
+        await reach(w);
+        const before = [...w.states];
+        w.signedOutElsewhere();
+        expect(w.states).toEqual(before);
+        expect(w.calls).toEqual([]);
+      });
     });
 
     it('shows the merge notice and reloads the settings 2 s after it is closed', async () => {

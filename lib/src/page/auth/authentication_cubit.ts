@@ -1,6 +1,7 @@
 import type { User } from 'firebase/auth';
 import { Cubit } from '../../../platform/cubit/cubit';
 import type { RemoteConfigInstance } from '../../../platform/firebase/remote_config';
+import type { Stream, Subscription } from '../../../platform/stream';
 import { RegisterDeviceTokenRequest } from '../../data/models/register_device_token_request';
 import { UnRegisterDeviceTokenRequest } from '../../data/models/un_register_device_token_request';
 import { regionOfIpAnswer } from '../../data/network/response/ip_response';
@@ -13,6 +14,7 @@ import { StringCasingExtension } from '../../utils/string_ext';
 import {
   AuthenticationAuthenticated,
   AuthenticationChangeLanguageState,
+  AuthenticationFailure,
   AuthenticationLoading,
   AuthenticationOnBoarding,
   AuthenticationShowMergeAccount,
@@ -56,16 +58,42 @@ export interface AuthenticationDependencies {
   deviceId(): Promise<string>;
   /** Reloads the user settings page when it is open. */
   refreshUserSetting(): void;
+  /** Every change of the sign-in service's user, the current one first. */
+  userChanges: Stream<User | null>;
+  /** Ends the listeners of the signed-in user's documents, which the rules refuse once nobody is signed in. */
+  stopUserListeners(): void;
 }
 
 /** Decides where the app stands: splash, onboarding, sign-in or the signed-in shell. */
 export class AuthenticationCubit extends Cubit<AuthenticationState> {
   remoteConfig?: RemoteConfigInstance;
+  private readonly userSubscription: Subscription;
   /** The build that the optional update on screen offers. */
   private offeredUpdate: number | undefined;
 
   constructor(private readonly deps: AuthenticationDependencies) {
     super(new AuthenticationUninitialized());
+    this.userSubscription = deps.userChanges.listen((user) => {
+      if (!user) this.followSignOut();
+    });
+  }
+
+  /**
+   * The sign-in service is the judge of who is signed in: when it has nobody (a sign-out in another tab of the
+   * browser, a session it dropped) while the app shows a signed-in user, the app signs out too.
+   */
+  private followSignOut(): void {
+    const s = this.state;
+    // Not while loading: that is this app's own step (its own sign-out among them), which goes on to the page
+    // it leads to; leaving early would pull the drawer and its dialog from under the sign-out still running.
+    const showsUser =
+      s instanceof AuthenticationAuthenticated ||
+      s instanceof AuthenticationFailure ||
+      s instanceof AuthenticationShowMergeAccount;
+    if (!showsUser) return;
+    this.deps.stopUserListeners();
+    this.deps.listenWalletData();
+    this.emit(new AuthenticationUnauthenticated());
   }
 
   get isAlreadyOnBoarding(): boolean {
@@ -201,6 +229,13 @@ export class AuthenticationCubit extends Cubit<AuthenticationState> {
     const region = this.deps.preferences.region ?? RegionOptions.HK;
     this.emit(new AuthenticationChangeLanguageState(regionLanguage(region)));
     this.emit(new AuthenticationLoading());
+    await this.registerDevice();
+    this.deps.listenWalletData();
+    this.emit(new AuthenticationAuthenticated());
+  }
+
+  /** Registers this device's push token for the signed-in user; a failure is logged and the caller goes on. */
+  async registerDevice(): Promise<void> {
     const pushToken = await this.deps.pushToken().catch(() => '');
     const idToken = (await this.user?.getIdToken().catch(() => '')) ?? '';
     const deviceId = await this.deps.deviceId();
@@ -210,17 +245,28 @@ export class AuthenticationCubit extends Cubit<AuthenticationState> {
         new RegisterDeviceTokenRequest({ deviceToken: pushToken, deviceId, platform: 'ANDROID' }),
       )
       .catch((e) => logger.e('Registering the push token failed', e));
-    this.deps.listenWalletData();
-    this.emit(new AuthenticationAuthenticated());
   }
 
-  async logout(idToken?: string): Promise<void> {
-    this.emit(new AuthenticationLoading());
-    const token = idToken ?? ((await this.user?.getIdToken().catch(() => '')) || '');
+  /**
+   * Ends this device's push registration for the signed-in user, with the user's token: it must go while
+   * that token is valid, before an account deletion. A failure is logged and the caller goes on.
+   */
+  async unregisterDevice(): Promise<void> {
+    const token = (await this.user?.getIdToken().catch(() => '')) || '';
     const deviceId = await this.deps.deviceId();
     await this.deps.appRepository
       .unRegisterDeviceToken(token, new UnRegisterDeviceTokenRequest({ deviceId }))
       .catch((e) => logger.e('Unregistering the push token failed', e));
+  }
+
+  /**
+   * Signs out: the push registration ends (unless the account deletion ended it already), the user's
+   * listeners stop, then the sign-in service signs out and the wallet listener is renewed for nobody.
+   */
+  async logout({ deviceUnregistered = false }: { deviceUnregistered?: boolean } = {}): Promise<void> {
+    this.emit(new AuthenticationLoading());
+    if (!deviceUnregistered) await this.unregisterDevice();
+    this.deps.stopUserListeners();
     await this.deps.authRepository.logout();
     this.deps.listenWalletData();
     this.emit(new AuthenticationUnauthenticated());
@@ -233,5 +279,10 @@ export class AuthenticationCubit extends Cubit<AuthenticationState> {
 
   noMergeRefreshAccount(): void {
     setTimeout(() => this.deps.refreshUserSetting(), MERGE_REFRESH_DELAY_MS);
+  }
+
+  override async close(): Promise<void> {
+    this.userSubscription.cancel();
+    await super.close();
   }
 }

@@ -1,3 +1,4 @@
+import { authUserChanges } from '../../../platform/firebase/firebase_app';
 import { defaultPushSource, pushTokenWithin } from '../../../platform/firebase/push_source';
 import { remoteConfigInstance } from '../../../platform/firebase/remote_config';
 import { type ServiceLocator, Token } from '../../../platform/locator';
@@ -6,6 +7,7 @@ import { AppPreferences } from '../../data/preferences/app_preferences';
 import { AppRepository } from '../../data/repository/app_repository';
 import { FirebaseAuthRepository } from '../../data/repository/firebase_auth_repository';
 import { Utils } from '../../utils/utils';
+import { HomeCubit } from '../home/home_cubit';
 import type { AuthenticationDependencies } from './authentication_cubit';
 
 /** The user settings page registers its reload here while it is open. */
@@ -30,6 +32,11 @@ export function appAuthenticationDependencies(
     deviceId: () => Utils.getDeviceId(),
     refreshUserSetting: () => {
       if (locator.isRegistered(userSettingRefreshToken)) locator.get(userSettingRefreshToken)();
+    },
+    userChanges: authUserChanges(),
+    // The home page's holder outlives the page: its listener of the user's vouchers stops here.
+    stopUserListeners: () => {
+      if (locator.isRegistered(HomeCubit)) locator.get(HomeCubit).stopUserListeners();
     },
   };
 }

@@ -12,6 +12,7 @@ import {
   AuthenticationFailure,
   AuthenticationShowMergeAccount,
   AuthenticationShowUpdateState,
+  AuthenticationUnauthenticated,
 } from './authentication_state';
 
 function showUpdateConfirmPopup(
@@ -56,6 +57,8 @@ export function AuthenticationPage() {
       void mainCubit.switchLanguage(state.languageType);
     else if (state instanceof AuthenticationFailure) Utils.showNotice(state.error);
     else if (state instanceof AuthenticationShowMergeAccount) showMergeAccountConfirmPopup(router, authCubit);
+    // Signed out, from here or from elsewhere: no drawer or dialog of the user stays over the sign-in page.
+    else if (state instanceof AuthenticationUnauthenticated) router.root.popUntil((e) => !e.isOverlay);
   });
 
   return (

@@ -48,6 +48,9 @@ export class HomeCubit extends Cubit<HomeState> {
   optionsList: OptionsData[] = [];
   private voucherSubscription?: Subscription;
   private optionsSubscription?: Subscription;
+  /** Counts the listener renewals, so that an older one that ends late starts nothing. */
+  private voucherCalls = 0;
+  private optionsCalls = 0;
   /** The user whose vouchers the lists hold. */
   private loadedUid: string | undefined;
 
@@ -64,9 +67,7 @@ export class HomeCubit extends Cubit<HomeState> {
     // The lists belong to one user: another user's load starts from nothing.
     const uid = this.deps.preferences.user?.uid;
     if (uid !== this.loadedUid) {
-      this.voucherSubscription?.cancel();
-      this.voucherSubscription = undefined;
-      this.vouchers = [];
+      this.stopUserListeners();
       this.loadedUid = uid;
     }
     this.emit(new HomeLoading());
@@ -96,10 +97,27 @@ export class HomeCubit extends Cubit<HomeState> {
     await this.listenOptionsData();
   }
 
-  async listenMyVoucherData(): Promise<void> {
+  /**
+   * Ends the listener of the user's vouchers and forgets them; called before a sign-out, after which the rules
+   * would refuse it.
+   */
+  stopUserListeners(): void {
+    this.voucherCalls++;
     this.voucherSubscription?.cancel();
     this.voucherSubscription = undefined;
+    this.vouchers = [];
+    this.loadedUid = undefined;
+  }
+
+  /**
+   * Renews the listener of the user's vouchers. Only the newest call's listener stays: a call that finds a
+   * newer one (or a stop) made while it waited for the repository starts none, so none is left running.
+   */
+  async listenMyVoucherData(): Promise<void> {
+    const call = ++this.voucherCalls;
     const repository = await this.deps.repository();
+    if (call !== this.voucherCalls) return;
+    const previous = this.voucherSubscription;
     this.voucherSubscription = repository.getMyVouchersStream(false, 'localTime').listen(
       (snapshot) => {
         this.emit(new HomeInitial());
@@ -108,12 +126,15 @@ export class HomeCubit extends Cubit<HomeState> {
       },
       (e) => logger.e('The voucher listener failed', e),
     );
+    previous?.cancel();
   }
 
+  /** Renews the catalogue listener; as with the vouchers, only the newest call's listener stays. */
   async listenOptionsData(): Promise<void> {
-    this.optionsSubscription?.cancel();
-    this.optionsSubscription = undefined;
+    const call = ++this.optionsCalls;
     const repository = await this.deps.repository();
+    if (call !== this.optionsCalls) return;
+    const previous = this.optionsSubscription;
     this.optionsSubscription = repository.getOptionDataStream().listen(
       (snapshot) => {
         this.emit(new HomeInitial());
@@ -122,6 +143,7 @@ export class HomeCubit extends Cubit<HomeState> {
       },
       (e) => logger.e('The catalogue listener failed', e),
     );
+    previous?.cancel();
   }
 
   async setRegionAndCreateWallet(region: RegionOptions): Promise<void> {
@@ -165,6 +187,8 @@ export class HomeCubit extends Cubit<HomeState> {
   }
 
   override async close(): Promise<void> {
+    this.voucherCalls++;
+    this.optionsCalls++;
     this.voucherSubscription?.cancel();
     this.optionsSubscription?.cancel();
     await super.close();

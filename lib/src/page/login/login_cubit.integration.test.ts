@@ -19,7 +19,7 @@ import { AuthTypeEnum } from '../../utils/auth_type_enum';
 import { RegionOptions } from '../../utils/enum';
 import { LoginCubit } from './login_cubit';
 import { appLoginDependencies } from './login_dependencies';
-import { GetCountryState, type LoginState } from './login_state';
+import { GetCountryState, type LoginFailure, type LoginState } from './login_state';
 
 const auth = firebaseAuth();
 /** The page's collaborators, as the composition root registers them, over this file's preferences and clients. */
@@ -120,13 +120,13 @@ describe('LoginCubit against the sandbox and the emulators', () => {
     expect(await codeRequests()).toEqual([]);
   });
 
-  it('requests a code for the number as typed behind the prefix, then signs in with the right code', async () => {
+  it('requests a code for the prefix, a blank and the digits typed, then signs in with the right code', async () => {
     const cubit = new LoginCubit(appLoginDependencies(locator));
     const seen = record(cubit);
     const number = freshNumber('9');
-    const typed = `${number.slice(0, 4)} ${number.slice(4)}`;
+    const typed = `+852 ${number.slice(0, 4)} ${number.slice(4)}`;
     await cubit.verifyPhoneNumber(`  ${typed} `);
-    expect(await codeRequests()).toEqual([`+852 ${typed}`]);
+    expect(await codeRequests()).toEqual([`+852 ${number}`]);
     expect(cubit.isLoginPage).toBe(false);
     expect(seen).toEqual(['LoginLoading', 'LoginChangeView', 'LoginInitial']);
 
@@ -223,22 +223,22 @@ describe('LoginCubit against the sandbox and the emulators', () => {
       expect(prefs.region).toBe(RegionOptions.HK);
     });
 
-    it('writes the phone error when the code request stalls, and asks again after it', async () => {
+    it('tells the time-out, not a wrong number, when the code request stalls, and asks again after it', async () => {
       const cubit = new LoginCubit(stalled());
       const seen = record(cubit);
       const number = freshNumber('9');
       await stall('/db/kiosk/requestOTP');
       await cubit.verifyPhoneNumber(number);
       expect(seen).toEqual(['LoginLoading', 'LoginFailure']);
-      expect([cubit.phoneErrorText, cubit.isLoginPage]).toEqual(['請輸入有效的電話號碼。', true]);
+      expect((cubit.state as LoginFailure).error).toBe('Connection request timeout');
+      expect([cubit.phoneErrorText, cubit.isLoginPage]).toEqual([undefined, true]);
 
       await sandboxControl('DELETE', 'faults');
-      cubit.resetPhoneValidate();
       await cubit.verifyPhoneNumber(number);
       expect(cubit.isLoginPage).toBe(false);
     });
 
-    it('writes the code error when the code check stalls, and signs in after it', async () => {
+    it('tells the time-out, not a wrong code, when the code check stalls, and signs in after it', async () => {
       const cubit = new LoginCubit(stalled());
       const number = freshNumber('9');
       await cubit.verifyPhoneNumber(number);
@@ -247,7 +247,8 @@ describe('LoginCubit against the sandbox and the emulators', () => {
       await stall('/db/kiosk/verifyOTP_email');
       await cubit.loginPhone(code);
       expect(seen).toEqual(['LoginLoading', 'LoginFailure']);
-      expect(cubit.codeErrorText).toBeTruthy();
+      expect((cubit.state as LoginFailure).error).toBe('Connection request timeout');
+      expect(cubit.codeErrorText).toBeUndefined();
       expect(auth.currentUser).toBeNull();
 
       await sandboxControl('DELETE', 'faults');

@@ -1,5 +1,6 @@
 import type { AuthCredential, User, UserCredential } from 'firebase/auth';
 import { Cubit } from '../../../platform/cubit/cubit';
+import { NetworkExceptions } from '../../data/network/network_exceptions';
 import { regionOfIpAnswer } from '../../data/network/response/ip_response';
 import type { AppPreferences } from '../../data/preferences/app_preferences';
 import type { AppRepository } from '../../data/repository/app_repository';
@@ -9,6 +10,7 @@ import { tr } from '../../localization/tr';
 import type { AuthTypeEnum } from '../../utils/auth_type_enum';
 import { RegionOptions, RegionOptionsExt } from '../../utils/enum';
 import { logger } from '../../utils/logger';
+import { outgoingPhoneNumber } from '../../utils/phone_number';
 import {
   GetCountryState,
   LoginChangeView,
@@ -117,8 +119,22 @@ export class LoginCubit extends Cubit<LoginState> {
     this.emit(new LoginInitial());
   }
 
-  private get phoneWithPrefix(): string {
-    return `${RegionOptionsExt.phoneNumberPrefix(this.selectedRegion)} ${this.enteredPhone ?? ''}`;
+  /** The number the code requests name: the region's prefix, a blank and the digits typed. */
+  get sentPhoneNumber(): string {
+    return outgoingPhoneNumber(
+      RegionOptionsExt.phoneNumberPrefix(this.selectedRegion),
+      this.enteredPhone ?? '',
+    );
+  }
+
+  /**
+   * A request that did not reach a server's answer (a 5xx, a time-out, no connection) is no fault of the number
+   * or the code: the notice shows the failure's own message. Gives false for a refusal.
+   */
+  private failedOnTheWay(error: NetworkExceptions | undefined): boolean {
+    if (!error || NetworkExceptions.isRefusal(error)) return false;
+    this.emit(new LoginFailure(NetworkExceptions.getErrorMessage(error)));
+    return true;
   }
 
   async verifyPhoneNumber(typed: string): Promise<void> {
@@ -131,13 +147,14 @@ export class LoginCubit extends Cubit<LoginState> {
       this.emit(loginFailure);
       return;
     }
-    const result = await this.deps.appRepository.requestSMSCode(this.phoneWithPrefix);
+    const result = await this.deps.appRepository.requestSMSCode(this.sentPhoneNumber);
     if (result.isSuccess && result.data?.status === 'pending') {
       this.updateIsLoginPage(false);
       this.emit(new LoginInitial());
       return;
     }
-    if (!result.isSuccess) logger.e('Requesting a one-time code failed');
+    if (!result.isSuccess) logger.e(`Requesting a one-time code failed: ${result.error}`);
+    if (this.failedOnTheWay(result.error)) return;
     this.phoneErrorText = tr('msg_invalid_phone');
     this.emit(loginFailure);
   }
@@ -150,7 +167,7 @@ export class LoginCubit extends Cubit<LoginState> {
       return;
     }
     this.codeErrorText = undefined;
-    const result = await this.deps.appRepository.verifySMSCodeEmail(this.phoneWithPrefix, typed);
+    const result = await this.deps.appRepository.verifySMSCodeEmail(this.sentPhoneNumber, typed);
     if (result.isSuccess && result.data?.status === 'approved') {
       const signedIn = await this.deps.authRepository.signInUsingEmailPassword(
         result.data.cEmail ?? '',
@@ -161,7 +178,8 @@ export class LoginCubit extends Cubit<LoginState> {
         return;
       }
     } else if (!result.isSuccess) {
-      logger.e('Verifying the one-time code failed');
+      logger.e(`Verifying the one-time code failed: ${result.error}`);
+      if (this.failedOnTheWay(result.error)) return;
     }
     this.codeErrorText = tr('invalid_otp_web');
     this.emit(loginFailure);

@@ -29,7 +29,7 @@ import { AuthenticationCubit } from '../auth/authentication_cubit';
 import { MainCubit } from '../main/cubit/main_cubit';
 import { LoginCubit } from './login_cubit';
 import styles from './login_page.module.css';
-import { GetCountryState, LoginFailure, LoginLoading, LoginSuccess } from './login_state';
+import { GetCountryState, LoginChangeView, LoginFailure, LoginLoading, LoginSuccess } from './login_state';
 
 function PrivacyDialog() {
   const { t } = useTranslation();
@@ -71,6 +71,9 @@ function LoginView({ cubit }: { cubit: LoginCubit }) {
   const { phone, phoneFocus, code } = page;
   const state = useCubitState(cubit);
   const [codeText, setCodeText] = useState('');
+  // A new code view mounts a new code field: empty cells, the focus in the first.
+  const [codeFieldKey, setCodeFieldKey] = useState(0);
+  const entry = useStackEntry();
 
   useEffect(() => {
     void cubit.getCountry();
@@ -86,8 +89,31 @@ function LoginView({ cubit }: { cubit: LoginCubit }) {
     };
   }, [cubit, phone, phoneFocus]);
 
+  // In the code view, back returns to the number, as the cancel button does.
+  const showsCode = !cubit.isLoginPage;
+  useEffect(() => {
+    if (!showsCode) return;
+    entry.interceptBack = () => {
+      cubit.updateIsLoginPage(true);
+      return true;
+    };
+    return () => {
+      entry.interceptBack = undefined;
+    };
+  }, [entry, cubit, showsCode]);
+
+  /** Forgets the typed code: a code view that opens, closes or waits for a resent code starts empty. */
+  const clearCode = () => {
+    setCodeText('');
+    code.text = '';
+    cubit.enteredCode = undefined;
+    setCodeFieldKey((n) => n + 1);
+  };
+
   useCubitListener(cubit, (s) => {
-    if (s instanceof GetCountryState) {
+    if (s instanceof LoginChangeView) {
+      clearCode();
+    } else if (s instanceof GetCountryState) {
       const language = s.countryCodeFromIp ? regionLanguage(s.countryCodeFromIp) : LanguageType.ENGLISH;
       void mainCubit.switchLanguage(language, { isStore: false });
     } else if (s instanceof LoginFailure) {
@@ -208,9 +234,10 @@ function LoginView({ cubit }: { cubit: LoginCubit }) {
     <div className={styles.form} style={{ marginTop: 'calc(var(--du) * 48)' }}>
       <h2 className={styles.title}>{t('otpverification')}</h2>
       <p className={styles.sentTo}>
-        {t('enterCodeSentTo')} <strong>{Utils.appendPrefixPhoneNumber(cubit.enteredPhone ?? '')}</strong>
+        {t('enterCodeSentTo')} <strong>{cubit.sentPhoneNumber}</strong>
       </p>
       <OTPInput
+        key={codeFieldKey}
         maxLength={CODE_LENGTH}
         // Digits only: a letter or an emoji never takes a cell (nor half of one).
         pattern={REGEXP_ONLY_DIGITS}
@@ -235,9 +262,14 @@ function LoginView({ cubit }: { cubit: LoginCubit }) {
       </p>
       <div className={otpCodeStyles.resend}>
         <span>{t('didntReceiveCode')}</span>
+        {/* The page redraws under the request's loading state: the window must outlast it. */}
         <SingleTapDetector
           className={styles.link}
-          onTap={() => void cubit.verifyPhoneNumber(cubit.enteredPhone ?? '')}
+          keepWindow
+          onTap={() => {
+            clearCode();
+            void cubit.verifyPhoneNumber(cubit.enteredPhone ?? '');
+          }}
         >
           {t('resend')}
         </SingleTapDetector>

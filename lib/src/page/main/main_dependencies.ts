@@ -31,7 +31,7 @@ export function mainDependencies(locator: ServiceLocator): MainDependencies {
     getIp: () => appRepository.getIp(),
     analyticsService: new AnalyticsService(),
     changeLanguage: (isStore, language) => Localization.changeLanguage(isStore, language),
-    logout: (idToken) => locator.get(AuthenticationCubit).logout(idToken),
+    logout: (options) => locator.get(AuthenticationCubit).logout(options),
     pushToken: () => pushTokenWithin(defaultPushSource()),
     handleReceivePushNotification: (opened, foreground, initial) =>
       NotificationUtils.handleReceivePushNotification(opened, foreground, initial),

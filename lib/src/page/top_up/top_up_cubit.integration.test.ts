@@ -6,7 +6,7 @@ import {
   memoryLocalCache,
   terminate,
 } from 'firebase/firestore';
-import type { Timestamp } from 'firebase-admin/firestore';
+import { Timestamp as AdminTimestamp, type Timestamp } from 'firebase-admin/firestore';
 import { describe, expect, it } from 'vitest';
 import { stateHolderSetup } from '../../../../tests/support/state_holder_setup';
 import { settings } from '../../../platform/settings';
@@ -19,7 +19,12 @@ const setup = stateHolderSetup();
 const admin = setup.admin;
 
 /** The top-up holder of a signed-in user, writing through the real passcode repository. */
-async function topUp(uid: string, walletId: string, region?: 'HK' | 'SG' | 'TH') {
+async function topUp(
+  uid: string,
+  walletId: string,
+  region?: 'HK' | 'SG' | 'TH',
+  randomValues?: (bytes: Uint8Array) => Uint8Array,
+) {
   const client = await setup.client(uid, region);
   const repository = new TopUpPasscodeRepository(client.db);
   const cubit = new TopUpCubit({
@@ -27,6 +32,7 @@ async function topUp(uid: string, walletId: string, region?: 'HK' | 'SG' | 'TH')
     userId: () => client.user?.uid,
     region: () => client.prefs.region,
     passcodes: async () => repository,
+    randomValues,
   });
   setup.watch(cubit);
   const settled = new Promise<string>((resolve) =>
@@ -38,17 +44,37 @@ async function topUp(uid: string, walletId: string, region?: 'HK' | 'SG' | 'TH')
 }
 
 describe('TopUpCubit on the emulators', () => {
-  it('writes one document with the wallet id, the code and the server time, then shows the code', async () => {
+  it('writes one document under the pin with the wallet id, the code and the server time, then shows the code', async () => {
     const { cubit, settled } = await topUp('topUpUser1', 'topUpUser1', 'SG');
     const before = Date.now();
     cubit.generateData();
     expect(cubit.isUsable).toBe(false);
     expect(await settled).toBe('GenerateDataSuccess');
     expect(cubit.isUsable).toBe(true);
-    const docs = (await admin.db.collection('codeIdMapSG').get()).docs.map((d) => d.data());
-    expect(docs).toHaveLength(1);
-    expect(docs[0]).toMatchObject({ uid: 'topUpUser1', pin: cubit.passcode });
-    expect((docs[0].timestamp as Timestamp).toMillis()).toBeGreaterThan(before - 5000);
+    const docs = (await admin.db.collection('codeIdMapSG').get()).docs;
+    expect(docs.map((d) => d.id)).toEqual([cubit.passcode]);
+    expect(docs[0].data()).toMatchObject({ uid: 'topUpUser1', pin: cubit.passcode });
+    expect((docs[0].get('timestamp') as Timestamp).toMillis()).toBeGreaterThan(before - 5000);
+  });
+
+  it('draws another pin when another user’s live code holds the one drawn, and leaves that code alone', async () => {
+    await admin.db
+      .doc('codeIdMapHK/123456')
+      .set({ uid: 'someoneElse', pin: '123456', timestamp: AdminTimestamp.now() });
+    // The first draw gives that very pin, the next one another.
+    let draw = 0;
+    const { cubit, settled } = await topUp('topUpUser5', 'topUpUser5', 'HK', (bytes) => {
+      draw += 1;
+      bytes.forEach((_, i) => {
+        bytes[i] = (draw + i - 1) % 10;
+      });
+      return bytes;
+    });
+    cubit.generateData();
+    expect(await settled).toBe('GenerateDataSuccess');
+    expect(cubit.passcode).toBe('234567');
+    expect((await admin.db.doc('codeIdMapHK/123456').get()).get('uid')).toBe('someoneElse');
+    expect((await admin.db.doc('codeIdMapHK/234567').get()).get('uid')).toBe('topUpUser5');
   });
 
   it('goes to the HK collection when no region is stored', async () => {

@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Wallet } from '../../data/models/wallet';
 import { RegionOptions } from '../../utils/enum';
-import { drawPasscode, TopUpCubit } from './top_up_cubit';
+import { drawPasscode, PIN_ATTEMPTS, TopUpCubit } from './top_up_cubit';
+
+type Settle = { resolve: () => void; reject: (e: Error) => void };
 
 /** A passcode store whose writes the test settles. */
 function writes() {
   const calls: Array<{ region: RegionOptions; uid: string | null; pin: string }> = [];
-  const settle: Array<{ resolve: () => void; reject: (e: Error) => void }> = [];
+  const settle: Settle[] = [];
   return {
     calls,
     settle,
@@ -21,13 +23,21 @@ function writes() {
 
 const wallet = (id: string) => new Wallet(id, '', 10, 1, 0, 0, true);
 
-function holder(options: { wallet?: Wallet | null; uid?: string; region?: RegionOptions } = {}) {
+function holder(
+  options: {
+    wallet?: Wallet | null;
+    uid?: string;
+    region?: RegionOptions;
+    randomValues?: (bytes: Uint8Array) => Uint8Array;
+  } = {},
+) {
   const store = writes();
   const cubit = new TopUpCubit({
     mainCubit: { wallet: options.wallet === undefined ? wallet('walletA') : options.wallet },
     userId: () => options.uid,
     region: () => options.region,
     passcodes: async () => store.repository,
+    randomValues: options.randomValues,
   });
   const states: string[] = [];
   cubit.listen((s) => states.push(s.toString()));
@@ -196,21 +206,90 @@ describe('TopUpCubit', () => {
     expect(states).toEqual([]);
   });
 
-  it('ignores the completion of an older write and of a write after close', async () => {
-    const { cubit, states, store } = holder();
+  it.each([
+    ['is written', (w: Settle) => w.resolve()],
+    ['fails', (w: Settle) => w.reject(new Error('late'))],
+  ])(
+    'keeps the newer code waiting when an older code %s late, and ignores a write after close',
+    async (_case, settleOld) => {
+      const { cubit, states, store } = holder();
+      cubit.generateData();
+      await flush();
+      await vi.advanceTimersByTimeAsync(61_000);
+      states.length = 0;
+      cubit.generateData();
+      await flush();
+      settleOld(store.settle[0]);
+      await flush();
+      // The kiosks do not know the newer code yet: the page must not show it as usable.
+      expect(cubit.isActive).toBe(true);
+      expect(cubit.isUsable).toBe(false);
+      expect(states.filter((s) => s.startsWith('GenerateData'))).toEqual([]);
+      await cubit.close();
+      store.settle[1].resolve();
+      await flush();
+      expect(cubit.passcodeWrite).toBe('pending');
+    },
+  );
+
+  it('counts one second a tick when a second code is drawn while one counts down', async () => {
+    const { cubit, store } = holder();
     cubit.generateData();
     await flush();
-    await vi.advanceTimersByTimeAsync(61_000);
-    states.length = 0;
+    await vi.advanceTimersByTimeAsync(5000);
     cubit.generateData();
     await flush();
-    store.settle[0].reject(new Error('late'));
+    for (const write of store.settle) write.resolve();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(cubit.remainingSeconds).toBe(50);
+  });
+});
+
+describe('TopUpCubit when the passcode store refuses a pin', () => {
+  /** A source whose every draw is a new pin: 1-2-3-4-5-6, then 2-3-4-5-6-7, and so on. */
+  function countingSource() {
+    let draw = 0;
+    return (bytes: Uint8Array) => {
+      draw += 1;
+      bytes.forEach((_, i) => {
+        bytes[i] = (draw + i - 1) % 10;
+      });
+      return bytes;
+    };
+  }
+  const refused = () =>
+    Object.assign(new Error('Missing or insufficient permissions.'), { code: 'permission-denied' });
+
+  it('draws another pin while a live code holds the one drawn, and shows the one the kiosks know', async () => {
+    const { cubit, states, store } = holder({ randomValues: countingSource() });
+    cubit.generateData();
+    expect(cubit.passcode).toBe('123456');
     await flush();
-    expect(cubit.isActive).toBe(true);
-    expect(states.some((s) => s.startsWith('GenerateDataFailure'))).toBe(false);
-    await cubit.close();
+    store.settle[0].reject(refused());
+    await flush();
+    expect(cubit.isUsable).toBe(false);
     store.settle[1].resolve();
     await flush();
-    expect(cubit.passcodeWrite).toBe('pending');
+    expect(store.calls.map((c) => c.pin)).toEqual(['123456', '234567']);
+    expect(cubit.passcode).toBe('234567');
+    expect(cubit.isUsable).toBe(true);
+    expect(states.at(-1)).toBe('GenerateDataSuccess');
+  });
+
+  it.each([
+    ['refused at every pin', refused, PIN_ATTEMPTS],
+    ['unreachable', () => Object.assign(new Error('offline'), { code: 'unavailable' }), 1],
+  ])('gives up and says so when the store is %s', async (_case, error, writes) => {
+    const { cubit, states, store } = holder({ randomValues: countingSource() });
+    cubit.generateData();
+    for (let i = 0; i < writes; i++) {
+      await flush();
+      store.settle[i].reject(error());
+    }
+    await flush();
+    expect(store.calls).toHaveLength(writes);
+    expect(new Set(store.calls.map((c) => c.pin)).size).toBe(writes);
+    expect(cubit.isActive).toBe(false);
+    expect(states.at(-1)).toMatch(/^GenerateDataFailure/);
   });
 });

@@ -36,6 +36,11 @@ export interface TopUpDependencies {
 export type PasscodeWrite = 'pending' | 'written' | 'failed';
 
 const COUNTDOWN_SECONDS = 60;
+/** Pins drawn for one code at most while the passcode store refuses them as held by a live code. */
+export const PIN_ATTEMPTS = 5;
+
+/** The store's refusal: the rules keep a pin for the user whose code is live. */
+const isRefused = (error: unknown) => (error as { code?: unknown } | null)?.code === 'permission-denied';
 const DIGITS = '1234567890';
 
 /** Six digits, each uniform over 0 to 9 from the cryptographic source (bytes of 250 and more are drawn again). */
@@ -99,19 +104,33 @@ export class TopUpCubit extends Cubit<TopUpState> {
     this.passcodeWrite = 'pending';
     const uid = this.deps.mainCubit.wallet?.id || this.deps.userId() || null;
     const region = this.deps.region() ?? RegionOptions.HK;
-    try {
-      await (await this.deps.passcodes()).addPasscode(region, uid, this.passcode);
-      if (this.isClosed || generation !== this.generation || this.passcodeWrite !== 'pending') return;
-      this.passcodeWrite = 'written';
-      this.emit(new GenerateDataSuccess());
-    } catch (error) {
-      logger.e('The passcode document was not written', error);
-      if (this.isClosed || generation !== this.generation || this.passcodeWrite !== 'pending') return;
-      // No kiosk knows this code: end it, so the page says so and offers a new one.
-      this.passcodeWrite = 'failed';
-      this.cancelTimer();
-      this.isActive = false;
-      this.emit(new GenerateDataFailure(error instanceof Error ? error.message : String(error)));
+    // An answer that comes after a newer code was drawn, the code's end or the page's close changes nothing.
+    const current = () =>
+      !this.isClosed && generation === this.generation && this.passcodeWrite === 'pending';
+    for (let attempt = 1; ; attempt++) {
+      try {
+        await (await this.deps.passcodes()).addPasscode(region, uid, this.passcode);
+        if (!current()) return;
+        this.passcodeWrite = 'written';
+        this.emit(new GenerateDataSuccess());
+        return;
+      } catch (error) {
+        if (!current()) return;
+        if (isRefused(error) && attempt < PIN_ATTEMPTS) {
+          // Another user's live code holds this pin: the page shows a new one once the kiosks can find it.
+          logger.d('The passcode store refused the pin; drawing another');
+          this.passcode = drawPasscode(this.randomValues);
+          this.emit(new GeneratePasscodeSuccess());
+          continue;
+        }
+        logger.e('The passcode document was not written', error);
+        // No kiosk knows this code: end it, so the page says so and offers a new one.
+        this.passcodeWrite = 'failed';
+        this.cancelTimer();
+        this.isActive = false;
+        this.emit(new GenerateDataFailure(error instanceof Error ? error.message : String(error)));
+        return;
+      }
     }
   }
 

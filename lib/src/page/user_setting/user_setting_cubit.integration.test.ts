@@ -1,6 +1,6 @@
 import { signOut } from 'firebase/auth';
 import { doc, getDoc } from 'firebase/firestore';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ownerFirestore } from '../../../../tests/support/emulator_environment';
 import {
   emulatorAdmin,
@@ -10,7 +10,7 @@ import {
 } from '../../../../tests/support/sandbox_controls';
 import type { FacebookLoginClient, GoogleSignInClient } from '../../../platform/auth/social_sign_in';
 import { MemoryPreferences, PreferencesStore } from '../../../platform/device/preferences_store';
-import { firebaseAuth } from '../../../platform/firebase/firebase_app';
+import { authUserChanges, firebaseAuth } from '../../../platform/firebase/firebase_app';
 import { firestore } from '../../../platform/firebase/firestore_db';
 import { AppClient } from '../../data/network/service/app_client';
 import { AppPreferences } from '../../data/preferences/app_preferences';
@@ -21,6 +21,7 @@ import { Localization } from '../../localization/localization';
 import { tr } from '../../localization/tr';
 import { AuthTypeEnum } from '../../utils/auth_type_enum';
 import { RegionOptions } from '../../utils/enum';
+import { AuthenticationCubit } from '../auth/authentication_cubit';
 import { UserSettingCubit } from './user_setting_cubit';
 import { LinkSocialAccountSuccess, UpdateUserSuccess, UserSettingFailure } from './user_setting_state';
 
@@ -52,9 +53,25 @@ const facebook: FacebookLoginClient = {
 let authRepository: FirebaseAuthRepository;
 const appRepository = new AppRepository();
 
+const DEVICE_ID = 'settings-device-1';
+
 function setting(repository = appRepository) {
-  const shell = { loading: [] as boolean[], logouts: [] as Array<string | undefined> };
+  const shell = { loading: [] as boolean[], logouts: [] as Array<{ deviceUnregistered?: boolean }> };
   const documents = new FirestoreRepository(firestore(), prefs);
+  // The app's own sign-out and push registration, against the sandbox.
+  const authentication = new AuthenticationCubit({
+    preferences: prefs,
+    appRepository,
+    authRepository,
+    listenWalletData: () => {},
+    remoteConfig: () => Promise.reject(new Error('not read here')),
+    buildNumber: async () => '1',
+    pushToken: async () => 'settings-push-token',
+    deviceId: async () => DEVICE_ID,
+    refreshUserSetting: () => {},
+    stopUserListeners: () => {},
+    userChanges: authUserChanges(),
+  });
   const cubit = new UserSettingCubit({
     preferences: prefs,
     auth: authRepository,
@@ -62,17 +79,25 @@ function setting(repository = appRepository) {
     wallet: { disable: () => documents.updateWallet(), enable: () => documents.reEnableWallet() },
     shell: {
       showLoading: (on) => shell.loading.push(on),
-      logout: async (idToken) => {
-        shell.logouts.push(idToken);
-        await signOut(auth);
+      logout: async (options) => {
+        shell.logouts.push(options ?? {});
+        await authentication.logout(options);
       },
+      unregisterDevice: () => authentication.unregisterDevice(),
+      registerDevice: () => authentication.registerDevice(),
     },
     themes: () => undefined,
   });
   const seen: string[] = [];
   cubit.listen((s) => seen.push(s.toString()));
-  return { cubit, seen, shell, documents };
+  return { cubit, seen, shell, documents, authentication };
 }
+
+/** The devices the cloud functions hold a push token of for the user. */
+const devices = async (uid: string) =>
+  (
+    await sandboxControl<{ devices: Array<{ deviceId: string }> }>('GET', `device-tokens?uid=${uid}`)
+  ).devices.map((d) => d.deviceId);
 
 const freshLocal = () => `9${String(Date.now()).slice(-7)}`;
 
@@ -88,10 +113,11 @@ async function signInPhone(local: string): Promise<string> {
 const codeRequests = async () =>
   (await receivedRequests('/db/kiosk/requestOTP')).map((r) => JSON.parse(r.body ?? '{}').phoneNumber);
 
-async function walletEnabled(uid: string): Promise<boolean | undefined> {
+/** The user's HK wallet as the operator reads it. */
+async function walletOf(uid: string) {
   const owner = ownerFirestore();
   try {
-    return (await getDoc(doc(owner.db, 'walletsHK', uid))).get('enabled');
+    return (await getDoc(doc(owner.db, 'walletsHK', uid))).data();
   } finally {
     await owner.close();
   }
@@ -118,6 +144,7 @@ describe('UserSettingCubit against the sandbox and the emulators', () => {
   describe('account details', () => {
     it.each([
       ['typed with a blank', (local: string) => `${local.slice(0, 4)} ${local.slice(4)}`],
+      ['pasted with its prefix', (local: string) => `+852 ${local.slice(0, 4)} ${local.slice(4)}`],
       ['shown masked', (local: string) => `${local.slice(0, 2)}***${local.slice(5)}`],
     ])('saves the name and requests no code for the own number %s', async (_, shown) => {
       const local = freshLocal();
@@ -178,15 +205,23 @@ describe('UserSettingCubit against the sandbox and the emulators', () => {
     });
 
     it.each([
-      ['refused by the operator', { type: 'status', status: 400, body: { error: { message: 'Refused' } } }],
-      ['failing on the server', { type: 'status', status: 500 }],
-    ])('shows a code request %s', async (_, fault) => {
+      [
+        'refused by the operator, as an invalid number',
+        { type: 'status', status: 400, body: { error: { message: 'Refused' } } },
+        () => tr('msg_invalid_phone'),
+      ],
+      [
+        'failing on the server, with its message',
+        { type: 'status', status: 500 },
+        () => 'Injected status 500',
+      ],
+      ['answering 503, with its message', { type: 'status', status: 503 }, () => 'Service unavailable'],
+    ])('shows a code request %s', async (_, fault, shown) => {
       await signInPhone(freshLocal());
       await sandboxControl('POST', 'faults', { path: '/db/kiosk/requestOTP', fault });
       const { cubit } = setting();
       await cubit.updateProfile('', freshLocal());
-      expect(cubit.state).toBeInstanceOf(UserSettingFailure);
-      expect((cubit.state as UserSettingFailure).error).toBeTruthy();
+      expect(cubit.state).toEqual(new UserSettingFailure(shown()));
       expect(cubit.pendingPhoneNumber).toBeUndefined();
     });
 
@@ -212,7 +247,9 @@ describe('UserSettingCubit against the sandbox and the emulators', () => {
       expect(cubit.pendingPhoneNumber).toBe(`+852${next}`);
       await stall('/db/kiosk/verifyOTP_linkPhone');
       await cubit.verifyPhoneLinkEmailCred(await issuedCode(`+852${next}`));
-      expect(cubit.state).toEqual(new UserSettingFailure(tr('invalid_otp_web')));
+      // The time-out, not a wrong code: the code dialog shows no code error.
+      expect(cubit.state).toEqual(new UserSettingFailure('Connection request timeout'));
+      expect(cubit.codeErrorText).toBeUndefined();
     });
   });
 
@@ -263,22 +300,27 @@ describe('UserSettingCubit against the sandbox and the emulators', () => {
       const uid = await signInPhone(freshLocal());
       const env = setting();
       await env.documents.createNewWallet();
-      expect(await walletEnabled(uid)).toBe(true);
+      await env.authentication.registerDevice();
+      expect((await walletOf(uid))?.enabled).toBe(true);
+      expect(await devices(uid)).toEqual([DEVICE_ID]);
       return { uid, ...env };
     }
 
-    it('deletes the user on the Auth emulator, disables the wallet and signs out with the token', async () => {
+    it('disables the wallet as the user’s own, ends the push registration, deletes the user and signs out', async () => {
       const { uid, cubit, seen, shell } = await userWithWallet();
       await cubit.deleteAccount();
       expect(seen.at(-1)).toBe('ForceLogoutState { message: undefined }');
       await expect(admin.auth.getUser(uid)).rejects.toMatchObject({ code: 'auth/user-not-found' });
-      expect(await walletEnabled(uid)).toBe(false);
+      // The app's own write landed: only it carries the mark.
+      expect(await walletOf(uid)).toMatchObject({ enabled: false, disabledByUser: true });
+      // Sent while the token was still valid: a deleted user's token is refused.
+      expect(await devices(uid)).toEqual([]);
       expect(shell.loading).toEqual([true]);
-      expect(shell.logouts).toHaveLength(1);
-      expect(shell.logouts[0]).toMatch(/\S/);
+      expect(shell.logouts).toEqual([{ deviceUnregistered: true }]);
+      await vi.waitFor(() => expect(auth.currentUser).toBeNull());
     });
 
-    it('enables the wallet again and shows why when the deletion fails', async () => {
+    it('enables the wallet again, registers the device again and shows why when the deletion fails', async () => {
       const { uid, cubit, shell } = await userWithWallet();
       await sandboxControl('POST', 'faults', {
         path: '/vxrewards/unlink',
@@ -287,7 +329,10 @@ describe('UserSettingCubit against the sandbox and the emulators', () => {
       await cubit.deleteAccount();
       expect(cubit.state).toBeInstanceOf(UserSettingFailure);
       expect((cubit.state as UserSettingFailure).error).toBeTruthy();
-      expect(await walletEnabled(uid)).toBe(true);
+      const wallet = await walletOf(uid);
+      expect(wallet?.enabled).toBe(true);
+      expect(wallet).not.toHaveProperty('disabledByUser');
+      expect(await devices(uid)).toEqual([DEVICE_ID]);
       expect((await admin.auth.getUser(uid)).uid).toBe(uid);
       expect(shell.loading).toEqual([true, false]);
       expect(shell.logouts).toEqual([]);

@@ -8,6 +8,7 @@ import { tr } from '../../localization/tr';
 import { AuthTypeEnum, AuthTypeEnumExt } from '../../utils/auth_type_enum';
 import { RegionOptions, RegionOptionsExt } from '../../utils/enum';
 import { logger } from '../../utils/logger';
+import { outgoingPhoneNumber } from '../../utils/phone_number';
 import { Utils } from '../../utils/utils';
 import { Validators } from '../../utils/validators';
 import {
@@ -44,7 +45,6 @@ export interface UserSettingDependencies {
     ): Promise<UserCredential | undefined>;
     unlinkProvider(type: AuthTypeEnum): Promise<User | undefined>;
     unlinkAccountLogout(): Promise<ApiResult<unknown>>;
-    logout(): Promise<void>;
   };
   appRepository: {
     requestSMSCode(phoneNumber: string): Promise<ApiResult<VerifyOtpResponse>>;
@@ -52,8 +52,16 @@ export interface UserSettingDependencies {
   };
   /** The stored region's wallet document: disabled for the deletion, enabled again when it fails. */
   wallet: { disable(): Promise<void>; enable(): Promise<void> };
-  /** The shell: its loading overlay and its sign-out. */
-  shell: { showLoading(on: boolean): void; logout(idToken?: string): Promise<void> };
+  /**
+   * The shell: its loading overlay, its sign-out, and this device's push registration, which an account
+   * deletion ends first (and makes again when the deletion fails).
+   */
+  shell: {
+    showLoading(on: boolean): void;
+    logout(options?: { deviceUnregistered?: boolean }): Promise<void>;
+    unregisterDevice(): Promise<void>;
+    registerDevice(): Promise<void>;
+  };
   /** The app's theme holder, once the root view has made it. */
   themes: () => { toggleTheme(isDark: boolean): void } | undefined;
   /**
@@ -70,8 +78,9 @@ const providerOrder: readonly AuthTypeEnum[] = [
   AuthTypeEnum.phoneNumber,
 ];
 
-/** Blanks dropped: the number the operator and the sign-in service know. */
-const withoutBlanks = (text: string): string => text.trim().replace(/\s+/g, '');
+/** What a failed code request or check shows: a refusal the caller's own text, any other failure its own. */
+const failureText = (error: NetworkExceptions, refused: string): string =>
+  NetworkExceptions.isRefusal(error) ? refused : NetworkExceptions.getErrorMessage(error) || refused;
 
 /** The account page's operations: details, phone number, linked accounts, theme and deletion. */
 export class UserSettingCubit extends Cubit<UserSettingState> {
@@ -210,7 +219,7 @@ export class UserSettingCubit extends Cubit<UserSettingState> {
     }
     this.setEditAccountMode({ value: false });
     this.emit(new UserSettingLoading());
-    const number = withoutBlanks(typed);
+    const number = this.numberOf(phoneText);
     if (number === this.accountPhoneNumber) {
       this.emit(new UpdateUserSuccess());
       return;
@@ -239,11 +248,19 @@ export class UserSettingCubit extends Cubit<UserSettingState> {
       },
       failure: (error) => {
         logger.e(`The code request failed: ${error}`);
-        this.phoneErrorText = tr('msg_invalid_phone');
-        const message = NetworkExceptions.getErrorMessage(error);
-        this.emit(new UserSettingFailure(message || this.phoneErrorText));
+        const refused = tr('msg_invalid_phone');
+        if (NetworkExceptions.isRefusal(error)) this.phoneErrorText = refused;
+        this.emit(new UserSettingFailure(failureText(error, refused)));
       },
     });
+  }
+
+  /**
+   * The number the operator and the sign-in service know: the region's country code and the digits typed,
+   * without the blanks or a country code typed with them.
+   */
+  private numberOf(phone: string): string {
+    return outgoingPhoneNumber(this.selectedCountryCode, phone).replace(' ', '');
   }
 
   /** The number without the region's country code. */
@@ -274,8 +291,9 @@ export class UserSettingCubit extends Cubit<UserSettingState> {
       },
       failure: (error) => {
         logger.e(`Linking the phone number failed: ${error}`);
-        this.codeErrorText = tr('invalid_otp_web');
-        this.emit(new UserSettingFailure(this.codeErrorText));
+        // A refused code shows in the code dialog; a failure on the way, in the notice over it.
+        if (NetworkExceptions.isRefusal(error)) this.codeErrorText = tr('invalid_otp_web');
+        this.emit(new UserSettingFailure(failureText(error, tr('invalid_otp_web'))));
       },
     });
   }
@@ -283,13 +301,13 @@ export class UserSettingCubit extends Cubit<UserSettingState> {
   async resendOtp(phone: string): Promise<void> {
     this.codeErrorText = undefined;
     this.emit(new UserSettingLoading());
-    const number = withoutBlanks(`${Utils.prefixPhoneNumber}${phone}`);
+    const number = this.numberOf(phone);
     try {
       const result = await this.deps.appRepository.requestSMSCode(number);
       const error = result.error;
       if (error) {
         logger.e(`Resending the code failed: ${error}`);
-        this.codeErrorText = NetworkExceptions.getErrorMessage(error) || tr('msg_invalid_phone');
+        this.codeErrorText = failureText(error, tr('msg_invalid_phone'));
       } else if (result.data?.status !== 'pending') {
         this.codeErrorText = tr('msg_invalid_phone');
       }
@@ -317,43 +335,41 @@ export class UserSettingCubit extends Cubit<UserSettingState> {
     this.emit(new UserSettingInitial());
   }
 
+  /**
+   * Deletes the account, one step after the other so that each is made while it is still allowed: the
+   * wallet's own disable (marked as the user's, the only kind a failed deletion may undo), the end of the
+   * push registration while the user's token is valid, the operator's deletion, then the sign-out.
+   */
   async deleteAccount(): Promise<void> {
     this.deps.shell.showLoading(true);
     this.emit(new UserSettingInitial());
-    const disabled = this.deps.wallet.disable().then(
+    const disabled = await this.deps.wallet.disable().then(
       () => true,
       (e) => {
         logger.e('Disabling the wallet failed', e);
         return false;
       },
     );
+    await this.deps.shell.unregisterDevice();
     const result = await this.deps.auth.unlinkAccountLogout();
     const error = result.error;
     if (!error) {
-      // The wallet's own write must land before the sign-out takes the user's access away.
-      await disabled;
-      await this.doForceLogout();
+      await this.doForceLogout({ deviceUnregistered: true });
       return;
     }
     logger.e(`The account deletion failed: ${error}`);
-    // The account stays, so its wallet must stay usable.
-    if (await disabled) {
+    // The account stays, so its wallet must stay usable and its device reachable.
+    if (disabled) {
       await this.deps.wallet.enable().catch((e) => logger.e('Enabling the wallet again failed', e));
     }
+    await this.deps.shell.registerDevice();
     this.deps.shell.showLoading(false);
     this.emit(new UserSettingFailure(NetworkExceptions.getErrorMessage(error)));
   }
 
-  async doForceLogout(): Promise<void> {
+  async doForceLogout(options: { deviceUnregistered?: boolean } = {}): Promise<void> {
     this.emit(new UserSettingLoading());
-    let idToken: string | undefined;
-    try {
-      idToken = await this.user?.getIdToken();
-    } catch (e) {
-      logger.e('No ID token for the sign-out', e);
-    }
-    this.deps.auth.logout().catch((e) => logger.e('Signing out failed', e));
-    this.deps.shell.logout(idToken).catch((e) => logger.e('The shell sign-out failed', e));
+    this.deps.shell.logout(options).catch((e) => logger.e('The shell sign-out failed', e));
     this.emit(forceLogoutState);
   }
 

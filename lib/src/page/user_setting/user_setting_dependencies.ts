@@ -6,6 +6,7 @@ import { FirebaseAuthRepository } from '../../data/repository/firebase_auth_repo
 import { loadFirestoreRepository } from '../../data/repository/firestore_repository_loader';
 import { BottomNavigationType } from '../../utils/enum';
 import { logger } from '../../utils/logger';
+import { AuthenticationCubit } from '../auth/authentication_cubit';
 import { userSettingRefreshToken } from '../auth/authentication_dependencies';
 import { MainCubit } from '../main/cubit/main_cubit';
 import { tabHolderTokens } from '../main/tab_holders';
@@ -26,7 +27,9 @@ export function userSettingDependencies(locator: ServiceLocator): UserSettingDep
     },
     shell: {
       showLoading: (on) => main.showLoading(on),
-      logout: (idToken) => main.logout({ idToken }),
+      logout: (options) => main.logout(options),
+      unregisterDevice: () => locator.get(AuthenticationCubit).unregisterDevice(),
+      registerDevice: () => locator.get(AuthenticationCubit).registerDevice(),
     },
     themes: () => themesCubit,
     registerWhileOpen: (cubit) => registerUserSettingWhileOpen(locator, cubit),

@@ -15,6 +15,7 @@ import { tr } from '../../localization/tr';
 import { NavigationUtils } from '../../routes/navigation_utils';
 import { AuthTypeEnum, AuthTypeEnumExt } from '../../utils/auth_type_enum';
 import { logger } from '../../utils/logger';
+import { outgoingPhoneNumber } from '../../utils/phone_number';
 import { StringCasingExtension } from '../../utils/string_ext';
 import { Utils } from '../../utils/utils';
 import { ButtonWidget } from '../../widgets/button_widget';
@@ -94,25 +95,21 @@ export function UserSettingPage() {
   return cubit ? <UserSettingView cubit={cubit} {...fields} /> : null;
 }
 
-function UserSettingView({
-  cubit,
-  name,
-  phone,
-  phoneFocus,
-}: {
+/** The page's holder and the account fields, which outlive the edit mode's redraws. */
+interface AccountFields {
   cubit: UserSettingCubit;
   name: TextEditingController;
   phone: TextEditingController;
   phoneFocus: FocusNode;
-}) {
+}
+
+function UserSettingView({ cubit, name, phone, phoneFocus }: AccountFields) {
   const { t } = useTranslation();
   const router = useRouter();
   const mainCubit = useCubit(MainCubit);
   const homeCubit = useCubit(HomeCubit);
   const drawerCubit = useCubit(ContentMainDrawerCubit);
   const state = useCubitState(cubit);
-  useCubitState(mainCubit);
-  const [phoneReadOnly, setPhoneReadOnly] = useState(false);
   // The open code dialog's own entry, so the page closes that dialog and nothing else.
   const codeDialog = useRef<StackEntry | undefined>(undefined);
 
@@ -189,11 +186,49 @@ function UserSettingView({
     }
   });
 
+  return (
+    <ShowLoadingWidget loading={state instanceof UserSettingLoading}>
+      <div className={styles.scroll} data-testid="user-setting-page">
+        <div className={styles.divider} />
+        <img className={styles.headerImage} src={drawableUrl(R.drawable.img_receipt)} alt="" />
+        <h1 className={styles.pageTitle}>{t('label_user_setting')}</h1>
+        <div className={styles.divider} />
+        <ThemeCard cubit={cubit} />
+        <AccountCard cubit={cubit} name={name} phone={phone} phoneFocus={phoneFocus} />
+        <LinkedAccountsCard cubit={cubit} />
+        <DeletionCard cubit={cubit} />
+      </div>
+    </ShowLoadingWidget>
+  );
+}
+
+/** The light or dark theme. */
+function ThemeCard({ cubit }: { cubit: UserSettingCubit }) {
+  const { t } = useTranslation();
+  return (
+    <section className={styles.card}>
+      <div className={`${styles.row} ${styles.spread}`}>
+        <span className={styles.rowValue}>{t('label_dark_mode')}</span>
+        <Switch
+          label={t('label_dark_mode')}
+          checked={cubit.isDarkTheme}
+          onChange={(v) => cubit.changeTheme(v)}
+        />
+      </div>
+    </section>
+  );
+}
+
+/** The name and the phone number, shown or, in edit mode, in their fields; saving them signs the user out. */
+function AccountCard({ cubit, name, phone, phoneFocus }: AccountFields) {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const [phoneReadOnly, setPhoneReadOnly] = useState(false);
   const user = cubit.user;
   const emailPhone = user?.email ? StringCasingExtension.getEmailPhoneNumber(user.email) : null;
   const hasNoNumber = !user?.phoneNumber && !emailPhone;
   const editing = cubit.isEditAccountMode;
-  const prefix = Utils.prefixPhoneNumber;
+  const phoneError = cubit.phoneErrorText !== undefined;
 
   const initPhoneNumber = () => {
     // The real number, never its masked form: what is sent is what the account holds.
@@ -224,6 +259,76 @@ function UserSettingView({
     );
   };
 
+  const viewPhone = (() => {
+    const value =
+      emailPhone ??
+      (user?.phoneNumber ? StringCasingExtension.formatHiddenPhoneNumber(user.phoneNumber) : 'N/A');
+    return value ? value : StringCasingExtension.toTitleCase(t('label_not_linked'));
+  })();
+
+  return (
+    <section className={styles.card} aria-label={t('label_account_details')}>
+      <h2 className={styles.cardTitle}>{t('label_account_details')}</h2>
+      <div className={styles.row}>
+        <span className={styles.rowLabel}>{`${t('username')}:`}</span>
+        <span className={styles.rowValue}>
+          {editing ? (
+            <TextFieldWidget controller={name} maxLines={1} label={t('username')} />
+          ) : user?.displayName ? (
+            user.displayName
+          ) : (
+            StringCasingExtension.toTitleCase(t('notregistered'))
+          )}
+        </span>
+      </div>
+      <div className={styles.row}>
+        <span className={styles.rowLabel}>{`${t('phone_number')}:`}</span>
+        <span className={styles.rowValue}>
+          {editing ? (
+            <TextFieldWidget
+              controller={phone}
+              focusNode={phoneFocus}
+              keyboardType="phone"
+              maxLines={1}
+              label={t('phone_number')}
+              readOnly={phoneReadOnly}
+              fillColor={phoneReadOnly ? 'rgba(245, 34, 45, 0.6)' : 'var(--color-input-fill)'}
+              textStyle={{ color: phoneError ? ERROR_COLOUR : undefined }}
+              prefix={phoneError ? undefined : <span>{Utils.prefixPhoneNumber}</span>}
+              onChanged={(text) => {
+                const digits = StringCasingExtension.getPhoneNumberWithoutPrefix(text).replace(
+                  cubit.selectedCountryCode,
+                  '',
+                );
+                if (digits.length === Utils.getPhoneLengthFromPrefixCountry(cubit.selectedCountryCode))
+                  hideKeyboard();
+              }}
+            />
+          ) : (
+            viewPhone
+          )}
+        </span>
+      </div>
+      {!editing && hasNoNumber && (
+        <p className={styles.hint}>
+          <img className={styles.icon} src={drawableUrl(R.drawable.ic_info)} alt="" />
+          {t('msg_link_phone_number')}
+        </p>
+      )}
+      <ButtonWidget
+        filledBackground
+        label={editing && hasNoNumber ? t('label_link_mobile') : t('label_edit_details')}
+        onTap={onEdit}
+      />
+    </section>
+  );
+}
+
+/** The Google and Facebook sign-ins, each linked or unlinked by its switch. */
+function LinkedAccountsCard({ cubit }: { cubit: UserSettingCubit }) {
+  const { t } = useTranslation();
+  const router = useRouter();
+
   const onSocialSwitch = (type: AuthTypeEnum, on: boolean) => {
     if (on) {
       void cubit.linkWithSocialAccount(true, type);
@@ -250,19 +355,6 @@ function UserSettingView({
     );
   };
 
-  const viewPhone = (() => {
-    const value =
-      emailPhone ??
-      (user?.phoneNumber ? StringCasingExtension.formatHiddenPhoneNumber(user.phoneNumber) : 'N/A');
-    return value ? value : StringCasingExtension.toTitleCase(t('label_not_linked'));
-  })();
-  const account = user?.phoneNumber
-    ? StringCasingExtension.formatHiddenPhoneNumber(user.phoneNumber)
-    : cubit.firstSocialLogin !== undefined
-      ? AuthTypeEnumExt.socialLogin(cubit.firstSocialLogin)
-      : '';
-  const phoneError = cubit.phoneErrorText !== undefined;
-
   const socialRow = (type: AuthTypeEnum, linked: boolean) => (
     <div className={`${styles.row} ${styles.spread}`}>
       <img className={styles.icon} src={drawableUrl(AuthTypeEnumExt.icon(type))} alt="" />
@@ -275,129 +367,70 @@ function UserSettingView({
     </div>
   );
 
+  return (
+    <section className={styles.card} aria-label={t('label_social_account')}>
+      <h2 className={styles.cardTitle}>{t('label_social_account')}</h2>
+      {socialRow(AuthTypeEnum.google, cubit.isLinkedGoogle)}
+      {socialRow(AuthTypeEnum.facebook, cubit.isLinkedFacebook)}
+    </section>
+  );
+}
+
+/** What the deletion removes, the account and its points, and the button that deletes it. */
+function DeletionCard({ cubit }: { cubit: UserSettingCubit }) {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const mainCubit = useCubit(MainCubit);
+  // The points shown follow the wallet.
+  useCubitState(mainCubit);
+  const user = cubit.user;
+  const account = user?.phoneNumber
+    ? StringCasingExtension.formatHiddenPhoneNumber(user.phoneNumber)
+    : cubit.firstSocialLogin !== undefined
+      ? AuthTypeEnumExt.socialLogin(cubit.firstSocialLogin)
+      : '';
   const bullet = (key: string) => <p className={styles.text}>{`• ${t(key)}`}</p>;
 
   return (
-    <ShowLoadingWidget loading={state instanceof UserSettingLoading}>
-      <div className={`${styles.scroll}`} data-testid="user-setting-page">
-        <div className={styles.divider} />
-        <img className={styles.headerImage} src={drawableUrl(R.drawable.img_receipt)} alt="" />
-        <h1 className={styles.pageTitle}>{t('label_user_setting')}</h1>
-        <div className={styles.divider} />
-
-        <section className={styles.card}>
-          <div className={`${styles.row} ${styles.spread}`}>
-            <span className={styles.rowValue}>{t('label_dark_mode')}</span>
-            <Switch
-              label={t('label_dark_mode')}
-              checked={cubit.isDarkTheme}
-              onChange={(v) => cubit.changeTheme(v)}
-            />
-          </div>
-        </section>
-
-        <section className={styles.card} aria-label={t('label_account_details')}>
-          <h2 className={styles.cardTitle}>{t('label_account_details')}</h2>
-          <div className={styles.row}>
-            <span className={styles.rowLabel}>{`${t('username')}:`}</span>
-            <span className={styles.rowValue}>
-              {editing ? (
-                <TextFieldWidget controller={name} maxLines={1} label={t('username')} />
-              ) : user?.displayName ? (
-                user.displayName
-              ) : (
-                StringCasingExtension.toTitleCase(t('notregistered'))
-              )}
-            </span>
-          </div>
-          <div className={styles.row}>
-            <span className={styles.rowLabel}>{`${t('phone_number')}:`}</span>
-            <span className={styles.rowValue}>
-              {editing ? (
-                <TextFieldWidget
-                  controller={phone}
-                  focusNode={phoneFocus}
-                  keyboardType="phone"
-                  maxLines={1}
-                  label={t('phone_number')}
-                  readOnly={phoneReadOnly}
-                  fillColor={phoneReadOnly ? 'rgba(245, 34, 45, 0.6)' : 'var(--color-input-fill)'}
-                  textStyle={{ color: phoneError ? ERROR_COLOUR : undefined }}
-                  prefix={phoneError ? undefined : <span>{prefix}</span>}
-                  onChanged={(text) => {
-                    const digits = StringCasingExtension.getPhoneNumberWithoutPrefix(text).replace(
-                      cubit.selectedCountryCode,
-                      '',
-                    );
-                    if (digits.length === Utils.getPhoneLengthFromPrefixCountry(cubit.selectedCountryCode))
-                      hideKeyboard();
-                  }}
-                />
-              ) : (
-                viewPhone
-              )}
-            </span>
-          </div>
-          {!editing && hasNoNumber && (
-            <p className={styles.hint}>
-              <img className={styles.icon} src={drawableUrl(R.drawable.ic_info)} alt="" />
-              {t('msg_link_phone_number')}
-            </p>
-          )}
-          <ButtonWidget
-            filledBackground
-            label={editing && hasNoNumber ? t('label_link_mobile') : t('label_edit_details')}
-            onTap={onEdit}
-          />
-        </section>
-
-        <section className={styles.card} aria-label={t('label_social_account')}>
-          <h2 className={styles.cardTitle}>{t('label_social_account')}</h2>
-          {socialRow(AuthTypeEnum.google, cubit.isLinkedGoogle)}
-          {socialRow(AuthTypeEnum.facebook, cubit.isLinkedFacebook)}
-        </section>
-
-        <section className={styles.card} aria-label={t('deleteaccount')}>
-          <h2 className={styles.cardTitle}>{t('deleteaccount')}</h2>
-          <p className={styles.text}>{t('label_delete_account')}</p>
-          {bullet('label_delete_account_des_1')}
-          {bullet('label_delete_account_des_2')}
-          <SingleTapDetector
-            className={`${styles.text} ${styles.note}`}
-            onTap={() =>
-              void showAppDialog(router, () => <NoteOnDataDeletion />, {
-                barrierDismissible: false,
-                label: () => t('data_deletion_requests'),
-              })
-            }
-          >
-            {`• ${t('note_on_data_deletion')}`}
-          </SingleTapDetector>
-          <div className={styles.accountBox}>
-            <div className={styles.row}>
-              <span className={styles.rowLabel}>{t('account_fill')}</span>
-              <span className={styles.rowValue}>{account}</span>
-            </div>
-            <div className={styles.row}>
-              <span className={styles.rowLabel}>{t('current_balance')}</span>
-              <img className={styles.icon} src={drawableUrl(R.drawable.ic_baby_vellix)} alt="" />
-              <strong data-testid="setting-balance">{`${walletPointsText(mainCubit.wallet?.points)} ${t('points')}`}</strong>
-            </div>
-          </div>
-          <ButtonWidget
-            filledBackground
-            label={t('deleteaccount')}
-            onTap={() =>
-              void showAppDialog(
-                router,
-                () => <DeleteConfirmationDialog onConfirm={() => void cubit.deleteAccount()} />,
-                { barrierDismissible: false, label: () => t('deleteaccount') },
-              )
-            }
-          />
-        </section>
+    <section className={styles.card} aria-label={t('deleteaccount')}>
+      <h2 className={styles.cardTitle}>{t('deleteaccount')}</h2>
+      <p className={styles.text}>{t('label_delete_account')}</p>
+      {bullet('label_delete_account_des_1')}
+      {bullet('label_delete_account_des_2')}
+      <SingleTapDetector
+        className={`${styles.text} ${styles.note}`}
+        onTap={() =>
+          void showAppDialog(router, () => <NoteOnDataDeletion />, {
+            barrierDismissible: false,
+            label: () => t('data_deletion_requests'),
+          })
+        }
+      >
+        {`• ${t('note_on_data_deletion')}`}
+      </SingleTapDetector>
+      <div className={styles.accountBox}>
+        <div className={styles.row}>
+          <span className={styles.rowLabel}>{t('account_fill')}</span>
+          <span className={styles.rowValue}>{account}</span>
+        </div>
+        <div className={styles.row}>
+          <span className={styles.rowLabel}>{t('current_balance')}</span>
+          <img className={styles.icon} src={drawableUrl(R.drawable.ic_baby_vellix)} alt="" />
+          <strong data-testid="setting-balance">{`${walletPointsText(mainCubit.wallet?.points)} ${t('points')}`}</strong>
+        </div>
       </div>
-    </ShowLoadingWidget>
+      <ButtonWidget
+        filledBackground
+        label={t('deleteaccount')}
+        onTap={() =>
+          void showAppDialog(
+            router,
+            () => <DeleteConfirmationDialog onConfirm={() => void cubit.deleteAccount()} />,
+            { barrierDismissible: false, label: () => t('deleteaccount') },
+          )
+        }
+      />
+    </section>
   );
 }
 
@@ -416,7 +449,7 @@ function BoundOtpDialog({
   useEffect(() => onEntry(entry), [entry, onEntry]);
   return (
     <OtpConfirmationDialog
-      phoneNumber={`${Utils.prefixPhoneNumber}${phone.text.trim()}`}
+      phoneNumber={outgoingPhoneNumber(cubit.selectedCountryCode, phone.text)}
       errorText={cubit.codeErrorText}
       onResend={() => {
         cubit.resetOTPError();

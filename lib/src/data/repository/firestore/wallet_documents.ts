@@ -1,6 +1,7 @@
 import {
   collection,
   type DocumentReference,
+  deleteField,
   doc,
   getDoc,
   getDocs,
@@ -115,22 +116,25 @@ export class WalletDocuments extends FirestoreDocuments {
     }
   }
 
-  /** Disables the wallet of the stored region (account deletion). */
+  /**
+   * Disables the wallet of the stored region for the account deletion, marked as the user's own disable: the
+   * only kind the user may undo.
+   */
   updateWallet(): Promise<void> {
-    return this.setWalletEnabled(false);
+    return this.walletUpdate({ enabled: false, disabledByUser: true });
   }
 
   /**
-   * Enables the wallet of the stored region again after a failed account deletion; the rules allow it only
-   * shortly after the wallet was disabled.
+   * Enables the wallet of the stored region again after a failed account deletion, and drops the mark; the
+   * rules allow it only for the user's own disable, shortly after it.
    */
   reEnableWallet(): Promise<void> {
-    return this.setWalletEnabled(true);
+    return this.walletUpdate({ enabled: true, disabledByUser: deleteField() });
   }
 
-  private async setWalletEnabled(enabled: boolean): Promise<void> {
+  private async walletUpdate(change: Record<string, unknown>): Promise<void> {
     await updateDoc(doc(this.db, `wallets${this.regionCode}`, this.requireUid()), {
-      enabled,
+      ...change,
       lastUpdated: serverTimestamp(),
     });
   }

@@ -39,7 +39,7 @@ export interface MainDependencies {
   analyticsService: AnalyticsService;
   changeLanguage: (isStore: boolean, language: LanguageType) => Promise<void>;
   /** The sign-out of the authentication state holder. */
-  logout: (idToken?: string) => Promise<void>;
+  logout: (options?: { deviceUnregistered?: boolean }) => Promise<void>;
   /** Waits (with its own time-out) for the push token; its value is not used here. */
   pushToken: () => Promise<unknown>;
   handleReceivePushNotification: (
@@ -328,10 +328,11 @@ export class MainCubit extends Cubit<MainState> {
     this.emit(on ? new MainLoading() : new MainInitial());
   }
 
-  async logout({ idToken }: { idToken?: string } = {}): Promise<void> {
+  /** Signs out; after an account deletion, whose first step ended the push registration, without it. */
+  async logout(options: { deviceUnregistered?: boolean } = {}): Promise<void> {
     this.emit(new MainLoading());
     try {
-      await this.deps.logout(idToken);
+      await this.deps.logout(options);
     } finally {
       this.emit(new MainInitial());
     }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import userEvent from '@testing-library/user-event';
+import { type ReactNode, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { PageInfo, RootStackRouter, RouterView, showAppDialog } from '../../../../platform/navigator';
 import { ChangeRegionConfirmationDialog } from './change_region_confirmation';
@@ -19,6 +20,22 @@ function app() {
   };
   const dialogs = () => root.stack.filter((e) => e.kind === 'dialog').length;
   return { open, dialogs };
+}
+
+/** The code dialog as the settings page shows it: drawn again on each state its request brings. */
+function RedrawnOtpDialog({ onResend }: { onResend: () => void }) {
+  const [states, setStates] = useState(0);
+  return (
+    <OtpConfirmationDialog
+      phoneNumber="+852 61234567"
+      errorText={states % 2 ? 'Resent' : undefined}
+      onResend={() => {
+        onResend();
+        setStates((n) => n + 1);
+      }}
+      onVerify={() => {}}
+    />
+  );
 }
 
 function openOtp(props: Partial<OtpConfirmationDialogProps> = {}) {
@@ -60,6 +77,32 @@ describe('OtpConfirmationDialog', () => {
     fireEvent.click(screen.getByText('resend'));
     fireEvent.click(screen.getByText('resend'));
     expect(onResend).toHaveBeenCalledOnce();
+  });
+
+  it('opens with the keyboard in the code cells, and a resend empties them and keeps it there', async () => {
+    const { type, field } = openOtp();
+    expect(document.activeElement).toBe(field);
+    type('1234');
+    // A real click: the link takes the focus as it would under a finger.
+    await userEvent.click(screen.getByText('resend'));
+    expect(field.value).toBe('');
+    expect(document.activeElement).toBe(field);
+  });
+
+  it('keeps the resend window while the page redraws it: taps at 0, 400, 800 and 1301 ms ask twice', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const start = new Date('2026-01-01T00:00:00Z').getTime();
+      const onResend = vi.fn();
+      app().open(() => <RedrawnOtpDialog onResend={onResend} />);
+      for (const at of [0, 400, 800, 1301]) {
+        vi.setSystemTime(start + at);
+        fireEvent.click(screen.getByText('resend'));
+      }
+      expect(onResend).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

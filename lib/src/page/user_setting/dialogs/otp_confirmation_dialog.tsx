@@ -1,5 +1,5 @@
 import { OTPInput, REGEXP_ONLY_DIGITS } from 'input-otp';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStackEntry } from '../../../../platform/navigator';
 import { NavigationUtils } from '../../../routes/navigation_utils';
@@ -35,6 +35,7 @@ export function OtpConfirmationDialog({
   const dialog = useStackEntry();
   // The typed code outlives every rebuild with new field values.
   const [code, setCode] = useState('');
+  const field = useRef<HTMLInputElement>(null);
   const close = () => NavigationUtils.popDialog(dialog);
   const onChange = (value: string) => {
     setCode(value);
@@ -52,6 +53,9 @@ export function OtpConfirmationDialog({
         </p>
         <p className={styles.otpLabel}>{t('otp_fill')}</p>
         <OTPInput
+          ref={field}
+          // A new code is typed from the first cell, with no tap first.
+          autoFocus
           maxLength={CODE_LENGTH}
           // Digits only: a letter or an emoji never takes a cell (nor half of one).
           pattern={REGEXP_ONLY_DIGITS}
@@ -80,10 +84,13 @@ export function OtpConfirmationDialog({
         ) : null}
         <div className={otpCodeStyles.resend}>
           <span>{t('didntReceiveCode')}</span>
+          {/* The dialog redraws under the request's loading state: the window must outlast it. */}
           <SingleTapDetector
             className={styles.link}
+            keepWindow
             onTap={() => {
               setCode('');
+              field.current?.focus();
               onResend();
             }}
           >

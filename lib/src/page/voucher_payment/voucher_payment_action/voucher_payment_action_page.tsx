@@ -1,5 +1,6 @@
 import {
   CubitProvider,
+  useCubit,
   useCubitListener,
   useCubitState,
   useOwnedCubit,
@@ -11,6 +12,7 @@ import { NavigationUtils } from '../../../routes/navigation_utils';
 import { BottomNavigationType, type OptionsType } from '../../../utils/enum';
 import { Utils } from '../../../utils/utils';
 import { ShowLoadingWidget } from '../../../widgets/show_loading_widget';
+import { AuthenticationCubit } from '../../auth/authentication_cubit';
 import type { MainCubit } from '../../main/cubit/main_cubit';
 import { AccountDetailsWidget } from '../form/account_details_widget';
 import { ChooseDenominationWidget } from '../form/choose_denomination_widget';
@@ -87,15 +89,20 @@ export function showVoucherRedeemFailDialog(router: StackRouter, error: string):
 export function CheckoutSteps({
   cubit,
   mainCubit,
+  onSignedIn,
 }: {
   cubit: VoucherPaymentActionCubit;
   mainCubit: MainCubit;
+  /** After the inline sign-in. */
+  onSignedIn?: () => void;
 }) {
   const router = useRouter();
   const state = useCubitState(cubit);
   useCubitListener(cubit, (s) => {
-    if (s instanceof VoucherPaymentLoginSuccess) cubit.getData();
-    else if (s instanceof RedeemSuccess) {
+    if (s instanceof VoucherPaymentLoginSuccess) {
+      cubit.getData();
+      onSignedIn?.();
+    } else if (s instanceof RedeemSuccess) {
       void mainCubit.listenWalletData();
       showVoucherRedeemSuccessDialog(router, cubit, mainCubit, s.txId);
     } else if (s instanceof VoucherPaymentActionFailure) showVoucherRedeemFailDialog(router, s.error);
@@ -126,6 +133,7 @@ export function VoucherPaymentActionPage({
   mainCubit: MainCubit;
 }) {
   const services = useVoucherPaymentServices();
+  const authCubit = useCubit(AuthenticationCubit);
   const cubit = useOwnedCubit(() => {
     const made = new VoucherPaymentActionCubit(optionsData, services.checkout());
     made.getData();
@@ -133,7 +141,8 @@ export function VoucherPaymentActionPage({
   });
   return cubit ? (
     <CubitProvider type={VoucherPaymentActionCubit} value={cubit}>
-      <CheckoutSteps cubit={cubit} mainCubit={mainCubit} />
+      {/* Signed in again, as from the sign-in page: the shell under the checkout becomes the new user's. */}
+      <CheckoutSteps cubit={cubit} mainCubit={mainCubit} onSignedIn={() => void authCubit.login()} />
     </CubitProvider>
   ) : null;
 }
