@@ -13,7 +13,8 @@ export interface ControlDoc {
 export const controlDocs: Record<string, ControlDoc> = {
   'POST /sandbox/reset': {
     summary:
-      'Puts every control back as a fresh sandbox has it (caller country, configuration, faults, codes).',
+      'Puts every control back as a fresh sandbox has it (caller country, configuration, faults, codes), and ' +
+      'clears the voucher stock and the users’ daily counts.',
     body: {},
     example: { path: '/sandbox/reset', body: {} },
   },
@@ -58,18 +59,20 @@ export const controlDocs: Record<string, ControlDoc> = {
   'POST /sandbox/voucher-stock': {
     summary:
       'Sets how many vouchers of one denomination are left for redemptions of this session (counted down as ' +
-      'they sell); null goes back to the catalogue’s vouchersLeft. An order above it is refused with OUT_OF_STOCK.',
+      'they sell, in the emulator, so a restart keeps the count); null goes back to the catalogue’s vouchersLeft. ' +
+      'An order above it is refused with OUT_OF_STOCK.',
     body: {
       region: 'HK, SG or TH',
       queryId: 'the denomination’s queryId',
-      stock: 'a number of 0 or more, or null',
+      stock: 'a whole number of 0 or more, or null',
     },
     example: { path: '/sandbox/voucher-stock', body: { region: 'HK', queryId: 'HBM-EV-50', stock: 0 } },
   },
   'POST /sandbox/voucher-daily-limit': {
     summary:
-      'Sets how many vouchers of one denomination a user may redeem per day in this session; null removes the ' +
-      'limit. An order past it is refused with EXCEED_DAILY_LIMIT.',
+      'Sets how many vouchers of one denomination a user may redeem per day of the region, for orders of this ' +
+      'session; null removes the limit. What a user bought counts in every session. An order past it is ' +
+      'refused with EXCEED_DAILY_LIMIT.',
     body: {
       region: 'HK, SG or TH',
       queryId: 'the denomination’s queryId',

@@ -40,6 +40,8 @@ export interface LocalWorld {
   ports: LocalWorldPorts;
   env: Record<string, string>;
   appUrl?: string;
+  /** Kills the sandbox at once, as a crash would (no time to finish a request), and starts it again. */
+  restartSandbox(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -115,7 +117,8 @@ async function stopService(service: Service, graceMs = 15_000): Promise<void> {
       // already gone
     }
   };
-  signal('SIGINT');
+  // No grace is a crash: killed at once, whatever it was doing.
+  signal(graceMs > 0 ? 'SIGINT' : 'SIGKILL');
   const timer = setTimeout(() => signal('SIGKILL'), graceMs);
   await service.exited;
   clearTimeout(timer);
@@ -262,10 +265,22 @@ export async function startLocalWorld(options: LocalWorldOptions = {}): Promise<
       waitFor(`http://${ports.host}:${ports.auth}/`, 'The Auth emulator', services[1], 90_000),
     ]);
 
-    const sandbox = start('sandbox', bin('tsx'), [join(repoRoot, 'sandbox', 'server.ts')], childEnv, logDir);
-    services.push(sandbox);
-    await waitFor(`http://${ports.host}:${ports.sandbox}/health`, 'The sandbox', sandbox, 60_000);
+    let sandboxRuns = 0;
+    const startSandbox = async () => {
+      // A restarted sandbox logs to a file of its own, so the first one's log stays whole.
+      const name = sandboxRuns++ === 0 ? 'sandbox' : `sandbox.${sandboxRuns}`;
+      const sandbox = start(name, bin('tsx'), [join(repoRoot, 'sandbox', 'server.ts')], childEnv, logDir);
+      services.push(sandbox);
+      await waitFor(`http://${ports.host}:${ports.sandbox}/health`, 'The sandbox', sandbox, 60_000);
+      return sandbox;
+    };
+    let sandbox = await startSandbox();
     say(`Sandbox up on http://${ports.host}:${ports.sandbox}`);
+    const restartSandbox = async () => {
+      await stopService(sandbox, 0);
+      services.splice(services.indexOf(sandbox), 1);
+      sandbox = await startSandbox();
+    };
 
     if (options.seed) {
       const seeded = spawnSync(bin('tsx'), [join(repoRoot, 'sandbox', 'seed', 'seed_command.ts')], {
@@ -291,6 +306,7 @@ export async function startLocalWorld(options: LocalWorldOptions = {}): Promise<
       ports,
       env,
       appUrl,
+      restartSandbox,
       stop: stopAll,
     };
   } catch (e) {

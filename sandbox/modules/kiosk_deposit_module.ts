@@ -9,6 +9,7 @@ import {
 import type { SandboxModule } from '../module_context';
 import { currencies, type Region } from '../regions';
 import { type Body, installCommon, Refusal, record, requireRegion } from '../servers/common';
+import { documentQueue } from '../servers/document_queue';
 
 const kinds = new Set(['coin-in', 'note-in']);
 
@@ -137,25 +138,9 @@ export async function repeatedDeposit(
  * record, the wallet, the history entry and what `within` consumes.
  */
 export function creditDeposit(db: Firestore, deposit: Deposit): Promise<DepositAnswer> {
-  // Deposits to one wallet wait for each other here rather than contend in the database, where every
-  // conflict costs a retry after a back-off of a second or more; the transaction still decides.
-  return oneAfterAnother(`${deposit.region}/${deposit.uid}`, () => credit(db, deposit));
-}
-
-const queues = new Map<string, Promise<unknown>>();
-
-/** Runs the calls of one key one after another, in the order they came. */
-function oneAfterAnother<T>(key: string, run: () => Promise<T>): Promise<T> {
-  const result = (queues.get(key) ?? Promise.resolve()).then(run, run);
-  const done = result.then(
-    () => undefined,
-    () => undefined,
-  );
-  queues.set(key, done);
-  void done.then(() => {
-    if (queues.get(key) === done) queues.delete(key);
-  });
-  return result;
+  // Deposits and orders of one wallet wait for each other here rather than contend in the database, where
+  // every conflict costs a retry after a back-off of a second or more; the transaction still decides.
+  return documentQueue(db).run([`wallets${deposit.region}/${deposit.uid}`], () => credit(db, deposit));
 }
 
 async function credit(db: Firestore, deposit: Deposit): Promise<DepositAnswer> {
