@@ -134,6 +134,21 @@ async function checks(): Promise<void> {
   countVitest(unitOut, ['unit', 'dom']);
 }
 
+/** The worlds up now: their services run in process groups of their own, so an interrupted run stops them. */
+const running = new Set<LocalWorld>();
+
+async function stopWorld(world: LocalWorld): Promise<void> {
+  running.delete(world);
+  await world.stop();
+}
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    console.log(`\n${signal}: stopping the local worlds`);
+    void Promise.all([...running].map(stopWorld)).finally(() => process.exit(130));
+  });
+}
+
 /** Starts a world, or says why it could not and counts the tests that needed it as not run. */
 async function world(
   name: string,
@@ -143,6 +158,7 @@ async function world(
   try {
     const started = await startLocalWorld({ quiet: true, ...options });
     console.log(`\n✔ ${name} up`);
+    running.add(started);
     return started;
   } catch (e) {
     failures.push(name);
@@ -173,7 +189,7 @@ async function integration(): Promise<void> {
     });
     countVitest(out, ['integration']);
   } finally {
-    await up.stop();
+    await stopWorld(up);
   }
 }
 
@@ -201,7 +217,7 @@ async function journeys(): Promise<void> {
       countPlaywright(out, project, name);
     }
   } finally {
-    await up.stop();
+    await stopWorld(up);
   }
 }
 

@@ -1,13 +1,4 @@
-import {
-  collection,
-  doc,
-  type Firestore,
-  getDocs,
-  limit,
-  onSnapshot,
-  query,
-  updateDoc,
-} from 'firebase/firestore';
+import { collection, doc, type Firestore, limit, onSnapshot, query, updateDoc } from 'firebase/firestore';
 import { firestore } from '../../../platform/firebase/firestore_db';
 import { type Stream, StreamController } from '../../../platform/stream';
 
@@ -24,30 +15,23 @@ export interface RawDocument {
 export class ReferralStreams {
   constructor(private readonly db: Firestore = firestore()) {}
 
-  // The sign-in's check of the record and both reads here ask the same query, so the document reaches the
-  // app once: a document listener of its own would be a second read of it.
-  private firstRecordQuery(region: string, uid: string) {
-    return query(collection(this.db, 'test_referrals', region, uid), limit(1));
-  }
-
-  /** The first document of the user's referral records in a region, or none. */
-  async firstReferralRecord(region: string, uid: string): Promise<RawDocument | undefined> {
-    const first = (await getDocs(this.firstRecordQuery(region, uid))).docs[0];
-    return first ? { id: first.id, data: first.data() } : undefined;
-  }
-
-  /** Every change of one referral record; undefined while the document does not exist. */
-  referralRecordChanges(region: string, uid: string, id: string): Stream<RawDocument | undefined> {
-    const controller: StreamController<RawDocument | undefined> = new StreamController(() =>
-      onSnapshot(
-        this.firstRecordQuery(region, uid),
+  /**
+   * The user's first referral record in a region, then every change of that record; undefined while there is
+   * none. One listener, so the record reaches the app once: its first answer stands in for a read.
+   */
+  firstReferralRecordChanges(region: string, uid: string): Stream<RawDocument | undefined> {
+    const controller: StreamController<RawDocument | undefined> = new StreamController(() => {
+      let id: string | undefined;
+      return onSnapshot(
+        query(collection(this.db, 'test_referrals', region, uid), limit(1)),
         (s) => {
-          const record = s.docs.find((d) => d.id === id);
+          const record = id === undefined ? s.docs[0] : s.docs.find((d) => d.id === id);
+          if (record) id = record.id;
           controller.add(record ? { id: record.id, data: record.data() } : undefined);
         },
         (e) => controller.addError(e),
-      ),
-    );
+      );
+    });
     return controller;
   }
 

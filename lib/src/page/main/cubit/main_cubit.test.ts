@@ -65,9 +65,12 @@ function world(
     referrals: async () => {
       await options.referralsGate;
       return {
-        firstReferralRecord: async (_region: string, uid: string) => referralRecords.get(uid),
-        referralRecordChanges: (_region: string, uid: string) => {
-          const c = new StreamController<RawDocument | undefined>();
+        // As a query listener does, its first answer is the record as it stands.
+        firstReferralRecordChanges: (_region: string, uid: string) => {
+          const c: StreamController<RawDocument | undefined> = new StreamController(() => {
+            queueMicrotask(() => c.add(referralRecords.get(uid)));
+            return undefined;
+          });
           records.set(uid, c);
           return c;
         },
@@ -300,6 +303,14 @@ describe('MainCubit', () => {
       expect(w.cubit.haveUnclaimedReferrals).toBe(false);
       expect(w.records.get('u1')?.hasListeners ?? false).toBe(false);
       expect(w.messages.get('u1')?.hasListeners ?? false).toBe(false);
+    });
+
+    it('keeps no listener of the record for a user who has none', async () => {
+      const w = world();
+      w.signIn('u1');
+      await flush();
+      expect(w.cubit.haveUnclaimedReferrals).toBe(false);
+      expect(w.records.get('u1')!.hasListeners).toBe(false);
     });
 
     it('follows the record: a truth value renews the flag, anything else is ignored', async () => {

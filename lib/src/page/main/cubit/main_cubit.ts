@@ -208,14 +208,26 @@ export class MainCubit extends Cubit<MainState> {
     try {
       await this.deps.pushToken();
       const referrals = await this.deps.referrals();
-      const region = this.region;
-      const first = await referrals.firstReferralRecord(region, uid);
-      if (!this.live(session) || !first) return;
-      this.haveUnclaimedReferrals = first.data.haveUnclaimedReferrals === true;
-      void this.listenWalletData();
-      const sub = referrals.referralRecordChanges(region, uid, first.id).listen(
+      if (!this.live(session)) return;
+      let first = true;
+      let none = false;
+      let sub: Subscription | undefined;
+      sub = referrals.firstReferralRecordChanges(this.region, uid).listen(
         (record) => {
-          if (!record || !this.live(session)) return;
+          if (!this.live(session)) return;
+          if (first) {
+            first = false;
+            // A user without a record has nothing to follow.
+            if (!record) {
+              none = true;
+              sub?.cancel();
+              return;
+            }
+            this.haveUnclaimedReferrals = record.data.haveUnclaimedReferrals === true;
+            void this.listenWalletData();
+            return;
+          }
+          if (!record) return;
           const flag = record.data.haveUnclaimedReferrals;
           if (typeof flag !== 'boolean') {
             // A new user's record has no flag until the operator writes one: that is no fault.
@@ -228,7 +240,8 @@ export class MainCubit extends Cubit<MainState> {
         },
         (e) => logger.e('The referral record listener failed', e),
       );
-      this.subscriptions.push(sub);
+      if (none) sub.cancel();
+      else this.subscriptions.push(sub);
     } catch (e) {
       logger.e('Reading the referral record failed', e);
     }
