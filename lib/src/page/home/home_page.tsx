@@ -1,8 +1,9 @@
-import { useEffect } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useCubit, useCubitListener, useCubitState } from '../../../platform/cubit/cubit_views';
 import { useAppInFront } from '../../../platform/device/lifecycle';
 import {
+  type StackEntry,
   type StackRouter,
   showAppDialog,
   useRouter,
@@ -109,6 +110,16 @@ function TopUpTilePoints({ mainCubit }: { mainCubit: MainCubit }) {
   );
 }
 
+/**
+ * Draws what moves only while home is seen (on top of the shell, with the app in front). Only this redraws when
+ * an entry opens over home, so a drawer's first frame does not wait for the whole page to draw again.
+ */
+function WhileSeen({ entry, children }: { entry: StackEntry; children: (seen: boolean) => ReactNode }) {
+  const stack = useRouterStack(useRouter());
+  const seen = useAppInFront() && stack.at(-1) === entry;
+  return children(seen);
+}
+
 /** The shell's first page: banners, the kiosk and top-up tiles, the logo ticker and the user's vouchers. */
 export function HomePage() {
   const { t } = useTranslation();
@@ -118,9 +129,6 @@ export function HomePage() {
   const mainCubit = useCubit(MainCubit);
   const drawerCubit = useCubit(ContentMainDrawerCubit);
   const state = useCubitState(homeCubit);
-  const stack = useRouterStack(router);
-  // The banners and the ticker move only while home is seen: on top of the shell, with the app in front.
-  const moving = useAppInFront() && stack.at(-1) === entry;
 
   useEffect(() => {
     void homeCubit.getData();
@@ -151,7 +159,9 @@ export function HomePage() {
   return (
     <ShowLoadingWidget loading={state instanceof HomeLoading}>
       <div className={styles.list} data-testid="home-page">
-        <MainCarouselPage getCarouselImages={homeCubit.getCarouselImages} playing={moving} />
+        <WhileSeen entry={entry}>
+          {(moving) => <MainCarouselPage getCarouselImages={homeCubit.getCarouselImages} playing={moving} />}
+        </WhileSeen>
         <div className={styles.section}>
           <div className={styles.tiles}>
             <SingleTapDetector
@@ -186,7 +196,9 @@ export function HomePage() {
             onViewAll={() => viewAll(t('label_browse_e_voucher'))}
           />
           <div className={styles.ticker}>
-            <ContinuousScrollCarousel items={homeCubit.optionsList} playing={moving} />
+            <WhileSeen entry={entry}>
+              {(moving) => <ContinuousScrollCarousel items={homeCubit.optionsList} playing={moving} />}
+            </WhileSeen>
             <SingleTapDetector
               className={styles.tickerTap}
               label={t('label_browse_e_voucher')}
