@@ -26,7 +26,7 @@ export default defineConfig({
   fullyParallel: true,
   // Every journey runs in every run: none depends on another, and sandbox state is kept per journey (the
   // `sandbox` fixture of e2e/support.ts), so they all run side by side.
-  workers: 4,
+  workers: 6,
   retries: 0,
   projects: [
     {
