@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
+import { contrastRatio, parseCssColour } from '../tests/support/pixel_contrast';
 import {
   anyLocale,
   documentAt,
@@ -117,6 +118,11 @@ test.describe('voucher checkout', () => {
     // The confirm lies below the entry's information.
     const confirm = checkout.getByRole('button', { name: tr('confirm') });
     await wheelTo(page, confirm);
+    // Its white text reads on the brand red at 4.5:1.
+    const [ink, fill] = (
+      await confirm.evaluate((b) => [getComputedStyle(b).color, getComputedStyle(b).backgroundColor])
+    ).map((c) => parseCssColour(c)!);
+    expect(contrastRatio([ink.r, ink.g, ink.b], [fill.r, fill.g, fill.b])).toBeGreaterThanOrEqual(4.5);
     await confirm.click();
     const sheet = page.getByTestId('account-detail');
     await expect(sheet).toBeVisible();
