@@ -45,6 +45,8 @@ export default defineConfig({
           exclude: ['node_modules/**', '**/.*/**'],
           testTimeout: 20_000,
           hookTimeout: 30_000,
+          // A listener's first answer from the emulators takes seconds on a busy machine, not the default second.
+          expect: { poll: { timeout: 10_000 } },
           fileParallelism: false,
         },
       },
