@@ -100,16 +100,16 @@ test.describe('user settings', () => {
     // Below the screen at first.
     expect(start).toBeGreaterThan(640);
 
-    await touchDrag(page, 180, 450, -250);
-    await expect.poll(top).toBeLessThan(start - 100);
-    const dragged = await top();
-    // A tap on a text of the page, then PageDown.
+    // A tap on a text of the page, then PageDown and Home; each from the top, since a drag's fling may end at
+    // the page's foot, where PageDown has nowhere to go.
     await settings.getByRole('heading', { name: hk('label_account_details') }).click();
     await page.keyboard.press('PageDown');
-    await expect.poll(top).toBeLessThan(dragged - 50);
-
+    await expect.poll(top).toBeLessThan(start - 50);
     await page.keyboard.press('Home');
     await expect.poll(top).toBe(start);
+
+    await touchDrag(page, 180, 450, -250);
+    await expect.poll(top).toBeLessThan(start - 100);
     await wheelTo(page, deletion);
   });
 
