@@ -6,10 +6,10 @@ import { FirebaseAuthRepository } from '../repository/firebase_auth_repository';
 import { NetworkExceptions } from './network_exceptions';
 import { AppClient } from './service/app_client';
 
-// Short time-outs, so a stalled answer fails in well under a second.
+// Time-outs far shorter than the stalls below, and still longer than a busy machine's sandbox takes to answer.
 const client = new AppClient({
-  connectTimeoutMs: 400,
-  receiveTimeoutMs: 400,
+  connectTimeoutMs: 2000,
+  receiveTimeoutMs: 2000,
   idToken: async () => undefined,
 });
 const repo = new AppRepository(client.appClient, () => undefined);
@@ -54,13 +54,13 @@ describe('failures reaching an operator-server caller', () => {
     ],
     [
       'a stall before the answer',
-      { type: 'stall', phase: 'headers', ms: 3000 },
+      { type: 'stall', phase: 'headers', ms: 6000 },
       'connectionTimeout',
       'Connection request timeout',
     ],
     [
       'a stall inside the answer',
-      { type: 'stall', phase: 'body', ms: 3000 },
+      { type: 'stall', phase: 'body', ms: 6000 },
       'receiveTimeout',
       'Receive timeout in connection with API server',
     ],
