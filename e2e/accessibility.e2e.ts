@@ -8,6 +8,7 @@ import {
   header,
   headerPoints,
   hk,
+  pointsShown,
   type SandboxSession,
   START_TIMEOUT,
   signInWithPhone,
@@ -103,7 +104,7 @@ const steps: Step[] = [
       walk.phone = `+852${local}`;
       await signInWithPhone(walk.page, local);
       const { page } = walk;
-      await expect(headerPoints(page)).toHaveText(/^[1-9]\d*$/, { timeout: 15_000 });
+      await pointsShown(page);
     },
   },
   {

@@ -12,6 +12,7 @@ import {
   openDrawer,
   openSignInPage,
   phoneVerificationCode,
+  pointsShown,
   type Region,
   type SandboxSession,
   START_TIMEOUT,
@@ -272,7 +273,7 @@ test.describe('voucher checkout', () => {
     await openSignInPage(page);
     const local = freshPhone(testInfo);
     await signInWithPhone(page, local);
-    await expect(headerPoints(page)).toHaveText(/^[1-9]\d*$/, { timeout: 15_000 });
+    await pointsShown(page);
     const uid = await uidOf({ phoneNumber: `+852${local}` });
     await openEntry(page, 'evoucher-section', 0);
     const checkout = page.getByTestId('voucher-payment-page');
@@ -361,7 +362,7 @@ test.describe('voucher checkout', () => {
     // Someone else, with only a new wallet's points, uses the same phone's browser next.
     await signOutFromDrawer(page);
     await signInWithPhone(page, freshPhone(testInfo));
-    await expect(headerPoints(page)).toHaveText(/^[1-9]\d*$/, { timeout: 15_000 });
+    await pointsShown(page);
     await openBrowse(page);
     await page.getByRole('button', { name: '海港超市電子禮劵' }).click();
     const checkout = page.getByTestId('voucher-payment-page');

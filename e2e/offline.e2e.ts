@@ -9,6 +9,7 @@ import {
   hk,
   openDrawer,
   openSignInPage,
+  pointsShown,
   type SandboxSession,
   sandboxOrigin,
   signInWithPhone,
@@ -125,7 +126,7 @@ async function userWithPoints(page: Page, testInfo: TestInfo, sandbox: SandboxSe
   const local = freshPhone(testInfo);
   await signInWithPhone(page, local);
   const phone = `+852${local}`;
-  await expect(headerPoints(page)).toHaveText(/^[1-9]\d*$/, { timeout: 15_000 });
+  await pointsShown(page);
   const before = await headerPoints(page).textContent();
   if (value > 0) {
     await sandbox.post('kiosk-deposit', { phoneNumber: phone, region: 'HK', value });

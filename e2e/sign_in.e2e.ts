@@ -3,11 +3,11 @@ import {
   env,
   expect,
   freshPhone,
-  headerPoints,
   issuedCode,
   leaveOnboarding,
   openDrawer,
   openSignInPage,
+  pointsShown,
   SIGN_IN_TIMEOUT,
   START_TIMEOUT,
   signInDemoUser,
@@ -140,7 +140,7 @@ test.describe('opening the app and signing in', () => {
     context,
   }, testInfo) => {
     await signInFreshUser(page, testInfo);
-    await expect(headerPoints(page)).toHaveText(/^[1-9]\d*$/, { timeout: 15_000 });
+    await pointsShown(page);
     // The drawer is open here, with the user's greeting and points.
     const drawer = await openDrawer(page);
     await expect(drawer.getByTestId('wallet-points')).toHaveText(/^[1-9]\d*$/);

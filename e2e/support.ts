@@ -131,6 +131,11 @@ export const header = (page: Page) => page.getByTestId('main-header');
 export const headerPoints = (page: Page) => header(page).getByTestId('wallet-points');
 export const headerValue = (page: Page) => header(page).getByTestId('wallet-value');
 
+/** Waits until the header shows points: a new wallet's reward (or a deposit) has reached it. */
+export async function pointsShown(page: Page): Promise<void> {
+  await expect(headerPoints(page)).toHaveText(/^[1-9]\d*$/, { timeout: SIGN_IN_TIMEOUT });
+}
+
 /** Opens the side drawer from the header's menu icon. */
 export async function openDrawer(page: Page) {
   await header(page)
@@ -198,7 +203,45 @@ export function freshPhone(testInfo: TestInfo, region: 'HK' | 'SG' | 'TH' = 'HK'
 
 const prefixes = { HK: '+852', SG: '+65', TH: '+66' } as const;
 
-export const test = base.extend<{ sandbox: SandboxSession }>({
+/** The last lines of a failed journey's browser log that its report shows. */
+const BROWSER_LOG_LINES = 40;
+
+export const test = base.extend<{ sandbox: SandboxSession; browserLog: undefined }>({
+  /**
+   * What the app's pages logged and which requests failed, each with its time from the journey's start; shown
+   * in the report of a journey that fails, so a failure seen only on another machine can still be read.
+   */
+  browserLog: [
+    async ({ context }, use, testInfo) => {
+      const started = Date.now();
+      const lines: string[] = [];
+      const note = (line: string) => lines.push(`${((Date.now() - started) / 1000).toFixed(1)} s ${line}`);
+      // An address without its query: keys and tokens stay out of the report.
+      const at = (url: string) => url.replace(/[?#].*$/, '');
+      const follow = (page: Page) => {
+        page.on('console', (m) => {
+          if (m.type() === 'error' || m.type() === 'warning') note(`console.${m.type()}: ${m.text()}`);
+        });
+        page.on('pageerror', (e) => note(`uncaught: ${e.message}`));
+        page.on('requestfailed', (r) =>
+          note(`failed: ${r.method()} ${at(r.url())} ${r.failure()?.errorText ?? ''}`),
+        );
+        page.on('response', (r) => {
+          if (r.status() >= 400) note(`${r.status()}: ${r.request().method()} ${at(r.url())}`);
+        });
+      };
+      context.on('page', follow);
+      for (const page of context.pages()) follow(page);
+      await use(undefined);
+      if (testInfo.status !== testInfo.expectedStatus && lines.length > 0) {
+        await testInfo.attach('browser log', {
+          body: lines.slice(-BROWSER_LOG_LINES).join('\n'),
+          contentType: 'text/plain',
+        });
+      }
+    },
+    { auto: true },
+  ],
   /**
    * A sandbox session of the test's own: every request the page sends to the sandbox names it, so the state
    * the journey sets up is seen by its app alone.
@@ -419,7 +462,7 @@ export async function signInBuyer(
     account = { uid: await uidOf({ email: await signInNewGoogleUser(page, testInfo, region) }) };
   }
   await expect(topPage(page, 'HomeRoute')).toBeVisible({ timeout: 20_000 });
-  await expect(headerPoints(page)).toHaveText(/^[1-9]\d*$/, { timeout: 15_000 });
+  await pointsShown(page);
   const before = Number(await headerPoints(page).textContent());
   await sandbox.post('kiosk-deposit', { ...account, region, value });
   await expect(headerPoints(page)).not.toHaveText(String(before), { timeout: 15_000 });

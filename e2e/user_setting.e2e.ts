@@ -9,6 +9,7 @@ import {
   issuedCode,
   openDrawer,
   openSignInPage,
+  pointsShown,
   signInNewGoogleUser,
   signInWithPhone,
   signOut,
@@ -37,7 +38,7 @@ async function signInFresh(page: Page, local: string) {
 /** Signs in a new phone user and waits for the wallet as the user sees it, its new-wallet reward credited. */
 async function signInToWallet(page: Page, local: string): Promise<string> {
   await signInFresh(page, local);
-  await expect(headerPoints(page)).toHaveText(/^[1-9]\d*$/, { timeout: 15_000 });
+  await pointsShown(page);
   return (await headerPoints(page).textContent()) ?? '';
 }
 
@@ -283,7 +284,7 @@ test.describe('user settings', () => {
       // Signing up again with the number makes a new account; a listener of the old one would have been
       // refused by now.
       await signInWithPhone(page, local);
-      await expect(headerPoints(page)).toHaveText(/^[1-9]\d*$/, { timeout: 15_000 });
+      await pointsShown(page);
       expect(errors).toEqual([]);
     });
 

@@ -213,8 +213,11 @@ export class RequestChecks {
     return token.uid;
   }
 
-  /** t_uid must decode under the app salt to a fresh time, be new, and checksum must match it. */
-  checkTUid(body: Body): void {
+  /**
+   * t_uid must decode under the app salt to a fresh time, be new for its user, and checksum must match it. It is
+   * a time in milliseconds, so two users' records may share one: each user's are claimed apart.
+   */
+  checkTUid(body: Body, uid: string): void {
     const tUid = requireText(body, 't_uid');
     const checksum = requireText(body, 'checksum');
     if (!sameText(checksum, sha256Hex(tUid + this.env('VITE_CHECKSUM_TEXT')))) {
@@ -225,7 +228,8 @@ export class RequestChecks {
     if (decoded.length !== 1 || !Number.isFinite(millis) || Math.abs(this.now() - millis) > FRESH_MS) {
       throw new Refusal(400, 'The request time is not fresh');
     }
-    if (!this.requestIds.claim(`t_uid:${tUid}`)) throw new Refusal(409, 'The request was already used');
+    if (!this.requestIds.claim(`t_uid:${uid}:${tUid}`))
+      throw new Refusal(409, 'The request was already used');
   }
 
   /**
@@ -236,7 +240,7 @@ export class RequestChecks {
     const body = record(request);
     const uid = await this.userOf(request, body);
     const region = requireRegion(body);
-    this.checkTUid(body);
+    this.checkTUid(body, uid);
     return { uid, region, tUid: body.t_uid as string };
   }
 

@@ -12,6 +12,7 @@ import {
 } from '../../tests/support/firebase_emulators';
 import type { OtpLimits } from '../config';
 import { buildSandbox } from '../server';
+import { NEW_WALLET_REWARD_POINTS } from './transaction_server';
 
 // The attacks of an outsider who has the app bundle (and so every checksum and password in it), run over
 // HTTP against a sandbox of its own on the emulators. Its log lines are kept, to show what never reaches them.
@@ -373,6 +374,49 @@ describe('every endpoint that changes a user’s data', () => {
       .where('A-TXID', '<', `${run}~`)
       .get();
     expect(records.size).toBe(0);
+  });
+});
+
+describe('the new-wallet reward', () => {
+  it('is each user’s once: two users’ records of one millisecond are both granted, a replay is refused', async () => {
+    const users = await Promise.all(
+      [1, 2].map((n) => testClient({ uid: `rewarded${n}-${randomInt(0, 1e9)}` })),
+    );
+    try {
+      const at = Date.now();
+      const send = async (client: TestClient) => {
+        const uid = client.user?.uid ?? '';
+        return post(
+          '/vxrewards/unlock_reward',
+          RequestSigning.walletRecord(uid, RegionOptions.HK, at),
+          bearer((await client.user?.getIdToken()) ?? ''),
+        );
+      };
+      for (const client of users) {
+        await admin.db.doc(`walletsHK/${client.user?.uid}`).set({
+          id: client.user?.uid,
+          encryptedToken: '',
+          balance: 0,
+          points: 0,
+          voucherTxCount: 0,
+          unreadMsgCount: 0,
+          enabled: true,
+        });
+      }
+      const answers = await Promise.all(users.map(send));
+      expect(answers.map((a) => [a.status, a.json().status])).toEqual([
+        [200, 'SUCCESS'],
+        [200, 'SUCCESS'],
+      ]);
+      const replay = await send(users[0]);
+      expect(replay.status).toBe(409);
+      for (const client of users) {
+        const wallet = await admin.db.doc(`walletsHK/${client.user?.uid}`).get();
+        expect(wallet.get('points')).toBe(NEW_WALLET_REWARD_POINTS);
+      }
+    } finally {
+      await Promise.all(users.map((u) => u.close()));
+    }
   });
 });
 
