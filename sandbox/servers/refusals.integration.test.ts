@@ -10,6 +10,7 @@ import {
   testClient,
   testSandboxConfig,
 } from '../../tests/support/firebase_emulators';
+import { walletDocument } from '../../tests/support/wallet_fixture';
 import type { OtpLimits } from '../config';
 import { buildSandbox } from '../server';
 import { NEW_WALLET_REWARD_POINTS } from './transaction_server';
@@ -101,15 +102,7 @@ beforeAll(async () => {
     idToken: answer.idToken,
     credential: { providerId: 'google.com', signInMethod: 'google.com', idToken: idpToken },
   };
-  await admin.db.doc(`walletsHK/${victim.uid}`).set({
-    id: victim.uid,
-    encryptedToken: '',
-    balance: 0,
-    points: 5000,
-    voucherTxCount: 0,
-    unreadMsgCount: 0,
-    enabled: true,
-  });
+  await admin.db.doc(`walletsHK/${victim.uid}`).set(walletDocument(victim.uid, 5000));
 });
 
 afterAll(async () => {
@@ -393,15 +386,8 @@ describe('the new-wallet reward', () => {
         );
       };
       for (const client of users) {
-        await admin.db.doc(`walletsHK/${client.user?.uid}`).set({
-          id: client.user?.uid,
-          encryptedToken: '',
-          balance: 0,
-          points: 0,
-          voucherTxCount: 0,
-          unreadMsgCount: 0,
-          enabled: true,
-        });
+        const uid = client.user?.uid ?? '';
+        await admin.db.doc(`walletsHK/${uid}`).set(walletDocument(uid, 0));
       }
       const answers = await Promise.all(users.map(send));
       expect(answers.map((a) => [a.status, a.json().status])).toEqual([

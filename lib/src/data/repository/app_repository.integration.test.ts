@@ -15,6 +15,7 @@ import {
   recordedAuthorization,
   sandboxControl,
 } from '../../../../tests/support/sandbox_controls';
+import { walletDocument } from '../../../../tests/support/wallet_fixture';
 import { firebaseAuth } from '../../../platform/firebase/firebase_app';
 import { settings } from '../../../platform/settings';
 import { RegionOptions } from '../../utils/enum';
@@ -40,15 +41,7 @@ async function signUp(): Promise<string> {
 }
 
 async function wallet(uid: string, region: 'HK' | 'SG' | 'TH', points: number): Promise<void> {
-  await admin.db.doc(`wallets${region}/${uid}`).set({
-    id: uid,
-    encryptedToken: '',
-    balance: 0,
-    points,
-    voucherTxCount: 0,
-    unreadMsgCount: 0,
-    enabled: true,
-  });
+  await admin.db.doc(`wallets${region}/${uid}`).set(walletDocument(uid, points));
 }
 
 beforeAll(async () => {
