@@ -11,7 +11,13 @@ import {
 } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
-import { type LocalWorldPorts, localWorldEnv, localWorldPorts, repoRoot } from './local_world_env';
+import {
+  type LocalWorldPorts,
+  localWorldEnv,
+  localWorldPorts,
+  portProblems,
+  repoRoot,
+} from './local_world_env';
 
 /** A failure the developer can act on: printed as one line, never as a stack trace. */
 export class LocalWorldError extends Error {}
@@ -177,6 +183,10 @@ export async function startLocalWorld(options: LocalWorldOptions = {}): Promise<
     throw new LocalWorldError(
       `Java ${java} found; without the Cloud SDK's Firestore emulator, firebase-tools needs Java 21 or newer.`,
     );
+  }
+  const problems = portProblems(ports);
+  if (problems.length > 0) {
+    throw new LocalWorldError(`${problems.join('; ')}: set LOCAL_WORLD_PORT_OFFSET to another whole number.`);
   }
   const wanted: Array<[string, number]> = [
     ['Auth emulator', ports.auth],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { localWorldEnv, parseEnvFile } from './local_world_env';
+import { localWorldEnv, localWorldPorts, parseEnvFile, portProblems } from './local_world_env';
 
 describe('localWorldEnv', () => {
   it('moves every port and every local address by the offset', () => {
@@ -21,5 +21,37 @@ describe('localWorldEnv', () => {
 
   it('reads KEY=VALUE lines and skips comments and blanks', () => {
     expect(parseEnvFile('# note\nA=1\n\nB = two words \nbad line\n')).toEqual({ A: '1', B: 'two words' });
+  });
+});
+
+describe('portProblems', () => {
+  const problemsAt = (offset: string) =>
+    portProblems(localWorldPorts(localWorldEnv({ LOCAL_WORLD_PORT_OFFSET: offset })));
+
+  it.each([
+    ['0', []],
+    ['100', []],
+    ['600', []],
+    ['2000', ['Firestore emulator: browsers refuse port 10080']],
+    ['-2787', ['sandbox: browsers refuse port 6000']],
+    [
+      '1.5',
+      [
+        'Auth emulator: 9100.5 is no port',
+        'Firestore emulator: 8081.5 is no port',
+        'sandbox: 8788.5 is no port',
+        'app server: 5174.5 is no port',
+      ],
+    ],
+    [
+      '60000',
+      [
+        'Auth emulator: 69099 is no port',
+        'Firestore emulator: 68080 is no port',
+        'sandbox: 68787 is no port',
+      ],
+    ],
+  ])('offset %s', (offset, expected) => {
+    expect(problemsAt(offset)).toEqual(expected);
   });
 });

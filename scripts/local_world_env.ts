@@ -70,3 +70,29 @@ export function localWorldPorts(env = localWorldEnv()): LocalWorldPorts {
     app: Number(env.VITE_APP_PORT),
   };
 }
+
+/** The ports that browsers and Node's fetch refuse to connect to (the Fetch standard's "bad ports"). */
+const refusedPorts = new Set([
+  1, 7, 9, 11, 13, 15, 17, 19, 20, 21, 22, 23, 25, 37, 42, 43, 53, 69, 77, 79, 87, 95, 101, 102, 103, 104,
+  109, 110, 111, 113, 115, 117, 119, 123, 135, 137, 139, 143, 161, 179, 389, 427, 465, 512, 513, 514, 515,
+  526, 530, 531, 532, 540, 548, 554, 556, 563, 587, 601, 636, 989, 990, 993, 995, 1719, 1720, 1723, 2049,
+  3659, 4045, 4190, 5060, 5061, 6000, 6566, 6665, 6666, 6667, 6668, 6669, 6679, 6697, 10080,
+]);
+
+/**
+ * Why the world cannot serve on these ports, one line each; none when it can. A port the browser refuses would
+ * start its service and then fail every request to it, far from the offset that caused it.
+ */
+export function portProblems(ports: LocalWorldPorts): string[] {
+  const named: Array<[string, number]> = [
+    ['Auth emulator', ports.auth],
+    ['Firestore emulator', ports.firestore],
+    ['sandbox', ports.sandbox],
+    ['app server', ports.app],
+  ];
+  return named.flatMap(([what, port]) => {
+    if (!Number.isInteger(port) || port < 1 || port > 65_535) return [`${what}: ${port} is no port`];
+    if (refusedPorts.has(port)) return [`${what}: browsers refuse port ${port}`];
+    return [];
+  });
+}
