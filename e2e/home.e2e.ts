@@ -53,25 +53,68 @@ const tickerNow = (page: Page) =>
     };
   });
 
-/** The band's state: the current dot, the banner whose slide fills the view, the band's running moves. */
-const bandNow = (page: Page) =>
+interface BandState {
+  dot: number;
+  shown: number;
+  moving: number;
+  duration: number;
+  easing?: string;
+}
+
+interface BandMove {
+  before: BandState;
+  running: BandState;
+  after?: BandState;
+}
+
+/**
+ * Notes, in every frame the page draws, each automatic move of the banner band: the band's state in the last
+ * frame before it, while it runs, and in the first frame after it (the current dot, the banner whose slide
+ * fills the view, the band's running moves and their timing).
+ */
+const recordBandMoves = (page: Page) =>
   page.locator('[data-route="HomeRoute"] [data-testid="banner-band"]').evaluate((band) => {
-    const dots = [...band.querySelectorAll('[aria-hidden="true"] > span')];
-    const view = band.getBoundingClientRect();
-    const slides = [...band.querySelectorAll('img[data-testid="banner-image"]')].map((img) =>
-      img.parentElement!.getBoundingClientRect(),
-    );
-    const container = band.querySelector('img')?.parentElement?.parentElement;
-    const moves = (container?.getAnimations() ?? []).filter((a) => a.playState === 'running');
-    const timing = moves[0]?.effect?.getComputedTiming();
-    return {
-      dot: dots.findIndex((d) => d.hasAttribute('data-current')),
-      shown: slides.findIndex((r) => Math.abs(r.left - view.left) < 2 && Math.abs(r.width - view.width) < 2),
-      moving: moves.length,
-      duration: timing?.duration,
-      easing: timing?.easing,
+    const stateOf = () => {
+      const dots = [...band.querySelectorAll('[aria-hidden="true"] > span')];
+      const view = band.getBoundingClientRect();
+      const slides = [...band.querySelectorAll('img[data-testid="banner-image"]')].map((img) =>
+        img.parentElement!.getBoundingClientRect(),
+      );
+      const container = band.querySelector('img')?.parentElement?.parentElement;
+      const moves = (container?.getAnimations() ?? []).filter((a) => a.playState === 'running');
+      const timing = moves[0]?.effect?.getComputedTiming();
+      return {
+        dot: dots.findIndex((d) => d.hasAttribute('data-current')),
+        shown: slides.findIndex(
+          (r) => Math.abs(r.left - view.left) < 2 && Math.abs(r.width - view.width) < 2,
+        ),
+        moving: moves.length,
+        duration: Number(timing?.duration),
+        easing: timing?.easing,
+      };
     };
+    const moves: BandMove[] = [];
+    (window as unknown as { bandMoves: BandMove[] }).bandMoves = moves;
+    let last = stateOf();
+    let current: BandMove | undefined;
+    const frame = () => {
+      const now = stateOf();
+      if (!current && now.moving > 0) {
+        const started: BandMove = { before: last, running: now };
+        moves.push(started);
+        current = started;
+      } else if (current && now.moving === 0) {
+        current.after = now;
+        current = undefined;
+      }
+      last = now;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
   });
+
+const bandMoves = (page: Page) =>
+  page.evaluate(() => (window as unknown as { bandMoves: BandMove[] }).bandMoves);
 
 test.describe('the home page', () => {
   test('keeps its layout while the banners load, and its ticker moves on the compositor while home is seen', async ({
@@ -111,17 +154,16 @@ test.describe('the home page', () => {
     expect(ticker.rowWidth).toBeGreaterThanOrEqual(ticker.stripWidth + ticker.copyWidth);
 
     // Every 4 s the next banner slides in, on the compositor (no script per frame), over 800 ms on the
-    // fast-out-slow-in curve; past the last banner comes the first, from the right.
+    // fast-out-slow-in curve; past the last banner comes the first, from the right. The page notes each move
+    // in the frames it draws, so a busy machine's slow look from outside cannot miss one.
+    await recordBandMoves(page);
     for (let move = 0; move < 3; move++) {
-      await expect.poll(async () => (await bandNow(page)).moving, { timeout: 5_000 }).toBe(0);
-      const before = await bandNow(page);
-      await expect
-        .poll(() => bandNow(page), { timeout: 10_000, intervals: [50] })
-        .toMatchObject({ moving: 1, duration: 800, easing: 'cubic-bezier(0.4, 0, 0.2, 1)' });
+      await expect.poll(async () => (await bandMoves(page))[move]?.after, { timeout: 15_000 }).toBeDefined();
+      const { before, running, after } = (await bandMoves(page))[move];
+      expect(running).toMatchObject({ moving: 1, duration: 800, easing: 'cubic-bezier(0.4, 0, 0.2, 1)' });
       const next = (before.dot + 1) % 3;
-      await expect
-        .poll(() => bandNow(page), { timeout: 5_000, intervals: [100] })
-        .toMatchObject({ moving: 0, dot: next, shown: next });
+      expect(before.shown).toBe(before.dot);
+      expect(after).toMatchObject({ moving: 0, dot: next, shown: next });
     }
 
     // A page over home holds the ticker where it is; back at home it runs on.
