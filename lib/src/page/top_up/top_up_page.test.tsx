@@ -67,6 +67,7 @@ describe('TopUpPage', () => {
   it('shows the code and its seconds only once the kiosks can find it', async () => {
     const { cubit, settle, generate } = renderTopUp();
     expect(screen.queryByTestId('passcode-panel')).toBeNull();
+    const tapped = Date.now();
     generate();
     await waitFor(() => expect(settle).toHaveLength(1));
     expect(screen.getByTestId('passcode-pending').textContent).toBe('msg_passcode_not_ready');
@@ -75,7 +76,10 @@ describe('TopUpPage', () => {
     expect(screen.queryByText('pleaseGenerateOTP')).toBeNull();
     await act(async () => settle[0].resolve());
     expect(screen.getByTestId('passcode').textContent).toBe(cubit.passcode);
-    expect(screen.getByTestId('passcode-seconds').textContent).toBe('60');
+    // The minute runs from the tap: on a busy machine a second may have passed by now, never more than passed.
+    const seconds = Number(screen.getByTestId('passcode-seconds').textContent);
+    expect(seconds).toBeLessThanOrEqual(60);
+    expect(seconds).toBeGreaterThanOrEqual(60 - Math.floor((Date.now() - tapped) / 1000));
     await act(() => cubit.close());
   });
 
