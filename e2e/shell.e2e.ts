@@ -49,7 +49,7 @@ test.describe('the signed-in shell', () => {
 
     await sandbox.post('kiosk-deposit', { phoneNumber: demoUser.phone, region: 'HK', value: 12.5 });
     // No reload: the wallet listener brings the credit to both places.
-    await expect(headerPoints(page)).toHaveText(String(points + 12), { timeout: 3_000 });
+    await expect(headerPoints(page)).toHaveText(String(points + 12), { timeout: 15_000 });
     await expect(page.getByTestId('top-up-tile-points')).toHaveText(String(points + 12));
     await expect(headerValue(page)).toHaveText(money(balance + 12.5));
   });

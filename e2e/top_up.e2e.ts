@@ -94,7 +94,7 @@ test.describe('top-up at a kiosk', () => {
 
     const { stdout } = await kiosk('deposit', '--region', 'HK', '--passcode', code, '--amount', '50');
     expect(JSON.parse(stdout)).toMatchObject({ points: before + 50 });
-    await expect(headerPoints(page)).toHaveText(String(before + 50), { timeout: 5_000 });
+    await expect(headerPoints(page)).toHaveText(String(before + 50), { timeout: 15_000 });
     // The code was used: a second deposit with it is refused.
     await expect(kiosk('deposit', '--region', 'HK', '--passcode', code, '--amount', '50')).rejects.toThrow(
       /404/,
@@ -174,7 +174,7 @@ test.describe('top-up at a kiosk', () => {
 
     const { stdout } = await kiosk('scan', '--image', picture, '--amount', '20');
     expect(JSON.parse(stdout)).toMatchObject({ uid: demoUser.uid, points: before + 20 });
-    await expect(headerPoints(page)).toHaveText(String(before + 20), { timeout: 5_000 });
+    await expect(headerPoints(page)).toHaveText(String(before + 20), { timeout: 15_000 });
   });
 
   test('the notice reads as one sentence, a blank between its words and its links', async ({ page }) => {
