@@ -44,11 +44,14 @@ const shellTab = (page: Page, key: string) =>
 
 /** The back arrow of the page on top; it drops a tap that follows another within 500 ms, so tap until it goes. */
 async function back(page: Page, from: string, scope: Locator = header(page)) {
+  // Never tap again once the page is gone: on a slow machine it may go after the try has ended.
   await expect(async () => {
-    await scope
-      .getByRole('button', { name: hk('back') })
-      .first()
-      .click({ timeout: 2_000 });
+    if ((await topPage(page, from).count()) > 0) {
+      await scope
+        .getByRole('button', { name: hk('back') })
+        .first()
+        .click({ timeout: 2_000 });
+    }
     await expect(topPage(page, from)).toHaveCount(0, { timeout: 2_000 });
   }).toPass({ timeout: 20_000 });
 }
@@ -230,9 +233,12 @@ const steps: Step[] = [
     name: 'exchange success',
     reach: async ({ page }) => {
       const checkout = page.getByTestId('voucher-payment-page');
+      const sheet = page.getByTestId('account-detail');
       await expect(async () => {
-        await checkout.getByRole('button', { name: hk('confirm'), exact: true }).click({ timeout: 2_000 });
-        await expect(page.getByTestId('account-detail')).toBeVisible({ timeout: 2_000 });
+        if (!(await sheet.isVisible())) {
+          await checkout.getByRole('button', { name: hk('confirm'), exact: true }).click({ timeout: 2_000 });
+        }
+        await expect(sheet).toBeVisible({ timeout: 2_000 });
       }).toPass({ timeout: 15_000 });
       await page
         .getByTestId('account-detail')

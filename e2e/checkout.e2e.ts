@@ -304,7 +304,7 @@ test.describe('voucher checkout', () => {
         // The confirm drops a tap within 500 ms of its last one, which a quick machine reaches here.
         const sheet = page.getByTestId('account-detail');
         await expect(async () => {
-          await checkout.getByRole('button', { name: tr('confirm') }).click();
+          if (!(await sheet.isVisible())) await checkout.getByRole('button', { name: tr('confirm') }).click();
           await expect(sheet).toBeVisible({ timeout: 2_000 });
         }).toPass({ timeout: 20_000 });
         await sheet.getByRole('button', { name: tr('confirm') }).click();

@@ -28,7 +28,7 @@ test.describe('dialogs', () => {
     // Touch as well as mouse. A tap within 500 ms of the last one on the link is dropped, so try until one counts.
     const reopen = async (open: () => Promise<void>) =>
       expect(async () => {
-        await open();
+        if (!(await dialog.isVisible())) await open();
         await expect(dialog).toBeVisible({ timeout: 1_000 });
       }).toPass({ intervals: [600], timeout: 15_000 });
     await reopen(() => readMore.tap());

@@ -83,7 +83,8 @@ async function openSheet(page: Page) {
   // The confirm lies below the entry's information.
   await wheelTo(page, checkout.getByRole('button', { name: checkoutText('confirm') }));
   await expect(async () => {
-    await checkout.getByRole('button', { name: checkoutText('confirm') }).click();
+    if (!(await sheet.isVisible()))
+      await checkout.getByRole('button', { name: checkoutText('confirm') }).click();
     await expect(sheet).toBeVisible({ timeout: 2_000 });
   }).toPass({ timeout: 20_000 });
   return sheet;

@@ -138,7 +138,7 @@ test.describe('the kiosk map', () => {
       .click();
     await expect(card(page)).toBeHidden();
     await expect(async () => {
-      await page.mouse.click(180, 205);
+      if (!(await card(page).isVisible())) await page.mouse.click(180, 205);
       await expect(card(page)).toBeVisible({ timeout: 1_000 });
     }).toPass({ timeout: 15_000 });
     await expect(card(page)).toContainText(shaTin.listingCH);

@@ -91,11 +91,14 @@ async function openFromDrawer(page: Page, key: string, route: string) {
 
 /** Back in the header until `route` shows; a tap within 500 ms of the last one is dropped. */
 async function back(page: Page, route: string) {
+  // Never tap again once the page shows: on a slow machine it may show after the try has ended.
   await expect(async () => {
-    await header(page)
-      .getByRole('button', { name: hk('back') })
-      .click({ timeout: 1_000 });
-    await expect(topPage(page, route)).toBeVisible({ timeout: 1_000 });
+    if (!(await topPage(page, route).isVisible())) {
+      await header(page)
+        .getByRole('button', { name: hk('back') })
+        .click({ timeout: 1_000 });
+    }
+    await expect(topPage(page, route)).toBeVisible({ timeout: 2_000 });
   }).toPass({ timeout: 15_000 });
 }
 
@@ -146,7 +149,7 @@ async function redeemSupermarketVoucher(page: Page) {
   await wheelTo(page, checkout.getByRole('button', { name: hk('confirm') }));
   // The confirm drops a tap within 500 ms of its last one, which a quick machine reaches here.
   await expect(async () => {
-    await checkout.getByRole('button', { name: hk('confirm') }).click();
+    if (!(await sheet.isVisible())) await checkout.getByRole('button', { name: hk('confirm') }).click();
     await expect(sheet).toBeVisible({ timeout: 2_000 });
   }).toPass({ timeout: 20_000 });
   await sheet.getByRole('button', { name: hk('confirm') }).click();

@@ -493,10 +493,13 @@ export async function openFromDrawer(page: Page, label: string | RegExp, route: 
 /** From a page of the shell, back to the home page through the header's back arrow (`label` its name). */
 export async function backToHome(page: Page, label: string | RegExp) {
   // The back button drops a tap that follows the previous one within 500 ms: tap again until home shows.
+  // A slow machine may show home only after the try has ended: never tap again once it shows.
+  const home = topPage(page, 'HomeRoute');
   await expect(async () => {
-    await header(page).getByRole('button', { name: label }).click({ timeout: 1_000 });
-    await expect(topPage(page, 'HomeRoute')).toBeVisible({ timeout: 1_000 });
-  }).toPass({ timeout: 10_000 });
+    if (!(await home.isVisible()))
+      await header(page).getByRole('button', { name: label }).click({ timeout: 1_000 });
+    await expect(home).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
 }
 
 /**
