@@ -96,7 +96,8 @@ const recordBandMoves = (page: Page) =>
     const moves: BandMove[] = [];
     (window as unknown as { bandMoves: BandMove[] }).bandMoves = moves;
     let last = stateOf();
-    let current: BandMove | undefined;
+    // A move already under way when the notes begin is not noted: its state before it was not seen.
+    let current: BandMove | undefined = last.moving > 0 ? { before: last, running: last } : undefined;
     const frame = () => {
       const now = stateOf();
       if (!current && now.moving > 0) {
