@@ -12,6 +12,7 @@ import {
   type SandboxSession,
   START_TIMEOUT,
   signInWithPhone,
+  tapUntilShown,
   test,
   topPage,
 } from './support';
@@ -233,13 +234,11 @@ const steps: Step[] = [
     name: 'exchange success',
     reach: async ({ page }) => {
       const checkout = page.getByTestId('voucher-payment-page');
-      const sheet = page.getByTestId('account-detail');
-      await expect(async () => {
-        if (!(await sheet.isVisible())) {
-          await checkout.getByRole('button', { name: hk('confirm'), exact: true }).click({ timeout: 2_000 });
-        }
-        await expect(sheet).toBeVisible({ timeout: 2_000 });
-      }).toPass({ timeout: 15_000 });
+      await tapUntilShown(
+        page.getByTestId('account-detail'),
+        () => checkout.getByRole('button', { name: hk('confirm'), exact: true }).click({ timeout: 2_000 }),
+        { timeout: 15_000 },
+      );
       await page
         .getByTestId('account-detail')
         .getByRole('button', { name: hk('confirm'), exact: true })

@@ -19,6 +19,7 @@ import {
   sandboxOrigin,
   signInBuyer,
   signInWithPhone,
+  tapUntilShown,
   test,
   topPage,
   uidOf,
@@ -303,10 +304,7 @@ test.describe('voucher checkout', () => {
         await wheelTo(page, checkout.getByRole('button', { name: tr('confirm') }));
         // The confirm drops a tap within 500 ms of its last one, which a quick machine reaches here.
         const sheet = page.getByTestId('account-detail');
-        await expect(async () => {
-          if (!(await sheet.isVisible())) await checkout.getByRole('button', { name: tr('confirm') }).click();
-          await expect(sheet).toBeVisible({ timeout: 2_000 });
-        }).toPass({ timeout: 20_000 });
+        await tapUntilShown(sheet, () => checkout.getByRole('button', { name: tr('confirm') }).click());
         await sheet.getByRole('button', { name: tr('confirm') }).click();
         const failure = page.getByTestId('exchange-failure');
         await expect(failure.getByTestId('failure-text')).toHaveText(tr(key), { timeout: 20_000 });

@@ -1,5 +1,5 @@
 import { localWorldEnv } from '../scripts/local_world_env';
-import { expect, openSignInPage, shown, test, topPage } from './support';
+import { expect, openSignInPage, shown, tapUntilShown, test, topPage } from './support';
 
 const env = localWorldEnv();
 
@@ -26,11 +26,8 @@ test.describe('dialogs', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
     // Touch as well as mouse. A tap within 500 ms of the last one on the link is dropped, so try until one counts.
-    const reopen = async (open: () => Promise<void>) =>
-      expect(async () => {
-        if (!(await dialog.isVisible())) await open();
-        await expect(dialog).toBeVisible({ timeout: 1_000 });
-      }).toPass({ intervals: [600], timeout: 15_000 });
+    const reopen = (open: () => Promise<void>) =>
+      tapUntilShown(dialog, open, { each: 1_000, timeout: 15_000, intervals: [600] });
     await reopen(() => readMore.tap());
     await dialog.getByRole('button', { name: shown('label_close') }).tap();
     await expect(page.getByRole('dialog')).toHaveCount(0);

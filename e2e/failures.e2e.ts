@@ -13,6 +13,7 @@ import {
   type SandboxSession,
   signInBuyer,
   signInFreshUser,
+  tapUntilShown,
   test,
   topPage,
   wheelTo,
@@ -82,11 +83,7 @@ async function openSheet(page: Page) {
   const sheet = page.getByTestId('account-detail');
   // The confirm lies below the entry's information.
   await wheelTo(page, checkout.getByRole('button', { name: checkoutText('confirm') }));
-  await expect(async () => {
-    if (!(await sheet.isVisible()))
-      await checkout.getByRole('button', { name: checkoutText('confirm') }).click();
-    await expect(sheet).toBeVisible({ timeout: 2_000 });
-  }).toPass({ timeout: 20_000 });
+  await tapUntilShown(sheet, () => checkout.getByRole('button', { name: checkoutText('confirm') }).click());
   return sheet;
 }
 

@@ -9,6 +9,7 @@ import {
   openSignInPage,
   type SandboxSession,
   signInDemoUser,
+  tapUntilShown,
   test,
   topPage,
   wheelTo,
@@ -137,10 +138,7 @@ test.describe('the kiosk map', () => {
       .getByRole('button', { name: hk('label_close') })
       .click();
     await expect(card(page)).toBeHidden();
-    await expect(async () => {
-      if (!(await card(page).isVisible())) await page.mouse.click(180, 205);
-      await expect(card(page)).toBeVisible({ timeout: 1_000 });
-    }).toPass({ timeout: 15_000 });
+    await tapUntilShown(card(page), () => page.mouse.click(180, 205), { each: 1_000, timeout: 15_000 });
     await expect(card(page)).toContainText(shaTin.listingCH);
     await page.mouse.click(60, 120);
     await expect(card(page)).toBeHidden();

@@ -13,6 +13,7 @@ import {
   type SandboxSession,
   sandboxOrigin,
   signInWithPhone,
+  tapUntilShown,
   test,
   topPage,
   uidOf,
@@ -91,15 +92,14 @@ async function openFromDrawer(page: Page, key: string, route: string) {
 
 /** Back in the header until `route` shows; a tap within 500 ms of the last one is dropped. */
 async function back(page: Page, route: string) {
-  // Never tap again once the page shows: on a slow machine it may show after the try has ended.
-  await expect(async () => {
-    if (!(await topPage(page, route).isVisible())) {
-      await header(page)
+  await tapUntilShown(
+    topPage(page, route),
+    () =>
+      header(page)
         .getByRole('button', { name: hk('back') })
-        .click({ timeout: 1_000 });
-    }
-    await expect(topPage(page, route)).toBeVisible({ timeout: 2_000 });
-  }).toPass({ timeout: 15_000 });
+        .click({ timeout: 1_000 }),
+    { timeout: 15_000 },
+  );
 }
 
 const lastUpdated = (date: string) => text('label_last_update_term_of_use', 'zh_HK').replace('{{0}}', date);
@@ -148,10 +148,7 @@ async function redeemSupermarketVoucher(page: Page) {
   // The confirm lies below the entry's information.
   await wheelTo(page, checkout.getByRole('button', { name: hk('confirm') }));
   // The confirm drops a tap within 500 ms of its last one, which a quick machine reaches here.
-  await expect(async () => {
-    if (!(await sheet.isVisible())) await checkout.getByRole('button', { name: hk('confirm') }).click();
-    await expect(sheet).toBeVisible({ timeout: 2_000 });
-  }).toPass({ timeout: 20_000 });
+  await tapUntilShown(sheet, () => checkout.getByRole('button', { name: hk('confirm') }).click());
   await sheet.getByRole('button', { name: hk('confirm') }).click();
   return checkout;
 }

@@ -490,16 +490,32 @@ export async function openFromDrawer(page: Page, label: string | RegExp, route: 
   return topPage(page, route);
 }
 
+/**
+ * Taps until `shown` is visible: the app drops a tap that follows the last one within 500 ms, so one may need
+ * another. A slow machine may show it only after a try has ended, so it is never tapped again once it shows.
+ */
+export async function tapUntilShown(
+  shown: Locator,
+  tap: () => Promise<unknown>,
+  {
+    each = 2_000,
+    timeout = 20_000,
+    intervals,
+  }: { each?: number; timeout?: number; intervals?: number[] } = {},
+): Promise<void> {
+  await expect(async () => {
+    if (!(await shown.isVisible())) await tap();
+    await expect(shown).toBeVisible({ timeout: each });
+  }).toPass({ timeout, ...(intervals ? { intervals } : {}) });
+}
+
 /** From a page of the shell, back to the home page through the header's back arrow (`label` its name). */
 export async function backToHome(page: Page, label: string | RegExp) {
-  // The back button drops a tap that follows the previous one within 500 ms: tap again until home shows.
-  // A slow machine may show home only after the try has ended: never tap again once it shows.
-  const home = topPage(page, 'HomeRoute');
-  await expect(async () => {
-    if (!(await home.isVisible()))
-      await header(page).getByRole('button', { name: label }).click({ timeout: 1_000 });
-    await expect(home).toBeVisible({ timeout: 2_000 });
-  }).toPass({ timeout: 15_000 });
+  await tapUntilShown(
+    topPage(page, 'HomeRoute'),
+    () => header(page).getByRole('button', { name: label }).click({ timeout: 1_000 }),
+    { timeout: 15_000 },
+  );
 }
 
 /**
