@@ -10,12 +10,11 @@ import { faq, privacyPolicy, rewardList, termsOfUse } from './pages';
 function textsOf(docs: SeedDocs, field: RegExp): Array<[string, string]> {
   const out: Array<[string, string]> = [];
   const walk = (value: unknown, path: string) => {
-    if (Array.isArray(value)) value.forEach((v, i) => walk(v, `${path}[${i}]`));
-    else if (value && typeof value === 'object') {
-      for (const [key, v] of Object.entries(value)) {
-        if (typeof v === 'string' && field.test(key)) out.push([`${path}.${key}`, v]);
-        else walk(v, `${path}.${key}`);
-      }
+    if (!value || typeof value !== 'object') return;
+    // A list's entries are walked by their indices, as an object's by their keys.
+    for (const [key, v] of Object.entries(value)) {
+      if (typeof v === 'string' && field.test(key)) out.push([`${path}.${key}`, v]);
+      else walk(v, `${path}.${key}`);
     }
   };
   for (const [id, doc] of Object.entries(docs)) walk(doc, id);
