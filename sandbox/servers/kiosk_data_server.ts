@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { FieldValue } from 'firebase-admin/firestore';
 import type { OtpLimits } from '../config';
 import type { SandboxContext, SandboxModule } from '../module_context';
+import { regions } from '../regions';
 import {
   type Body,
   installCommon,
@@ -158,11 +159,19 @@ export function kioskDataServer(options: KioskDataServerOptions = {}): SandboxMo
     });
 
     app.post('/vxrewards/unlink', async (request) => {
-      const { uid, region } = await checks.walletRecord(request);
-      const wallet = admin.db.doc(`wallets${region}/${uid}`);
-      if ((await wallet.get()).exists) {
-        await wallet.update({ enabled: false, lastUpdated: FieldValue.serverTimestamp() });
+      const { uid } = await checks.walletRecord(request);
+      // The deleted user's ID token stays valid for up to an hour. This is the operator's disable: without the
+      // app's mark the rules let nobody enable it again, and a region without a wallet gets a disabled one, so
+      // that token can make no wallet to top up either.
+      const disable = admin.db.batch();
+      for (const region of regions) {
+        disable.set(
+          admin.db.doc(`wallets${region}/${uid}`),
+          { enabled: false, disabledByUser: FieldValue.delete(), lastUpdated: FieldValue.serverTimestamp() },
+          { merge: true },
+        );
       }
+      await disable.commit();
       await admin.auth.deleteUser(uid);
       return { status: 'SUCCESS', uid };
     });

@@ -14,13 +14,18 @@ const emulatorBase = () => `http://${settings.emulators.host}`;
  * documents that the rules keep from the app.
  */
 export function ownerFirestore(): { db: Firestore; close(): Promise<void> } {
+  return firestoreWithToken('owner');
+}
+
+/** A Firestore of its own that sends the given ID token whatever the sign-in service now says of its user. */
+export function firestoreWithToken(token: string): { db: Firestore; close(): Promise<void> } {
   const app: FirebaseApp = initializeApp(
     { apiKey: settings.firebase.apiKey, projectId: settings.firebase.projectId },
-    `owner-${crypto.randomUUID()}`,
+    `token-${crypto.randomUUID()}`,
   );
   const db = initializeFirestore(app, { localCache: memoryLocalCache() });
   connectFirestoreEmulator(db, settings.emulators.host, settings.emulators.firestorePort, {
-    mockUserToken: 'owner',
+    mockUserToken: token,
   });
   return { db, close: () => deleteApp(app) };
 }

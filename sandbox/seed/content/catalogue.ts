@@ -341,22 +341,40 @@ const limits: Record<Region, { coinLimit: number; coinMin: number; noteLimit: nu
   TH: { coinLimit: 2000, coinMin: 20, noteLimit: 20000, noteMin: 20 },
 };
 
+/** A catalogue text is plain: its lines are joined by "_b", the break the app turns into a line break. */
+const lines = (...texts: string[]) => texts.join('_b');
+
 function terms(brand: Brand, paper: boolean) {
   const delivery = paper
     ? {
-        en: '<li>Paper vouchers are mailed within 7 working days or can be collected at the counter.</li>',
-        ch: '<li>現金券將於7個工作天內郵寄，或可到櫃檯領取。</li>',
-        th: '<li>บัตรกำนัลกระดาษจัดส่งภายใน 7 วันทำการ หรือรับได้ที่เคาน์เตอร์</li>',
+        en: 'Paper vouchers are mailed within 7 working days or can be collected at the counter.',
+        ch: '現金券將於7個工作天內郵寄，或可到櫃檯領取。',
+        th: 'บัตรกำนัลกระดาษจัดส่งภายใน 7 วันทำการ หรือรับได้ที่เคาน์เตอร์',
       }
     : {
-        en: '<li>The e-voucher is shown in My Vouchers right after the exchange.</li>',
-        ch: '<li>兌換後，電子禮劵會即時顯示於「我的禮劵」。</li>',
-        th: '<li>บัตรกำนัลอิเล็กทรอนิกส์จะแสดงในบัตรกำนัลของฉันทันทีหลังแลก</li>',
+        en: 'The e-voucher is shown in My Vouchers right after the exchange.',
+        ch: '兌換後，電子禮劵會即時顯示於「我的禮劵」。',
+        th: 'บัตรกำนัลอิเล็กทรอนิกส์จะแสดงในบัตรกำนัลของฉันทันทีหลังแลก',
       };
   return {
-    en: `<ul><li>Valid for 12 months from the date of exchange.</li>${delivery.en}<li>Cannot be exchanged for cash or refunded.</li><li>${brand.name} reserves the right of final decision.</li></ul>`,
-    ch: `<ul><li>由兌換日起計12個月內有效。</li>${delivery.ch}<li>不可兌換現金或退款。</li><li>${brand.nameCH}保留最終決定權。</li></ul>`,
-    th: `<ul><li>ใช้ได้ 12 เดือนนับจากวันที่แลก</li>${delivery.th}<li>ไม่สามารถแลกเป็นเงินสดหรือขอคืนเงินได้</li><li>${brand.nameTH} ขอสงวนสิทธิ์ในการตัดสินใจขั้นสุดท้าย</li></ul>`,
+    en: lines(
+      '• Valid for 12 months from the date of exchange.',
+      `• ${delivery.en}`,
+      '• Cannot be exchanged for cash or refunded.',
+      `• ${brand.name} reserves the right of final decision.`,
+    ),
+    ch: lines(
+      '• 由兌換日起計12個月內有效。',
+      `• ${delivery.ch}`,
+      '• 不可兌換現金或退款。',
+      `• ${brand.nameCH}保留最終決定權。`,
+    ),
+    th: lines(
+      '• ใช้ได้ 12 เดือนนับจากวันที่แลก',
+      `• ${delivery.th}`,
+      '• ไม่สามารถแลกเป็นเงินสดหรือขอคืนเงินได้',
+      `• ${brand.nameTH} ขอสงวนสิทธิ์ในการตัดสินใจขั้นสุดท้าย`,
+    ),
   };
 }
 
@@ -400,9 +418,9 @@ export function catalogue(region: Region): SeedDocs {
       productTitleEN: `${baseName} ${kind.en}`,
       productTitleCH: `${brand.nameCH.replace(/現金券$/, '')}${kind.ch}`,
       productTitleTH: `${kind.th} ${brand.nameTH.replace(/^บัตรกำนัลกระดาษ /, '')}`,
-      productDetailsEN: `<p>${brand.about.en}</p>`,
-      productDetailsCH: `<p>${brand.about.ch}</p>`,
-      productDetailsTH: `<p>${brand.about.th}</p>`,
+      productDetailsEN: brand.about.en,
+      productDetailsCH: brand.about.ch,
+      productDetailsTH: brand.about.th,
       termsAndConditionsEN: t.en,
       termsAndConditionsCH: t.ch,
       termsAndConditionsTH: t.th,

@@ -585,6 +585,13 @@ describe('passcodes', () => {
       attempt: () => write(mine, '012345'),
       allowed: true,
     },
+    // Enabled last: the cases below run with the wallet it leaves.
+    ...[false, true].map((enabled) => ({
+      name: `write my passcode while my wallet is ${enabled ? 'enabled' : 'disabled'}`,
+      arrange: () => admin.db.doc('walletsHK/ownerUid01').set(adminWallet('ownerUid01', { enabled })),
+      attempt: () => write(mine, enabled ? '013579' : '024680'),
+      allowed: enabled,
+    })),
     {
       name: 'write my passcode under an id of the database’s',
       attempt: () => addDoc(codes(), pin()),

@@ -1,7 +1,16 @@
 import { signOut } from 'firebase/auth';
-import { doc, getDoc } from 'firebase/firestore';
+import {
+  collection,
+  deleteField,
+  doc,
+  getDoc,
+  getDocs,
+  serverTimestamp,
+  setDoc,
+  updateDoc,
+} from 'firebase/firestore';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ownerFirestore } from '../../../../tests/support/emulator_environment';
+import { firestoreWithToken, ownerFirestore } from '../../../../tests/support/emulator_environment';
 import {
   emulatorAdmin,
   issuedCode,
@@ -17,6 +26,7 @@ import { AppPreferences } from '../../data/preferences/app_preferences';
 import { AppRepository } from '../../data/repository/app_repository';
 import { FirebaseAuthRepository } from '../../data/repository/firebase_auth_repository';
 import { FirestoreRepository } from '../../data/repository/firestore_repository';
+import { TopUpPasscodeRepository } from '../../data/repository/top_up_passcode_repository';
 import { Localization } from '../../localization/localization';
 import { tr } from '../../localization/tr';
 import { AuthTypeEnum } from '../../utils/auth_type_enum';
@@ -122,6 +132,18 @@ async function walletOf(uid: string) {
     await owner.close();
   }
 }
+
+/** The user's HK history entries as the operator reads them. */
+async function historyOf(uid: string) {
+  const owner = ownerFirestore();
+  try {
+    return (await getDocs(collection(owner.db, `transactionsHK/${uid}/txEntries`))).docs.map((d) => d.data());
+  } finally {
+    await owner.close();
+  }
+}
+
+const randomPin = () => String(crypto.getRandomValues(new Uint32Array(1))[0] % 1_000_000).padStart(6, '0');
 
 describe('UserSettingCubit against the sandbox and the emulators', () => {
   beforeAll(async () => {
@@ -311,13 +333,66 @@ describe('UserSettingCubit against the sandbox and the emulators', () => {
       await cubit.deleteAccount();
       expect(seen.at(-1)).toBe('ForceLogoutState { message: undefined }');
       await expect(admin.auth.getUser(uid)).rejects.toMatchObject({ code: 'auth/user-not-found' });
-      // The app's own write landed: only it carries the mark.
-      expect(await walletOf(uid)).toMatchObject({ enabled: false, disabledByUser: true });
+      // The operator's deletion makes the disable its own: the mark the app wrote is gone.
+      const wallet = await walletOf(uid);
+      expect(wallet?.enabled).toBe(false);
+      expect(wallet).not.toHaveProperty('disabledByUser');
       // Sent while the token was still valid: a deleted user's token is refused.
       expect(await devices(uid)).toEqual([]);
       expect(shell.loading).toEqual([true]);
       expect(shell.logouts).toEqual([{ deviceUnregistered: true }]);
       await vi.waitFor(() => expect(auth.currentUser).toBeNull());
+    });
+
+    it('leaves the old token of a deleted account no wallet to enable, make or top up, and no kiosk credit', async () => {
+      const { uid, cubit } = await userWithWallet();
+      const before = await walletOf(uid);
+      const historyBefore = await historyOf(uid);
+      // Honoured by the database for up to an hour after the deletion.
+      const oldToken = await auth.currentUser!.getIdToken();
+      // A code written just before the deletion, still young enough for a kiosk.
+      const liveCode = randomPin();
+      await new TopUpPasscodeRepository(firestore()).addPasscode(RegionOptions.HK, uid, liveCode);
+      await cubit.deleteAccount();
+      await expect(admin.auth.getUser(uid)).rejects.toMatchObject({ code: 'auth/user-not-found' });
+
+      const old = firestoreWithToken(oldToken);
+      const laterCode = randomPin();
+      try {
+        const refused = { code: 'permission-denied' };
+        const reEnable = { enabled: true, disabledByUser: deleteField(), lastUpdated: serverTimestamp() };
+        await expect(updateDoc(doc(old.db, 'walletsHK', uid), reEnable)).rejects.toMatchObject(refused);
+        await expect(
+          new TopUpPasscodeRepository(old.db).addPasscode(RegionOptions.HK, uid, laterCode),
+        ).rejects.toMatchObject(refused);
+        // Nor in a region where the account had no wallet.
+        const newWallet = {
+          ...{ id: uid, encryptedToken: '', balance: 0, points: 0, voucherTxCount: 0, unreadMsgCount: 0 },
+          ...{ enabled: true, dateCreated: serverTimestamp(), lastUpdated: serverTimestamp() },
+        };
+        await expect(setDoc(doc(old.db, 'walletsSG', uid), newWallet)).rejects.toMatchObject(refused);
+        await expect(
+          new TopUpPasscodeRepository(old.db).addPasscode(RegionOptions.SG, uid, laterCode),
+        ).rejects.toMatchObject(refused);
+      } finally {
+        await old.close();
+      }
+
+      const deposit = (passcode: string) =>
+        sandboxControl('POST', 'kiosk-passcode', {
+          region: 'HK',
+          passcode,
+          amount: 50,
+          kioskTxId: `deleted-${passcode}-${Date.now()}`,
+        });
+      await expect(deposit(liveCode)).rejects.toThrow(/answered 403/);
+      await expect(deposit(laterCode)).rejects.toThrow(/answered 404/);
+      expect(await walletOf(uid)).toMatchObject({
+        enabled: false,
+        points: before?.points,
+        balance: before?.balance,
+      });
+      expect(await historyOf(uid)).toEqual(historyBefore);
     });
 
     it('enables the wallet again, registers the device again and shows why when the deletion fails', async () => {
