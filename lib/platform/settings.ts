@@ -135,10 +135,6 @@ export const settings = {
     get ipChecksum() {
       return read('VITE_IP_CHECKSUM');
     },
-    /** The checksum of the wallet transfer. */
-    get mergeChecksum() {
-      return read('VITE_MERGE_CHECKSUM');
-    },
     /** The password of the payment-link request. */
     get gatewayPassword() {
       return read('VITE_GATEWAY_PASSWORD');
