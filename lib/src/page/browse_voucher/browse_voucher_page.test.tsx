@@ -44,7 +44,7 @@ function renderCatalogue() {
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
       stream.add({
-        docs: entries.map((e) => ({ id: e.Id ?? '', data: () => e })),
+        docs: entries.map((e) => ({ id: e.id ?? '', data: () => e })),
         empty: entries.length === 0,
         size: entries.length,
       } as unknown as RecordQuerySnapshot<OptionsData>);
@@ -60,7 +60,7 @@ const rows = (section: HTMLElement) =>
   );
 
 const sectionTitles = () =>
-  [...document.querySelectorAll('section[data-testid]')].map((s) => [
+  [...document.querySelectorAll<HTMLElement>('section[data-testid]')].map((s) => [
     s.dataset.testid,
     s.querySelector('h2')?.textContent ?? null,
   ]);
