@@ -21,6 +21,10 @@ export const settings = {
   get isDevelopment(): boolean {
     return Boolean(import.meta.env.DEV) || this.backend === 'local';
   },
+  /** What a development build's log prints beyond its errors: "info" adds the routes, "debug" every line. */
+  get logLevel(): string | undefined {
+    return optional('VITE_LOG_LEVEL');
+  },
   firebase: {
     get projectId() {
       return read('VITE_FIREBASE_PROJECT_ID');
