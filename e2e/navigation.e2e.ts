@@ -4,12 +4,14 @@ import {
   backToHome,
   expect,
   freshPhone,
+  openBrowse,
   openFromDrawer,
   START_TIMEOUT,
   signInWithPhone,
   signOut,
   test,
   topPage,
+  wheelTo,
 } from './support';
 
 const env = localWorldEnv();
@@ -72,5 +74,31 @@ test.describe('navigation', () => {
     await signOut(page);
     await expect(page.locator('[data-route="MainRoute"]')).toHaveCount(0);
     await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('a second tap on the open tab brings its page back to the top', async ({ page }, testInfo) => {
+    await page.goto('/');
+    await expect(topPage(page, 'IntroRoute')).toBeVisible({ timeout: START_TIMEOUT });
+    await topPage(page, 'IntroRoute').getByRole('button').last().click();
+    await signInWithPhone(page, freshPhone(testInfo));
+    await openBrowse(page);
+    const catalogue = page.getByTestId('browse-vouchers');
+    const heading = catalogue.getByRole('heading', { level: 1 });
+    await expect(heading).toBeInViewport();
+    // Down to the last tile with the wheel, as a user scrolls the catalogue.
+    await wheelTo(page, catalogue.getByRole('button').last(), catalogue);
+    await expect(heading).not.toBeInViewport();
+    const scrolled = await catalogue.evaluate((e) => e.scrollTop);
+    expect(scrolled).toBeGreaterThan(0);
+
+    await page
+      .getByTestId('bottom-bar')
+      .getByRole('button')
+      .filter({ has: page.locator('[data-tab="BROWSE"]') })
+      .click();
+    // The list glides back; once at rest it is at the top, with the same page still open.
+    await expect.poll(() => catalogue.evaluate((e) => e.scrollTop)).toBe(0);
+    await expect(heading).toBeInViewport();
+    await expect(topPage(page, 'BrowseVoucherRoute')).toBeVisible();
   });
 });

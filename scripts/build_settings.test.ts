@@ -47,9 +47,10 @@ describe('the settings a build needs', () => {
         read.add(m[1]);
     }
     const required = new Set(requiredSettings());
-    // The local world's addresses, and the sandbox controls' address, which falls back to them.
+    // The local world's addresses, the sandbox controls' address, which falls back to them, and the level of a
+    // development build's log (a release build logs nothing).
     const localOnly = ['VITE_AUTH_EMULATOR_PORT', 'VITE_FIRESTORE_EMULATOR_PORT', 'VITE_SANDBOX_PORT'];
-    const notRequired = new Set([...localOnly, 'VITE_EMULATOR_HOST', 'VITE_SANDBOX_URL']);
+    const notRequired = new Set([...localOnly, 'VITE_EMULATOR_HOST', 'VITE_SANDBOX_URL', 'VITE_LOG_LEVEL']);
     expect([...read].filter((k) => !required.has(k) && !notRequired.has(k))).toEqual([]);
   });
 });

@@ -3,13 +3,14 @@ import { join } from 'node:path';
 import type { Plugin } from 'vite';
 import { parseEnvFile, repoRoot } from './local_world_env.ts';
 
-/** Settings only the local world reads: where its emulators and servers listen. */
+/** Settings only the local world reads: where its emulators and servers listen, and what its log prints. */
 const localWorldOnly = new Set([
   'VITE_AUTH_EMULATOR_PORT',
   'VITE_FIRESTORE_EMULATOR_PORT',
   'VITE_SANDBOX_PORT',
   'VITE_APP_PORT',
   'VITE_EMULATOR_HOST',
+  'VITE_LOG_LEVEL',
 ]);
 
 /** The settings every other build needs: each VITE_ setting .env.local-world lists, but the local world's own. */

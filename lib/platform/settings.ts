@@ -21,6 +21,10 @@ export const settings = {
   get isDevelopment(): boolean {
     return Boolean(import.meta.env.DEV) || this.backend === 'local';
   },
+  /** What a development build's log prints beyond its errors: "info" adds the routes, "debug" every line. */
+  get logLevel(): string | undefined {
+    return optional('VITE_LOG_LEVEL');
+  },
   firebase: {
     get projectId() {
       return read('VITE_FIREBASE_PROJECT_ID');
@@ -134,10 +138,6 @@ export const settings = {
     /** The checksum of the region lookup. */
     get ipChecksum() {
       return read('VITE_IP_CHECKSUM');
-    },
-    /** The checksum of the wallet transfer. */
-    get mergeChecksum() {
-      return read('VITE_MERGE_CHECKSUM');
     },
     /** The password of the payment-link request. */
     get gatewayPassword() {

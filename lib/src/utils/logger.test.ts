@@ -1,21 +1,26 @@
 import { AxiosError, AxiosHeaders } from 'axios';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { describeError, Logger } from './logger';
+import { describe, expect, it } from 'vitest';
+import { describeError, Logger, logLevelOf } from './logger';
 
 describe('Logger', () => {
-  afterEach(() => vi.restoreAllMocks());
-
   it.each([
-    ['a development build', true, 3],
-    ['a release build', false, 0],
-  ])('in %s prints %i lines', (_name, enabled, lines) => {
-    const spies = [vi.spyOn(console, 'debug'), vi.spyOn(console, 'info'), vi.spyOn(console, 'error')];
-    for (const s of spies) s.mockImplementation(() => {});
-    const log = new Logger(() => enabled);
+    ['a development build', true, undefined, ['error']],
+    ['a development build asked for every line', true, 'debug', ['debug', 'info', 'error']],
+    ['a development build asked for the routes', true, ' INFO ', ['info', 'error']],
+    ['a development build asked for a level it has not', true, 'toString', ['error']],
+    ['a release build, even when asked', false, 'debug', []],
+  ])('%s prints %j', (_name, development, asked, printed) => {
+    const lines: string[] = [];
+    const sink = {
+      debug: () => void lines.push('debug'),
+      info: () => void lines.push('info'),
+      error: () => void lines.push('error'),
+    };
+    const log = new Logger(() => logLevelOf(development, asked), sink);
     log.d('trace');
     log.i('route');
     log.e('failed', new Error('boom'));
-    expect(spies.reduce((n, s) => n + s.mock.calls.length, 0)).toBe(lines);
+    expect(lines).toEqual(printed);
   });
 
   it('prints a failed request as its name, message and status, without its headers or body', () => {
@@ -28,8 +33,8 @@ describe('Logger', () => {
     const error = new AxiosError('Request failed', 'ERR_BAD_RESPONSE', config, {}, response);
     const lines: unknown[][] = [];
     const sink = { debug: () => {}, info: () => {}, error: (...args: unknown[]) => lines.push(args) };
-    new Logger(() => true, sink).e('The new-wallet reward request failed', error);
-    new Logger(() => true, sink).e(error);
+    new Logger(() => 'debug', sink).e('The new-wallet reward request failed', error);
+    new Logger(() => 'debug', sink).e(error);
     const printed = JSON.stringify(lines);
     expect(printed).toContain('The new-wallet reward request failed: AxiosError [ERR_BAD_RESPONSE]');
     expect(printed).toContain('Request failed (status 500)');

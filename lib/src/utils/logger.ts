@@ -1,9 +1,7 @@
 import { setDebugPrint } from '../../platform/debug_print';
 import { settings } from '../../platform/settings';
 
-type Level = 'debug' | 'info' | 'error';
-
-const styles: Record<Level, string> = {
+const styles: Record<Exclude<LogLevel, 'silent'>, string> = {
   debug: 'color:#7a7a7a',
   info: 'color:#1f6feb',
   error: 'color:#d1242f;font-weight:bold',
@@ -30,26 +28,41 @@ export function describeError(value: unknown): string {
   return `${name}${code}: ${String(e.message)}${statusText}`;
 }
 
-function format(level: Level, message: unknown, error?: unknown): string {
+function format(level: Exclude<LogLevel, 'silent'>, message: unknown, error?: unknown): string {
   const time = new Date().toISOString().slice(11, 23);
   const text = typeof message === 'string' ? message : describeError(message);
   const cause = error === undefined ? '' : `: ${describeError(error)}`;
   return `%c${time} ${level.toUpperCase().padEnd(5)} ${text}${cause}`;
 }
 
+/** How much a build prints, from the most to the least: every line, routes and errors, errors, nothing. */
+export type LogLevel = 'debug' | 'info' | 'error' | 'silent';
+
+const ranks: Record<LogLevel, number> = { debug: 0, info: 1, error: 2, silent: 3 };
+
 /**
- * The app's logger, and the one place of the app that writes to the console. It prints in development
- * builds only: a release build logs nothing. A failure prints as its name, message and status, never with
+ * The level a build prints at: a release build prints nothing; a development build its errors, and the debug
+ * and route lines only when asked for by `asked` ("debug" or "info", the `VITE_LOG_LEVEL` setting).
+ */
+export function logLevelOf(development: boolean, asked: string | undefined): LogLevel {
+  if (!development) return 'silent';
+  const level = asked?.trim().toLowerCase();
+  return level !== undefined && Object.hasOwn(ranks, level) ? (level as LogLevel) : 'error';
+}
+
+/**
+ * The app's logger, and the one place of the app that writes to the console. It prints the lines of its
+ * level and above: a release build logs nothing. A failure prints as its name, message and status, never with
  * its request; callers never pass tokens, passwords, one-time codes, verification ids or user records.
  */
 export class Logger {
   constructor(
-    private readonly enabled: () => boolean,
+    private readonly level: () => LogLevel,
     private readonly sink: Pick<Console, 'debug' | 'info' | 'error'> = console,
   ) {}
 
-  private print(level: Level, message: unknown, error?: unknown): void {
-    if (!this.enabled()) return;
+  private print(level: Exclude<LogLevel, 'silent'>, message: unknown, error?: unknown): void {
+    if (ranks[level] < ranks[this.level()]) return;
     this.sink[level](format(level, message, error), styles[level]);
   }
 
@@ -66,7 +79,7 @@ export class Logger {
   }
 }
 
-export const logger = new Logger(() => settings.isDevelopment);
+export const logger = new Logger(() => logLevelOf(settings.isDevelopment, settings.logLevel));
 
-// The platform's traces print through this logger, in development builds only.
+// The platform's traces print through this logger, as its debug lines.
 setDebugPrint((message) => logger.d(message));

@@ -99,8 +99,8 @@ describe('failures reaching an operator-server caller', () => {
       ['code', 401, 'error'],
     ],
   ])('passes a successful answer with %s on unchanged', async (_name, fault, data) => {
-    await arm(fault, '/app/transferWallet');
-    const result = await repo.mergeAccount({ credObj: {}, checksum: 'x', region: 'HK' });
+    await arm(fault, '/db/kiosk/writeTransaction');
+    const result = await repo.writeTransaction({ 'A-TXID': 'x', checksum: 'x' });
     expect(result.data).toEqual(data);
   });
 
@@ -117,32 +117,5 @@ describe('failures reaching an operator-server caller', () => {
     expect(NetworkExceptions.getErrorMessage((await auth.unlinkAccountLogout()).error!)).toBe(
       'Session ended',
     );
-  });
-
-  it('reports the wallet transfer’s internal error through the error callback only', async () => {
-    const auth = new FirebaseAuthRepository({
-      api: client.appClient,
-      appRepository: repo,
-      region: () => undefined,
-      translate: (k) => `t(${k})`,
-    });
-    const run = async () => {
-      const calls: string[] = [];
-      await auth.executeMergeAccount(
-        {},
-        (m) => calls.push(`error:${m}`),
-        () => calls.push('success'),
-      );
-      return calls;
-    };
-    await arm(
-      { type: 'status', status: 500, body: { error: { message: 'Ledger offline' } } },
-      '/app/transferWallet',
-    );
-    expect(await run()).toEqual(['error:Ledger offline']);
-    await arm({ type: 'status', status: 500, body: null }, '/app/transferWallet');
-    expect(await run()).toEqual(['error:']);
-    await arm({ type: 'status', status: 503 }, '/app/transferWallet');
-    expect(await run()).toEqual([]);
   });
 });

@@ -1,17 +1,10 @@
 import { randomInt } from 'node:crypto';
-import {
-  createUserWithEmailAndPassword,
-  GoogleAuthProvider,
-  signInWithCredential,
-  signInWithEmailAndPassword,
-  signOut,
-} from 'firebase/auth';
+import { createUserWithEmailAndPassword, signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   emulatorAdmin,
   issuedCode,
   lastRequest,
-  receivedRequests,
   recordedAuthorization,
   sandboxControl,
 } from '../../../../tests/support/sandbox_controls';
@@ -442,46 +435,5 @@ describe('account deletion and wallet transfer', () => {
     expect(sent).toMatchObject({ uid: null, region: 'HK' });
     expect(result.error?.kind).toBe('unauthorizedRequest');
     expect(messageOf(result.error)).toBe('Sign-in required');
-  });
-
-  it('transfers the wallet of a credential’s account, and names a missing wallet', async () => {
-    const sub = `g${randomInt(0, 1e9)}`;
-    const idToken = JSON.stringify({ sub, email: `${sub}@example.com`, email_verified: true, name: 'G' });
-    const { user } = await signInWithCredential(auth, GoogleAuthProvider.credential(idToken));
-    const credObj = { providerId: 'google.com', signInMethod: 'google.com', idToken };
-    const outcome = (repo: FirebaseAuthRepository) =>
-      new Promise<string>((resolve) => {
-        void repo
-          .executeMergeAccount(
-            credObj,
-            (m) => resolve(`error:${m}`),
-            () => resolve('success'),
-          )
-          .then(() => setTimeout(() => resolve('none'), 50));
-      });
-    const translated = new FirebaseAuthRepository({
-      auth,
-      region: () => RegionOptions.HK,
-      translate: (k) => `t(${k})`,
-    });
-    expect(await outcome(translated)).toBe('error:t(msg_wallet_already_exists)');
-    const sent = await lastRequest('/app/transferWallet');
-    expect(JSON.parse(sent.body ?? '')).toEqual({
-      credObj,
-      checksum: settings.requestValues.mergeChecksum,
-      region: 'HK',
-    });
-    expect(sent.headers['access-control_allow_origin']).toBe('*');
-    expect(sent.headers.authorization).toBe(
-      recordedAuthorization(`Bearer ${await auth.currentUser?.getIdToken()}`),
-    );
-    await wallet(user.uid, 'HK', 40);
-    expect(await outcome(translated)).toBe('success');
-    await sandboxControl('POST', 'faults', {
-      path: '/app/transferWallet',
-      fault: { type: 'status', status: 409 },
-    });
-    expect(await outcome(translated)).toBe('none');
-    expect((await receivedRequests('/app/transferWallet')).length).toBeGreaterThanOrEqual(2);
   });
 });

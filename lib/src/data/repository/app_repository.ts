@@ -93,10 +93,6 @@ export class AppRepository extends BaseRepository {
     return this.guarded(() => this.api.unRegisterDeviceToken(token, request));
   }
 
-  mergeAccount(body: JsonBody): Promise<ApiResult<unknown>> {
-    return this.guarded(() => this.api.mergeAccount(body));
-  }
-
   redeem(provider: string, op: string, body: JsonBody): Promise<ApiResult<unknown>> {
     return this.guarded(async () => {
       const info = await packageInfo();

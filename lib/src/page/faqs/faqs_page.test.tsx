@@ -54,13 +54,15 @@ describe('FaqsPage', () => {
     const reads = await show(async () => entries());
     expect(reads.getFaqResponse).toHaveBeenCalledWith(FilterAdditionalType.REWARDS);
     expect(screen.queryByText('Zero')).toBeNull();
-    // Taps more than 500 ms apart: a quicker second tap is dropped.
-    const tap = (title: string) => {
-      vi.setSystemTime(Date.now() + 600);
+    // A tap counts when more than 500 ms passed since the last one; a quicker second tap is dropped.
+    const tap = (title: string, afterMs = 600) => {
+      vi.setSystemTime(Date.now() + afterMs);
       fireEvent.click(screen.getByText(title));
     };
     tap('Question 2');
     expect(screen.getByText(/first line/).innerHTML).toBe('first line<br>second line');
+    tap('Question 2', 100);
+    expect(screen.getByText(/first line/)).toBeTruthy();
     tap('Question 2');
     expect(screen.queryByText(/first line/)).toBeNull();
     tap('Question 2');

@@ -30,14 +30,18 @@ async function home(uid: string, region?: 'HK' | 'SG' | 'TH') {
   const repository = repositoryOf(client);
   const cubit = new HomeCubit({ preferences: client.prefs, repository: async () => repository });
   const states = setup.watch(cubit);
-  /** Resolves once the holder's vouchers satisfy the test. */
-  const vouchersWhere = (accept: (numbers: string[]) => boolean) =>
-    once(cubit, () => cubit.vouchers.map((v) => v.voucherNumber ?? ''), accept);
+  // The page draws the vouchers when the holder tells it of a new state: these are the ones it last drew.
+  let drawn: string[] = [];
+  cubit.listen(() => {
+    drawn = cubit.vouchers.map((v) => v.voucherNumber ?? '');
+  });
+  /** Resolves once the vouchers home draws satisfy the test. */
+  const vouchersWhere = (accept: (numbers: string[]) => boolean) => once(cubit, () => drawn, accept);
   return { client, cubit, states, vouchersWhere };
 }
 
 describe('HomeCubit', () => {
-  it('lists the vouchers that are not archived, oldest first, and follows archive, restore and delete', async () => {
+  it('shows the vouchers that are not archived, oldest first, and follows archive, restore, delete and a new one', async () => {
     await db.doc('walletsHK/homeUser1').set(wallet('homeUser1'));
     const base = 'transactionsHK/homeUser1/voucherEntries';
     await db.doc(`${base}/V1`).set({ voucherNumber: 'V1', localTime: ago(5), voucherStatus: 'ISSUED' });
@@ -56,6 +60,9 @@ describe('HomeCubit', () => {
     expect((await db.doc(`${base}/V1`).get()).get('voucherStatus')).toBe('ISSUED');
     await cubit.deleteVoucher('V3');
     expect((await db.doc(`${base}/V3`).get()).exists).toBe(false);
+    // A voucher the operator issues later shows without another load.
+    await db.doc(`${base}/V4`).set({ voucherNumber: 'V4', localTime: ago(0), voucherStatus: 'ISSUED' });
+    expect(await vouchersWhere((n) => n.includes('V4'))).toEqual(['V1', 'V2', 'V4']);
   });
 
   it('finds the region of a wallet elsewhere and stores it before the load ends', async () => {

@@ -32,7 +32,6 @@ export interface AppApi {
   requestOTP(request: VerifyOTPRequest): Promise<VerifyOtpResponse>;
   verifyOTP_email(request: VerifyOTPRequest): Promise<VerifyOtpResponse>;
   verifyOTP_linkPhone(body: JsonBody): Promise<VerifyOtpResponse>;
-  mergeAccount(body: JsonBody): Promise<unknown>;
   unlinkAccount(body: JsonBody): Promise<unknown>;
   writeTxn(body: JsonBody): Promise<unknown>;
   registerDeviceToken(token: string | undefined, request: RegisterDeviceTokenRequest): Promise<unknown>;
@@ -128,13 +127,6 @@ export class AppApiImpl implements AppApi {
   async verifyOTP_linkPhone(body: JsonBody): Promise<VerifyOtpResponse> {
     const url = at(settings.servers.kioskData, '/db/kiosk/verifyOTP_linkPhone');
     return VerifyOtpResponse.fromJson(await this.post(url, body, await this.bearer()));
-  }
-
-  async mergeAccount(body: JsonBody): Promise<unknown> {
-    return this.post(at(settings.servers.kioskData, '/app/transferWallet'), body, {
-      ...kioskJsonHeaders,
-      ...(await this.bearer()),
-    });
   }
 
   async unlinkAccount(body: JsonBody): Promise<unknown> {

@@ -1,14 +1,12 @@
 import type { FirebaseError } from 'firebase/app';
 import { linkWithCredential, type User, type UserCredential, unlink } from 'firebase/auth';
-import { settings } from '../../../../platform/settings';
 import type { AuthTypeEnum } from '../../../utils/auth_type_enum';
-import { RegionOptions } from '../../../utils/enum';
 import { logger } from '../../../utils/logger';
 import { ApiResult } from '../../network/api_result';
 import { NetworkExceptions } from '../../network/network_exceptions';
 import { AuthSession, authErrorCode, CONFLICT_CODES, type OnError, providerIds } from './auth_session';
 
-/** The sign-in methods of the account: linking, unlinking and merging; the user settings page adds here. */
+/** The sign-in methods of the account: linking and unlinking; the user settings page adds here. */
 export class AccountLinks extends AuthSession {
   async linkWithCredentialWithCurrentSocial(
     type: AuthTypeEnum,
@@ -60,31 +58,5 @@ export class AccountLinks extends AuthSession {
     } catch (e) {
       return ApiResult.failure(NetworkExceptions.getDioException(e));
     }
-  }
-
-  /** The wallet transfer of a merged account. */
-  async executeMergeAccount(
-    credObj: Record<string, unknown>,
-    onError: (message: string) => void,
-    onSuccess: () => void,
-  ): Promise<void> {
-    const result = await this.appRepository.mergeAccount({
-      credObj,
-      checksum: settings.requestValues.mergeChecksum,
-      region: this.region() ?? RegionOptions.HK,
-    });
-    result.when({
-      success: () => onSuccess(),
-      failure: (error) => {
-        if (error.kind === 'internalServerError') {
-          const reason = error.reason ?? '';
-          onError(
-            reason.includes('No wallet with id') ? this.translate('msg_wallet_already_exists') : reason,
-          );
-        } else {
-          logger.e(`The wallet transfer failed: ${error}`);
-        }
-      },
-    });
   }
 }

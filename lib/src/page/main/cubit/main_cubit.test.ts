@@ -8,6 +8,7 @@ import { AnalyticsService } from '../../../data/network/service/analytics_servic
 import type { RecordSnapshot } from '../../../data/repository/firestore_repository';
 import type { RawDocument } from '../../../data/repository/referral_streams';
 import { BottomNavigationType, RegionOptions } from '../../../utils/enum';
+import { TopUpCubit } from '../../top_up/top_up_cubit';
 import { MainShowPushNotiLocalState, type MainState } from '../main_state';
 import { MainCubit, type MainDependencies } from './main_cubit';
 
@@ -27,11 +28,14 @@ function world(
     ip?: () => Promise<IpResponse | undefined>;
     /** Holds the referral reads until the test lets them answer. */
     referralsGate?: Promise<void>;
+    /** Holds each wallet stream until the test hands it out (`answerWallet`), in any order. */
+    holdWalletStreams?: boolean;
   } = {},
 ) {
   let user: User | null = options.user === null ? null : userOf(options.user ?? 'u1');
   let region = options.region;
   const wallets: StreamController<RecordSnapshot<Wallet>>[] = [];
+  const heldWallets: Array<() => void> = [];
   const events: string[] = [];
   const users = new StreamController<User | null>();
   const messages = new Map<string, StreamController<readonly RawDocument[]>>();
@@ -60,6 +64,7 @@ function world(
         return () => events.push(`cancel ${n}`);
       });
       wallets.push(c);
+      if (options.holdWalletStreams) await new Promise<void>((resolve) => (heldWallets[n] = resolve));
       return c;
     },
     referrals: async () => {
@@ -123,6 +128,10 @@ function world(
     },
     setRegion(next: RegionOptions) {
       region = next;
+    },
+    /** Hands out the wallet stream asked for by the `n`th renewal. */
+    answerWallet(n: number) {
+      heldWallets[n]();
     },
     /** The foreground cards shown, with their texts. */
     cards,
@@ -217,6 +226,42 @@ describe('MainCubit', () => {
       w.wallets[1].add(snapshotOf(walletWith(40)));
       expect(w.cubit.wallet?.points).toBe(40);
     });
+
+    it.each([
+      ['another user', (w: ReturnType<typeof world>) => w.signIn('u2')],
+      ['another region', (w: ReturnType<typeof world>) => w.setRegion(RegionOptions.SG)],
+    ])(
+      'after a quick switch to %s, keeps that wallet when the old stream comes last, and a passcode goes to it',
+      async (_, change) => {
+        const w = world({ region: RegionOptions.HK, holdWalletStreams: true });
+        await flush();
+        change(w);
+        await flush();
+        void w.cubit.listenWalletData();
+        await flush();
+        const newest = w.wallets.length - 1;
+        w.answerWallet(newest);
+        await flush();
+        w.wallets[newest].add(snapshotOf(new Wallet('newWallet', '', 80, 8, 0, 0, true)));
+        // The first renewal's stream arrives only now, with the wallet the user left.
+        w.answerWallet(0);
+        await flush();
+        w.wallets[0].add(snapshotOf(new Wallet('oldWallet', '', 1250, 125, 0, 0, true)));
+        expect([w.cubit.wallet?.id, w.cubit.wallet?.points]).toEqual(['newWallet', 80]);
+
+        const written: Array<string | null> = [];
+        const topUp = new TopUpCubit({
+          mainCubit: w.cubit,
+          userId: () => w.cubit.currentUser?.uid,
+          region: () => RegionOptions.SG,
+          passcodes: async () => ({ addPasscode: async (_region, uid) => void written.push(uid) }),
+        });
+        topUp.generatePasscode();
+        await topUp.generateCodeMap();
+        expect(written).toEqual(['newWallet']);
+        await topUp.close();
+      },
+    );
 
     it('without a user it holds no wallet and listens to nothing', async () => {
       const w = world({ user: null });

@@ -499,35 +499,40 @@ describe('the points check', () => {
 });
 
 describe('the denomination paid for', () => {
-  it('is the one tapped: the sheet and the request carry its face value and id', async () => {
-    const sent: Record<string, unknown>[] = [];
-    const { cubit } = checkout(
-      {
-        voucherOptions: [50, 100].map((unit) => ({
-          voucherUnit: unit,
-          queryId: `Q${unit}`,
-          voucherMaxOrderQty: 5,
-        })),
-      },
-      {
-        currentUser: () => ({ uid: 'buyer' }) as User,
-        wallet: () => walletWith(10_000),
-      },
-    );
-    vi.mocked(cubit.appRepository.redeem).mockImplementation(async (_provider, _operation, body) => {
-      sent.push(body);
-      return ApiResult.success({ result: 'FAILED' });
-    });
-    mount(cubit, <CheckoutSteps cubit={cubit} mainCubit={{} as MainCubit} />);
-    fireEvent.click(screen.getByRole('button', { name: '$100' }));
-    fireEvent.click(screen.getByRole('button', { name: 'confirm' }));
-    const sheet = screen.getByTestId('account-detail');
-    expect(within(sheet).getByTestId('sheet-cost').textContent).toContain('1000');
-    await act(async () => {
-      fireEvent.click(within(sheet).getByRole('button', { name: 'confirm' }));
-    });
-    expect(sent.map((b) => [b.queryId, b.voucherUnit, b.value, b.ptValue])).toEqual([
-      ['Q100', '100', '100', '1000'],
-    ]);
-  });
+  // The second face value orders at least `min`: the checkout starts there, and the order sent carries it.
+  it.each([
+    ['one voucher of 100 by default', 1, '1', ['Q100', '1', '100', '100', '1000']],
+    ['three vouchers of 100, its minimum order', 3, '3', ['Q100', '3', '100', '300', '3000']],
+  ])(
+    'is the one tapped, at %s: the field, the sheet and the request agree',
+    async (_name, min, shown, body) => {
+      const sent: Record<string, unknown>[] = [];
+      const { cubit } = checkout(
+        {
+          voucherOptions: [
+            { voucherUnit: 50, queryId: 'Q50', voucherMaxOrderQty: 5 },
+            { voucherUnit: 100, queryId: 'Q100', voucherMinOrderQty: min, voucherMaxOrderQty: 5 },
+          ],
+        },
+        {
+          currentUser: () => ({ uid: 'buyer' }) as User,
+          wallet: () => walletWith(10_000),
+        },
+      );
+      vi.mocked(cubit.appRepository.redeem).mockImplementation(async (_provider, _operation, body) => {
+        sent.push(body);
+        return ApiResult.success({ result: 'FAILED' });
+      });
+      mount(cubit, <CheckoutSteps cubit={cubit} mainCubit={{} as MainCubit} />);
+      fireEvent.click(screen.getByRole('button', { name: '$100' }));
+      expect(field('label_quantity_evoucher').value).toBe(shown);
+      fireEvent.click(screen.getByRole('button', { name: 'confirm' }));
+      const sheet = screen.getByTestId('account-detail');
+      expect(within(sheet).getByTestId('sheet-cost').textContent).toContain(body[4]);
+      await act(async () => {
+        fireEvent.click(within(sheet).getByRole('button', { name: 'confirm' }));
+      });
+      expect(sent.map((b) => [b.queryId, b.qty, b.voucherUnit, b.value, b.ptValue])).toEqual([body]);
+    },
+  );
 });
