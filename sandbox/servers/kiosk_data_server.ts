@@ -179,7 +179,7 @@ export function kioskDataServer(options: KioskDataServerOptions = {}): SandboxMo
     app.post('/app/transferWallet', async (request) => {
       const caller = await checks.idToken(request, 'bearer');
       const body = record(request);
-      if (!sameText(String(body.checksum ?? ''), checks.setting('VITE_MERGE_CHECKSUM'))) {
+      if (!sameText(String(body.checksum ?? ''), checks.setting('SANDBOX_MERGE_CHECKSUM'))) {
         throw new Refusal(400, 'Checksum mismatch');
       }
       const region = requireRegion(body);

@@ -181,7 +181,7 @@ describe('one-time codes', () => {
 
 describe('the wallet transfer', () => {
   const transfer = (credObj: unknown, headers: Record<string, string>) =>
-    post('/app/transferWallet', { credObj, checksum: env.VITE_MERGE_CHECKSUM, region: 'HK' }, headers);
+    post('/app/transferWallet', { credObj, checksum: env.SANDBOX_MERGE_CHECKSUM, region: 'HK' }, headers);
   const transfersFromVictim = async () =>
     (await admin.db.collection('sandboxWalletTransfers').where('from', '==', victim.uid).get()).size;
 
@@ -301,7 +301,7 @@ describe('every endpoint that changes a user’s data', () => {
     },
     {
       path: '/app/transferWallet',
-      body: () => ({ credObj: victim.credential, checksum: env.VITE_MERGE_CHECKSUM, region: 'HK' }),
+      body: () => ({ credObj: victim.credential, checksum: env.SANDBOX_MERGE_CHECKSUM, region: 'HK' }),
       namesUser: false,
     },
     {
