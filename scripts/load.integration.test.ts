@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { settings } from '../lib/platform/settings';
+import { kioskKeySecret } from '../sandbox/kiosk_proof';
 import { buildSandbox } from '../sandbox/server';
 import { testAdmin, testSandboxConfig } from '../tests/support/firebase_emulators';
 import {
@@ -45,6 +46,7 @@ beforeAll(async () => {
     base: bases[0],
     admin,
     infix: testSandboxConfig().env.VITE_QR_INFIX,
+    kioskSecret: kioskKeySecret(testSandboxConfig().env),
     timeoutMs: 15_000,
     pins: new Set(),
   };

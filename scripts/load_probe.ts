@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import { join } from 'node:path';
 import { connectAdmin } from '../sandbox/admin';
 import { sandboxConfig } from '../sandbox/config';
+import { kioskKeySecret } from '../sandbox/kiosk_proof';
 import {
   catalogueEntry,
   conservationFaults,
@@ -85,6 +86,7 @@ async function probe(
     base: `http://${config.host}:${config.port}`,
     admin,
     infix: config.env.VITE_QR_INFIX,
+    kioskSecret: kioskKeySecret(config.env),
     timeoutMs: 15_000,
     pins: new Set(),
   };

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import { FieldValue } from 'firebase-admin/firestore';
 import { OptionsData } from '../lib/src/data/network/response/options_data';
 import type { Admin } from '../sandbox/admin';
+import { signedKioskRequest } from '../sandbox/kiosk_proof';
 import { newKioskTxId } from '../sandbox/modules/kiosk_deposit_module';
 import { qrDigest } from '../sandbox/modules/kiosk_simulator_module';
 import { buildOrder, sendOrder } from '../tests/support/signed_order';
@@ -279,6 +280,8 @@ export interface LoadTarget {
   admin: Admin;
   /** The QR code's infix, which the kiosks know. */
   infix: string;
+  /** What the kiosks' keys are derived from: the probe signs as each kiosk it sends from. */
+  kioskSecret: string;
   timeoutMs: number;
   /** Passcodes drawn this run: one is never drawn twice. */
   pins: Set<string>;
@@ -300,13 +303,15 @@ function lostAnswer(e: unknown, started: number): Answer {
 
 const neverSent = (answer: Answer) => answer.error === 'ECONNREFUSED';
 
-async function postJson(target: LoadTarget, path: string, body: unknown): Promise<Answer> {
+/** Sends a kiosk's request, signed with the key of the kiosk the body names. */
+async function postJson(target: LoadTarget, path: string, body: Record<string, unknown>): Promise<Answer> {
   const started = Date.now();
+  const signed = signedKioskRequest(target.kioskSecret, body);
   try {
     const res = await fetch(`${target.base}${path}`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
+      headers: signed.headers,
+      body: signed.text,
       signal: AbortSignal.timeout(target.timeoutMs),
     });
     const json = (await res.json().catch(() => ({}))) as Record<string, unknown>;
