@@ -298,6 +298,38 @@ describe('a kiosk', () => {
   });
 });
 
+describe('the kiosk server’s log', () => {
+  it('holds no kiosk key, secret or proof', async () => {
+    const lines: string[] = [];
+    const logged = await buildSandbox({
+      config: { ...config, port: -29 },
+      modules: [kioskSimulatorModule],
+      logger: { stream: { write: (line) => lines.push(line) } },
+    });
+    const base = await logged.listen({ host: '127.0.0.1', port: 0 });
+    try {
+      await passcode('123456', 5);
+      const proofs: string[] = [];
+      for (const body of [typed('123456'), typed('000000')]) {
+        const signed = signedKioskRequest(secret, body);
+        proofs.push(signed.headers[KIOSK_SIGNATURE_HEADER]);
+        await fetch(`${base}/sandbox/kiosk-passcode`, {
+          method: 'POST',
+          headers: signed.headers,
+          body: signed.text,
+        });
+      }
+      const text = lines.join('');
+      expect(text).toContain('/sandbox/kiosk-passcode');
+      for (const secretText of [secret, kioskKey(secret, 'HK-001').toString('hex'), ...proofs]) {
+        expect(text).not.toContain(secretText);
+      }
+    } finally {
+      await logged.close();
+    }
+  });
+});
+
 describe('a repeat of a deposit', () => {
   const infix = config.env.VITE_QR_INFIX;
   const doors: Array<[string, string, (pin: string) => Record<string, unknown>]> = [
