@@ -1,6 +1,7 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import type { Page } from '@playwright/test';
+import { kioskKeySecret, signedKioskRequest } from '../sandbox/kiosk_proof';
 import {
   demoUser,
   documentAt,
@@ -116,10 +117,16 @@ test.describe('top-up at a kiosk', () => {
     const before = await walletPoints();
     const code = await generate(topUp);
     await ageDocument(code, 61);
+    const signed = signedKioskRequest(kioskKeySecret(env), {
+      region: 'HK',
+      passcode: code,
+      amount: 50,
+      kioskTxId: `OLD-${Date.now()}`,
+    });
     const res = await fetch(`${sandboxOrigin}/sandbox/kiosk-passcode`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ region: 'HK', passcode: code, amount: 50, kioskTxId: `OLD-${Date.now()}` }),
+      headers: signed.headers,
+      body: signed.text,
     });
     expect(res.status).toBe(410);
     expect(await walletPoints()).toBe(before);

@@ -36,13 +36,11 @@ export function otpLimits(env: Record<string, string | undefined>): OtpLimits {
 }
 
 /**
- * How the kiosks limit wrong passcodes and QR codes: each kiosk and each caller address takes so many within
- * the window, and a region's kiosks together far more, so one stranger's guesses never lock out a region.
+ * How the kiosks limit wrong passcodes and QR codes: each proven kiosk takes so many within the window. Only
+ * a kiosk's own wrong codes fill its count, so no other kiosk or caller can refuse its right ones.
  */
 export interface KioskLimits {
   wrongPerKiosk: number;
-  wrongPerCaller: number;
-  wrongPerRegion: number;
   windowMs: number;
 }
 
@@ -51,8 +49,6 @@ export function kioskLimits(env: Record<string, string | undefined>): KioskLimit
   const read = numberSetting(env);
   return {
     wrongPerKiosk: read('SANDBOX_KIOSK_WRONG_PER_KIOSK', 10),
-    wrongPerCaller: read('SANDBOX_KIOSK_WRONG_PER_CALLER', 30),
-    wrongPerRegion: read('SANDBOX_KIOSK_WRONG_PER_REGION', 600),
     windowMs: read('SANDBOX_KIOSK_WINDOW_SECONDS', 60) * 1000,
   };
 }

@@ -7,6 +7,8 @@ export interface ControlDoc {
   body?: Record<string, string>;
   /** A request that works as written: the path with its query, and the body to send. */
   example: { path: string; body?: unknown };
+  /** Whether it takes only a body signed by its kiosk (the example's curl carries the proof). */
+  signedByKiosk?: true;
 }
 
 /** Every control, by "METHOD /sandbox/name". */
@@ -26,17 +28,19 @@ export const controlDocs: Record<string, ControlDoc> = {
   'POST /sandbox/kiosk-deposit': {
     summary:
       'Credits a wallet as a kiosk deposit would: the balance gains the value, the points one per whole unit, ' +
-      'and the history an entry. Needs the user in the emulators.',
+      'and the history an entry. Needs the user in the emulators, and the proof of the kiosk the body names ' +
+      '(X-Kiosk-Signature: HMAC-SHA256 in hex of the exact body with the kiosk’s key, 401 without it).',
     body: {
       region: 'HK, SG or TH',
       value: 'the amount deposited, above 0 and at most 10000',
       uid: 'the user, or else phoneNumber: the number the user signed in with',
       type: 'coin-in (the default) or note-in; optional',
-      kioskId: 'the kiosk, "<region>-001" when none; optional',
+      kioskId: 'the kiosk whose key signs the body, "<region>-001" when none; optional',
       kioskTxId:
         'the kiosk’s own transaction id (letters, digits, "-"; up to 64): a repeat is credited once and ' +
         'answered as the first time; a new one when absent',
     },
+    signedByKiosk: true,
     example: {
       path: '/sandbox/kiosk-deposit',
       body: { phoneNumber: '+85261234567', region: 'HK', value: 12.5 },
@@ -194,8 +198,8 @@ export const controlDocs: Record<string, ControlDoc> = {
   'POST /sandbox/kiosk-passcode': {
     summary:
       'A deposit with the passcode the top-up page shows: refused when unknown, older than 60 s or not its ' +
-      'user’s newest, or for a disabled wallet; each code works once. Wrong codes are limited per kiosk, per ' +
-      'caller and per region (SANDBOX_KIOSK_* settings).',
+      'user’s newest, or for a disabled wallet; each code works once. Signed by its kiosk (X-Kiosk-Signature, ' +
+      '401 without it); each kiosk’s wrong codes are limited (SANDBOX_KIOSK_* settings).',
     body: {
       region: 'HK, SG or TH',
       passcode: 'the six digits',
@@ -203,8 +207,9 @@ export const controlDocs: Record<string, ControlDoc> = {
       kioskTxId:
         'the kiosk’s own transaction id (letters, digits, "-"; up to 64): a repeat is answered as the first time',
       type: 'coin-in (default) or note-in; optional',
-      kioskId: 'the kiosk, "<region>-001" when none; optional',
+      kioskId: 'the kiosk whose key signs the body, "<region>-001" when none; optional',
     },
+    signedByKiosk: true,
     example: {
       path: '/sandbox/kiosk-passcode',
       body: { region: 'HK', passcode: '123456', amount: 50, kioskTxId: 'A1B2C3D4E5F6' },
@@ -213,15 +218,16 @@ export const controlDocs: Record<string, ControlDoc> = {
   'POST /sandbox/kiosk-scan': {
     summary:
       "A deposit by the wallet QR code's text, checked against the wallet id and this hour's digest; refused " +
-      'for a disabled wallet. Wrong codes count with the passcodes’.',
+      'for a disabled wallet. Signed by its kiosk (X-Kiosk-Signature); wrong codes count with the passcodes’.',
     body: {
       qr: 'the text of the code: the wallet id (letters, digits, "-"), a blank and 32 hex digits',
       kioskTxId:
         'the kiosk’s own transaction id (letters, digits, "-"; up to 64): a repeat is answered as the first time',
       region: 'HK (default), SG or TH; optional',
       amount: 'the amount deposited, 10 when absent',
-      kioskId: 'the kiosk, "<region>-001" when none; optional',
+      kioskId: 'the kiosk whose key signs the body, "<region>-001" when none; optional',
     },
+    signedByKiosk: true,
     example: {
       path: '/sandbox/kiosk-scan',
       body: {

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sandboxConfig } from './config';
 import type { ListedControl } from './controls';
+import { kioskKeySecret, namedKiosk, provenBy } from './kiosk_proof';
 import { sandboxModules } from './modules';
 import { buildSandbox } from './server';
 
@@ -44,6 +46,19 @@ describe('GET /sandbox', () => {
         ...(c.example!.body === null ? {} : { payload: c.example!.body as object }),
       });
       expect(res.statusCode, `${c.control}: ${res.body}`).toBeLessThan(300);
+    }
+  });
+
+  it('signs the kiosk controls’ examples as their kiosk, so they are taken as written', () => {
+    const secret = kioskKeySecret(sandboxConfig().env);
+    const kiosks = listed.filter((c) => /kiosk-(deposit|passcode|scan)$/.test(c.control));
+    expect(kiosks).toHaveLength(3);
+    for (const c of kiosks) {
+      const signature = /-H 'x-kiosk-signature: ([0-9a-f]+)'/.exec(c.example?.curl ?? '')?.[1];
+      const body = c.example?.body as Record<string, unknown>;
+      expect(provenBy(secret, String(namedKiosk(body)), JSON.stringify(body), signature), c.control).toBe(
+        true,
+      );
     }
   });
 });

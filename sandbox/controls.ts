@@ -11,7 +11,11 @@ export class Controls {
   private readonly resets: Array<() => void | Promise<void>> = [];
   private readonly names: string[] = [];
 
-  constructor(private readonly app: FastifyInstance) {
+  constructor(
+    private readonly app: FastifyInstance,
+    /** The headers of a kiosk's proof of a body, for the kiosk controls' examples. */
+    private readonly kioskProof?: (body: Record<string, unknown>) => Record<string, string>,
+  ) {
     app.post('/sandbox/reset', async () => {
       for (const reset of this.resets) await reset();
       return { ok: true };
@@ -46,6 +50,12 @@ export class Controls {
       if (!doc) return { control, summary: null, query: null, body: null, example: null };
       const url = `${base}${doc.example.path}`;
       const body = doc.example.body === undefined ? undefined : JSON.stringify(doc.example.body);
+      const proof =
+        doc.signedByKiosk && this.kioskProof
+          ? Object.entries(this.kioskProof(doc.example.body as Record<string, unknown>))
+              .filter(([name]) => name !== 'content-type')
+              .map(([name, value]) => `-H '${name}: ${value}'`)
+          : [];
       return {
         control,
         summary: doc.summary,
@@ -58,6 +68,7 @@ export class Controls {
           curl: [
             'curl',
             method === 'GET' ? '' : `-X ${method}`,
+            ...proof,
             body === undefined ? '' : `-H 'content-type: application/json' -d '${body}'`,
             `'${url}'`,
           ]

@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
 import { sandboxConfig } from './config';
+import { kioskKeySecret, signedKioskRequest } from './kiosk_proof';
 import { newKioskTxId } from './modules/kiosk_deposit_module';
 import { readQrFile } from './qr_picture';
 
@@ -8,7 +9,8 @@ const usage = `Usage:
   npm run kiosk -- scan --qr "<wallet id> <digest>" [--region HK] [--amount 10]
   npm run kiosk -- scan --image code.png [--region HK] [--amount 10]
 Options for both: --type coin-in|note-in, --kiosk HK-001, --tx <kiosk transaction id> (a new one when absent:
-send the printed one again to retry a deposit whose answer was lost; it is credited once).`;
+send the printed one again to retry a deposit whose answer was lost; it is credited once).
+Each request is signed with the key of its kiosk, derived from SANDBOX_KIOSK_KEY_SECRET.`;
 
 /** The control a kiosk command calls and its body, from the command line. */
 export function kioskRequest(argv: string[]): { control: string; body: Record<string, unknown> } {
@@ -51,10 +53,12 @@ async function main(): Promise<void> {
   const config = sandboxConfig();
   // Told before the request goes: a kiosk that loses the answer sends the same id again (--tx).
   console.error(`Kiosk transaction id: ${body.kioskTxId}`);
+  // Signed with the kiosk's own key, which proves the kiosk the body names.
+  const signed = signedKioskRequest(kioskKeySecret(config.env), body);
   const res = await fetch(`http://${config.host}:${config.port}/sandbox/${control}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
+    headers: signed.headers,
+    body: signed.text,
   });
   const answer = await res.json().catch(() => ({}));
   if (!res.ok) {

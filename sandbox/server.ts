@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { connectAdmin } from './admin';
 import { type SandboxConfig, sandboxConfig } from './config';
 import { Controls } from './controls';
+import { kioskKeySecret, signedKioskRequest } from './kiosk_proof';
 import { type SandboxModule, sandboxModules } from './modules';
 import { logSafeUrl } from './servers/common';
 
@@ -58,7 +59,8 @@ export async function buildSandbox(options: BuildOptions = {}): Promise<FastifyI
     await admin.close();
   });
   app.get('/health', async () => ({ status: 'ok', projectId: config.projectId }));
-  const controls = new Controls(app);
+  const kioskSecret = kioskKeySecret(config.env);
+  const controls = new Controls(app, (body) => signedKioskRequest(kioskSecret, body).headers);
   for (const module of options.modules ?? sandboxModules) await module({ app, config, admin, controls });
   return app;
 }

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { settings } from '../lib/platform/settings';
+import { kioskKeySecret } from '../sandbox/kiosk_proof';
 import { buildSandbox } from '../sandbox/server';
 import { testAdmin, testSandboxConfig } from '../tests/support/firebase_emulators';
 import {
@@ -45,6 +46,7 @@ beforeAll(async () => {
     base: bases[0],
     admin,
     infix: testSandboxConfig().env.VITE_QR_INFIX,
+    kioskSecret: kioskKeySecret(testSandboxConfig().env),
     timeoutMs: 15_000,
     pins: new Set(),
   };
@@ -77,8 +79,9 @@ describe('a burst', () => {
     const pin = await writePasscode(target, user);
     const send = (i: number) =>
       i === 0
-        ? typePasscode(target, user, pin, 10, ['HK-001'])
-        : deposit(target, user, i % 2 ? 'phone' : 'qr', 10 + i, 'HK-001');
+        ? typePasscode(target, user, pin, 10, ['HK-100'])
+        : // A kiosk serves one customer at a time: each deposit is at a kiosk of its own.
+          deposit(target, user, i % 2 ? 'phone' : 'qr', 10 + i, `HK-${100 + i}`);
     // With the connections open beforehand, they all leave at once.
     await Promise.all(Array.from({ length: 20 }, () => fetch(`${target.base}/health`).then((r) => r.text())));
     const ops = (await Promise.all(Array.from({ length: 20 }, (_, i) => send(i)))).flat();
@@ -91,6 +94,30 @@ describe('a burst', () => {
     expect(end.wallet.balance).toBe(20 * 10 + (19 * 20) / 2);
     await expectConserved([user], ops);
     // Twenty transactions over one wallet wait for each other at the emulator's locks: slow on a busy machine.
+  }, 60_000);
+
+  it('of deposits whose answers are lost, while the server is down, sends each again until it is credited once', async () => {
+    const people = await users(3, 'resent');
+    const port = Number(new URL(bases[0]).port);
+    await servers[0].close();
+    // Nobody answers at first: each kiosk sends its request again with the same kiosk transaction id.
+    const pending = Promise.all([
+      deposit(target, people[0], 'qr', 10, 'HK-001'),
+      deposit(target, people[1], 'phone', 11, 'HK-002', 2),
+      writePasscode(target, people[2]).then((pin) => typePasscode(target, people[2], pin, 12, ['HK-003'])),
+    ]);
+    await new Promise((r) => setTimeout(r, 700));
+    servers[0] = await buildSandbox({ config: { ...testSandboxConfig(), port: -10 }, logger: false });
+    await servers[0].listen({ host: '127.0.0.1', port });
+    const ops = (await pending).flat();
+    expect(ops.map((op) => `${op.door} ${op.outcome}, sent again: ${(op.resent ?? 0) > 0}`)).toEqual([
+      'qr applied, sent again: true',
+      'phone applied, sent again: true',
+      'phone applied, sent again: true',
+      'passcode applied, sent again: true',
+    ]);
+    for (const user of people) expect((await userEnd(admin, user.uid)).history).toHaveLength(1);
+    await expectConserved(people, ops);
   }, 60_000);
 
   it.each<[string, { buyers: number; orders: number; stock?: number; limit?: number; issued: number }]>([

@@ -2,11 +2,13 @@ import { randomInt } from 'node:crypto';
 import { join } from 'node:path';
 import { connectAdmin } from '../sandbox/admin';
 import { sandboxConfig } from '../sandbox/config';
+import { kioskKeySecret } from '../sandbox/kiosk_proof';
 import {
   catalogueEntry,
   conservationFaults,
   denominations,
   deposit,
+  doorFigures,
   endpointFigures,
   type LoadTarget,
   type LoadUser,
@@ -24,8 +26,9 @@ import { repoRoot } from './local_world_env';
  * The load probe of npm run load (scripts/load.ts starts it inside Vite's module runner): a bounded run on a local world of its own (its own ports, on 127.0.0.1 only, stopped at
  * the end). HK users make kiosk deposits by phone number, passcode and QR code and signed redemptions, some
  * sent twice at once, with a fixed number of requests in flight; halfway the sandbox is killed and started
- * again. Then every wallet must equal its start plus its history, each request must have applied once or not
- * at all, and no stock may be oversold. Prints answers per second and p50/p95/p99 per endpoint.
+ * again; a kiosk whose answer is lost sends the same request again. Then every wallet must equal its start plus
+ * its history, each request must have applied once or not at all, no stock may be oversold, every deposit with
+ * a right code must be credited and no repeat of a credited one refused. Prints answers per second and p50/p95/p99 per endpoint.
  */
 const bounded = (name: string, fallback: number, max: number) => {
   const value = Number(process.env[name] ?? fallback);
@@ -36,12 +39,16 @@ const IN_FLIGHT = bounded('LOAD_IN_FLIGHT', 32, 256);
 const SECONDS = bounded('LOAD_SECONDS', 60, 600);
 const MAX_REQUESTS = bounded('LOAD_MAX_REQUESTS', 20_000, 100_000);
 const SMALL_STOCK = 25;
-const KIOSKS = ['HK-001', 'HK-002', 'HK-003', 'HK-004'];
+/** A kiosk serves one customer at a time: each worker is a kiosk of its own. */
+const kioskOf = (worker: number) => `HK-${String(101 + worker)}`;
 
 const pick = <T>(list: readonly T[]): T => list[randomInt(0, list.length)];
 const amount = () => randomInt(1, 200) / 2;
 
-/** Runs the probe on a world of its own; gives the exit code: 1 when money is not conserved. */
+/**
+ * Runs the probe on a world of its own; gives the exit code: 1 when money is not conserved, a deposit with a
+ * right code was refused or a credited deposit's repeat was told it was refused.
+ */
 export async function runLoadProbe(): Promise<number> {
   console.log(
     `Load probe: ${USERS} users, ${IN_FLIGHT} requests in flight for ${SECONDS} s (at most ${MAX_REQUESTS}).`,
@@ -85,25 +92,44 @@ async function probe(
     base: `http://${config.host}:${config.port}`,
     admin,
     infix: config.env.VITE_QR_INFIX,
+    kioskSecret: kioskKeySecret(config.env),
     timeoutMs: 15_000,
     pins: new Set(),
   };
 
-  // The mix, by weight: each draws a user and sends one request, or two at once for a duplicate.
-  const mix: Array<[number, (user: LoadUser) => Promise<Operation[]>]> = [
-    [15, (user) => deposit(target, user, 'phone', amount(), pick(KIOSKS))],
+  // The mix, by weight: each draws a user and sends one request from the worker's kiosk, or two at once for a
+  // duplicate; a passcode typed twice is typed at the next worker's kiosk as well.
+  type Send = (user: LoadUser, kiosk: string, next: string) => Promise<Operation[]>;
+  // A user has one live passcode at a time (a new one replaces the last): one user's passcode deposits go one
+  // after another.
+  const passcodeTurns = new Map<string, Promise<unknown>>();
+  const inTurn = (user: LoadUser, send: () => Promise<Operation[]>) => {
+    const turn = (passcodeTurns.get(user.uid) ?? Promise.resolve()).then(send);
+    passcodeTurns.set(
+      user.uid,
+      turn.catch(() => undefined),
+    );
+    return turn;
+  };
+  const mix: Array<[number, Send]> = [
+    [15, (user, kiosk) => deposit(target, user, 'phone', amount(), kiosk)],
     [
       15,
-      async (user) => typePasscode(target, user, await writePasscode(target, user), amount(), [pick(KIOSKS)]),
+      (user, kiosk) =>
+        inTurn(user, async () =>
+          typePasscode(target, user, await writePasscode(target, user), amount(), [kiosk]),
+        ),
     ],
-    [15, (user) => deposit(target, user, 'qr', amount(), pick(KIOSKS))],
-    [5, (user) => deposit(target, user, pick(['phone', 'qr'] as const), amount(), pick(KIOSKS), 2)],
+    [15, (user, kiosk) => deposit(target, user, 'qr', amount(), kiosk)],
+    [5, (user, kiosk) => deposit(target, user, pick(['phone', 'qr'] as const), amount(), kiosk, 2)],
     [30, (user) => redeem(target, user, pick(offered), randomInt(1, 3))],
     [10, (user) => redeem(target, user, pick(offered), 1, 3)],
     [
       10,
-      async (user) =>
-        typePasscode(target, user, await writePasscode(target, user), amount(), KIOSKS.slice(0, 2)),
+      (user, kiosk, next) =>
+        inTurn(user, async () =>
+          typePasscode(target, user, await writePasscode(target, user), amount(), [kiosk, next]),
+        ),
     ],
   ];
   const total = mix.reduce((sum, [w]) => sum + w, 0);
@@ -129,12 +155,14 @@ async function probe(
     restarted = { at: at - started, took: Date.now() - at };
     console.log(`The sandbox answers again after ${(restarted.took / 1000).toFixed(1)} s.`);
   })();
-  const worker = async () => {
+  const worker = async (index: number) => {
+    const kiosk = kioskOf(index);
+    const next = kioskOf((index + 1) % IN_FLIGHT);
     while (Date.now() < deadline && sent < MAX_REQUESTS) {
       sent += 1;
       const user = pick(users);
       try {
-        const answered = await draw()(user);
+        const answered = await draw()(user, kiosk, next);
         ops.push(...answered);
         // While the sandbox is down, wait a little instead of counting refused connections.
         if (answered.every((op) => op.error === 'ECONNREFUSED')) await new Promise((r) => setTimeout(r, 200));
@@ -144,12 +172,17 @@ async function probe(
       }
     }
   };
-  await Promise.all(Array.from({ length: IN_FLIGHT }, worker));
+  await Promise.all(Array.from({ length: IN_FLIGHT }, (_, i) => worker(i)));
   const seconds = (Date.now() - started) / 1000;
   await restart;
 
+  const answered = ops.filter((o) => o.status > 0);
+  const perSecond = (n: number) => (n / seconds).toFixed(1);
   console.log(
-    `\n${ops.length} requests in ${seconds.toFixed(1)} s: ${(ops.filter((o) => o.status > 0).length / seconds).toFixed(1)} answers/s`,
+    `\n${ops.length} requests in ${seconds.toFixed(1)} s: ${perSecond(answered.length)} answers/s, of which ` +
+      `${perSecond(ops.filter((o) => o.outcome === 'applied').length)}/s credited or charged and ` +
+      `${perSecond(ops.filter((o) => o.outcome === 'refused').length)}/s refused; ` +
+      `${ops.reduce((n, o) => n + (o.resent ?? 0), 0)} lost answers sent again`,
   );
   console.log('endpoint                      answered  no answer   per s     p50     p95     p99  (ms)');
   for (const f of endpointFigures(ops, seconds)) {
@@ -166,6 +199,13 @@ async function probe(
   for (const [key, n] of [...outcomes].sort()) console.log(`  ${String(n).padStart(6)}  ${key}`);
 
   const faults: string[] = [];
+  console.log('\nKiosk deposits with a right code: door      sent  credited  refused  lost');
+  for (const d of doorFigures(ops)) {
+    console.log(
+      `${''.padEnd(34)}${d.door.padEnd(9)} ${String(d.sent).padStart(5)} ${String(d.credited).padStart(9)} ${String(d.refused).padStart(8)} ${String(d.lost).padStart(5)}`,
+    );
+    if (d.refused > 0) faults.push(`${d.refused} deposits by ${d.door} with a right code were refused`);
+  }
   for (const user of users) {
     const mine = ops.filter((op) => op.uid === user.uid);
     for (const fault of conservationFaults(user.start, mine, await userEnd(admin, user.uid))) {
@@ -183,8 +223,9 @@ async function probe(
 
   console.log(
     faults.length
-      ? `\nMoney is NOT conserved:\n${faults.map((f) => `  ${f}`).join('\n')}`
-      : `\nMoney is conserved for all ${users.length} users; ${soldScarce} of a stock of ${SMALL_STOCK} sold.`,
+      ? `\nThe run FAILED:\n${faults.map((f) => `  ${f}`).join('\n')}`
+      : `\nMoney is conserved for all ${users.length} users, every right code was credited and every repeat ` +
+          `answered as its deposit; ${soldScarce} of a stock of ${SMALL_STOCK} sold.`,
   );
   return faults.length ? 1 : 0;
 }

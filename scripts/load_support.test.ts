@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { conservationFaults, type Operation, percentile, type UserEnd } from './load_support';
+import {
+  conservationFaults,
+  type Door,
+  doorFigures,
+  type Operation,
+  percentile,
+  type UserEnd,
+} from './load_support';
 
 const start = { points: 1000, balance: 0, voucherTxCount: 0 };
 const op = (fields: Partial<Operation>): Operation => ({
@@ -102,6 +109,13 @@ describe('the conservation check of a run', () => {
     ],
     ['a balance a cent off', (r) => (r.end.wallet.balance = 10.01), 'holds a balance of 10.01'],
     [
+      'a repeat of a credited deposit told it was refused',
+      (r) => {
+        r.ops.push(op({ txId: 'k1', value: 5, door: 'qr', outcome: 'refused', status: 404 }));
+      },
+      'answered a repeat of the credited k1 with a refusal',
+    ],
+    [
       'an entry that is not the charge answered',
       (r) => {
         r.ops[1].points = 90;
@@ -120,6 +134,48 @@ describe('the conservation check of a run', () => {
     expect(conservationFaults(start, r.ops, r.end)).toContain(
       'holds 910 points where its start and history make 905',
     );
+  });
+});
+
+describe('the kiosk doors of a run', () => {
+  const at = (door: Door, fields: Partial<Operation>) => op({ door, ...fields });
+
+  it.each<[string, Operation[], Partial<Record<Door, [number, number, number, number]>>]>([
+    // Per door: sent, credited, refused, lost.
+    [
+      'every code credited',
+      [at('qr', {}), at('qr', {}), at('phone', {})],
+      { qr: [2, 2, 0, 0], phone: [1, 1, 0, 0] },
+    ],
+    [
+      'a right passcode refused by the limit',
+      [at('passcode', {}), at('passcode', { outcome: 'refused', status: 429 })],
+      { passcode: [2, 1, 1, 0] },
+    ],
+    [
+      'a passcode typed at two kiosks, credited at one',
+      [at('passcode', { group: 'p' }), at('passcode', { group: 'p', outcome: 'refused', status: 404 })],
+      { passcode: [1, 1, 0, 0] },
+    ],
+    [
+      'a passcode typed at two kiosks, credited at neither',
+      [
+        at('passcode', { group: 'p', outcome: 'refused', status: 404 }),
+        at('passcode', { group: 'p', outcome: 'refused', status: 410 }),
+      ],
+      { passcode: [1, 0, 1, 0] },
+    ],
+    [
+      'a QR code whose answer stayed lost',
+      [at('qr', { outcome: 'unknown', status: 0, resent: 4 })],
+      { qr: [1, 0, 0, 1] },
+    ],
+    ['orders, which are no kiosk deposits', [op({ kind: 'order', endpoint: '/redeem' })], {}],
+  ])('counts %s', (_case, ops, expected) => {
+    const figures = Object.fromEntries(
+      doorFigures(ops).map((f) => [f.door, [f.sent, f.credited, f.refused, f.lost]]),
+    );
+    expect(figures).toEqual({ phone: [0, 0, 0, 0], passcode: [0, 0, 0, 0], qr: [0, 0, 0, 0], ...expected });
   });
 });
 

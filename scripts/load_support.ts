@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import { FieldValue } from 'firebase-admin/firestore';
 import { OptionsData } from '../lib/src/data/network/response/options_data';
 import type { Admin } from '../sandbox/admin';
+import { signedKioskRequest } from '../sandbox/kiosk_proof';
 import { newKioskTxId } from '../sandbox/modules/kiosk_deposit_module';
 import { qrDigest } from '../sandbox/modules/kiosk_simulator_module';
 import { buildOrder, sendOrder } from '../tests/support/signed_order';
@@ -25,6 +26,10 @@ export interface Operation {
   txId?: string;
   /** A deposit's amount. */
   value?: number;
+  /** The kiosk door a deposit went through; each carried a right passcode or a valid QR code. */
+  door?: Door;
+  /** How many times a kiosk sent the request again after its answer was lost. */
+  resent?: number;
   /** An applied order's charge, as its answer gave it. */
   points?: number;
   outcome: Outcome;
@@ -101,6 +106,9 @@ export function conservationFaults(start: WalletState, ops: readonly Operation[]
     }
     if (sent.every((op) => op.outcome === 'refused') && found.length > 0) {
       faults.push(`has a history entry for the refused ${txId}`);
+    } else if (found.length > 0 && sent.some((op) => op.door && op.outcome === 'refused')) {
+      // A kiosk's repeat gets the first answer (an order's copy with a used nonce is refused, as it should be).
+      faults.push(`answered a repeat of the credited ${txId} with a refusal`);
     }
     for (const op of applied) {
       if (found[0] && op.value !== undefined && cents(found[0].value) !== cents(op.value)) {
@@ -183,6 +191,50 @@ export function endpointFigures(ops: readonly Operation[], seconds: number): End
       p50: percentile(times, 50),
       p95: percentile(times, 95),
       p99: percentile(times, 99),
+    };
+  });
+}
+
+export type Door = 'phone' | 'passcode' | 'qr';
+
+export interface DoorFigures {
+  door: Door;
+  /** Kiosk deposits sent with a right code (by phone number: a known user). */
+  sent: number;
+  credited: number;
+  /** Those refused though their code was right: a passcode typed at two kiosks at once counts once. */
+  refused: number;
+  /** Those whose answer was still lost after the kiosk sent them again. */
+  lost: number;
+}
+
+/**
+ * Per kiosk door, what became of the deposits with a right code: every one must be credited or, typed at two
+ * kiosks at once, credited at one of them (the other is told the code is used up).
+ */
+export function doorFigures(ops: readonly Operation[]): DoorFigures[] {
+  const doors: Door[] = ['phone', 'passcode', 'qr'];
+  return doors.map((door) => {
+    const mine = ops.filter((op) => op.door === door);
+    const requests = new Map<string, Operation[]>();
+    // A request sent as one (a duplicate or a passcode typed twice) is one right code.
+    mine.forEach((op, i) => {
+      const key = op.group ?? `#${i}`;
+      requests.set(key, [...(requests.get(key) ?? []), op]);
+    });
+    const outcomes = [...requests.values()].map((sent) =>
+      sent.some((op) => op.outcome === 'applied')
+        ? 'applied'
+        : sent.some((op) => op.outcome === 'unknown')
+          ? 'unknown'
+          : 'refused',
+    );
+    return {
+      door,
+      sent: requests.size,
+      credited: outcomes.filter((o) => o === 'applied').length,
+      refused: outcomes.filter((o) => o === 'refused').length,
+      lost: outcomes.filter((o) => o === 'unknown').length,
     };
   });
 }
@@ -279,6 +331,8 @@ export interface LoadTarget {
   admin: Admin;
   /** The QR code's infix, which the kiosks know. */
   infix: string;
+  /** What the kiosks' keys are derived from: the probe signs as each kiosk it sends from. */
+  kioskSecret: string;
   timeoutMs: number;
   /** Passcodes drawn this run: one is never drawn twice. */
   pins: Set<string>;
@@ -300,19 +354,44 @@ function lostAnswer(e: unknown, started: number): Answer {
 
 const neverSent = (answer: Answer) => answer.error === 'ECONNREFUSED';
 
-async function postJson(target: LoadTarget, path: string, body: unknown): Promise<Answer> {
+/** Sends a kiosk's request once, signed with the key of the kiosk the body names. */
+async function postOnce(target: LoadTarget, path: string, body: Record<string, unknown>): Promise<Answer> {
   const started = Date.now();
+  const signed = signedKioskRequest(target.kioskSecret, body);
   try {
     const res = await fetch(`${target.base}${path}`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
+      headers: signed.headers,
+      body: signed.text,
       signal: AbortSignal.timeout(target.timeoutMs),
     });
     const json = (await res.json().catch(() => ({}))) as Record<string, unknown>;
     return { status: res.status, json, ms: Date.now() - started };
   } catch (e) {
     return lostAnswer(e, started);
+  }
+}
+
+/**
+ * Sends a kiosk's request as a kiosk does: when no answer comes (no connection, a time-out, a 5xx), the same
+ * request again, with the same kiosk transaction id, after a pause, for as long as three requests may take.
+ */
+async function postAsKiosk(
+  target: LoadTarget,
+  path: string,
+  body: Record<string, unknown>,
+): Promise<Answer & { resent: number }> {
+  const started = Date.now();
+  let resent = 0;
+  for (;;) {
+    const answer = await postOnce(target, path, body);
+    const lost = answer.status === 0 || answer.status >= 500;
+    // A kiosk keeps sending for a while: a sandbox killed mid-transaction leaves locks that hold for seconds.
+    if (!lost || Date.now() - started > 3 * target.timeoutMs) {
+      return { ...answer, ms: Date.now() - started, resent };
+    }
+    resent += 1;
+    await new Promise((r) => setTimeout(r, Math.min(1000, 100 * 2 ** resent)));
   }
 }
 
@@ -324,18 +403,22 @@ function depositOutcome(answer: Answer): Outcome {
 
 function depositOperation(
   kind: string,
-  endpoint: string,
+  door: Door,
   user: LoadUser,
   value: number,
-  answer: Answer,
+  request: { kioskId: string; kioskTxId: string },
+  answer: Answer & { resent: number },
 ): Operation {
-  const txId = typeof answer.json.txId === 'string' ? answer.json.txId : undefined;
   return {
     kind,
-    endpoint,
+    endpoint: doors[door].path,
     uid: user.uid,
-    txId: answer.status === 200 ? txId : undefined,
+    // The history entry a kiosk transaction credits, known before the answer: a refusal of a credited
+    // deposit shows.
+    txId: `${request.kioskId}_${request.kioskTxId}`,
     value,
+    door,
+    resent: answer.resent,
     outcome: depositOutcome(answer),
     status: answer.status,
     ms: answer.ms,
@@ -345,7 +428,11 @@ function depositOperation(
 
 type Body = Record<string, unknown>;
 
-const doors = {
+const doors: Record<
+  Door,
+  { kind: string; path: string; body: (target: LoadTarget, user: LoadUser, value: number) => Body }
+> = {
+  passcode: { kind: 'deposit by passcode', path: '/sandbox/kiosk-passcode', body: () => ({}) },
   phone: {
     kind: 'deposit by phone number',
     path: '/sandbox/kiosk-deposit',
@@ -369,7 +456,7 @@ const doors = {
 export async function deposit(
   target: LoadTarget,
   user: LoadUser,
-  door: keyof typeof doors,
+  door: 'phone' | 'qr',
   value: number,
   kioskId: string,
   copies = 1,
@@ -377,9 +464,9 @@ export async function deposit(
   const { kind, path, body } = doors[door];
   const request = { ...body(target, user, value), region: 'HK', kioskId, kioskTxId: newKioskTxId() };
   const group = copies > 1 ? `kiosk transaction ${request.kioskTxId}` : undefined;
-  const answers = await Promise.all(Array.from({ length: copies }, () => postJson(target, path, request)));
+  const answers = await Promise.all(Array.from({ length: copies }, () => postAsKiosk(target, path, request)));
   return answers.map((answer) => ({
-    ...depositOperation(group ? `${kind}, sent again` : kind, path, user, value, answer),
+    ...depositOperation(group ? `${kind}, sent again` : kind, door, user, value, request, answer),
     group,
   }));
 }
@@ -407,21 +494,26 @@ export async function typePasscode(
   value: number,
   kioskIds: string[],
 ): Promise<Operation[]> {
-  const path = '/sandbox/kiosk-passcode';
   const group = kioskIds.length > 1 ? `passcode ${pin}` : undefined;
+  const requests = kioskIds.map((kioskId) => ({
+    passcode: pin,
+    region: 'HK',
+    amount: value,
+    kioskId,
+    kioskTxId: newKioskTxId(),
+  }));
   const answers = await Promise.all(
-    kioskIds.map((kioskId) =>
-      postJson(target, path, {
-        passcode: pin,
-        region: 'HK',
-        amount: value,
-        kioskId,
-        kioskTxId: newKioskTxId(),
-      }),
-    ),
+    requests.map((request) => postAsKiosk(target, doors.passcode.path, request)),
   );
-  return answers.map((answer) => ({
-    ...depositOperation(group ? 'passcode typed twice' : 'deposit by passcode', path, user, value, answer),
+  return answers.map((answer, i) => ({
+    ...depositOperation(
+      group ? 'passcode typed twice' : doors.passcode.kind,
+      'passcode',
+      user,
+      value,
+      requests[i],
+      answer,
+    ),
     group,
   }));
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { clearFirestore, testAdmin, testSandboxConfig } from '../../tests/support/firebase_emulators';
+import { kioskKeySecret, signedKioskRequest } from '../kiosk_proof';
 import { buildSandbox } from '../server';
 import { creditDeposit, kioskDepositModule } from './kiosk_deposit_module';
 
@@ -8,12 +9,17 @@ const admin = testAdmin();
 let sandbox: FastifyInstance;
 let base: string;
 
-const deposit = (body: unknown) =>
-  fetch(`${base}/sandbox/kiosk-deposit`, {
+const secret = kioskKeySecret(testSandboxConfig().env);
+
+/** A deposit as the kiosk the body names sends it: signed with that kiosk's key. */
+const deposit = (body: Record<string, unknown>) => {
+  const signed = signedKioskRequest(secret, body);
+  return fetch(`${base}/sandbox/kiosk-deposit`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
+    headers: signed.headers,
+    body: signed.text,
   });
+};
 
 beforeAll(async () => {
   sandbox = await buildSandbox({ config: testSandboxConfig(), modules: [kioskDepositModule], logger: false });

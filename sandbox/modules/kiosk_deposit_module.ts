@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
 import {
   type DocumentSnapshot,
   FieldValue,
@@ -6,6 +7,7 @@ import {
   Timestamp,
   type Transaction,
 } from 'firebase-admin/firestore';
+import { KIOSK_SIGNATURE_HEADER, kioskKeySecret, namedKiosk, provenBy } from '../kiosk_proof';
 import type { SandboxModule } from '../module_context';
 import { currencies, type Region } from '../regions';
 import { type Body, installCommon, Refusal, record, requireRegion } from '../servers/common';
@@ -129,6 +131,67 @@ export async function repeatedDeposit(
   return snapshot.exists ? firstAnswer(snapshot, deposit.request) : undefined;
 }
 
+interface Deciding {
+  request: string;
+  outcome: Promise<DepositAnswer>;
+}
+
+/** The deposits this process is deciding, by their kiosk transaction record. */
+const deciding = new WeakMap<Firestore, Map<string, Deciding>>();
+
+/**
+ * Decides a kiosk's deposit once, so that a repeat (the same kiosk transaction id and request) gets the first
+ * answer whenever it arrives: before anything is looked up it is answered from the record; while the first is
+ * being decided here it waits for the first's answer or refusal; and when its own decision fails, the record
+ * is read again, since the first may have been credited meanwhile by another server (its passcode is then used
+ * up). `afterRepeat` runs when that second reading answers, to hand back what the failed decision spent.
+ */
+export async function decideOnce(
+  db: Firestore,
+  deposit: Pick<Deposit, 'region' | 'kioskId' | 'kioskTxId' | 'request'>,
+  decide: () => Promise<DepositAnswer>,
+  afterRepeat?: () => Promise<void>,
+): Promise<DepositAnswer> {
+  let inFlight = deciding.get(db);
+  if (!inFlight) {
+    inFlight = new Map();
+    deciding.set(db, inFlight);
+  }
+  const key = kioskTransaction(db, deposit.region, deposit.kioskId, deposit.kioskTxId).path;
+  for (let first = inFlight.get(key); first; first = inFlight.get(key)) {
+    const settled = await first.outcome.then(
+      (answer) => ({ answer }),
+      (error: unknown) => ({ error }),
+    );
+    if (first.request !== deposit.request) continue;
+    if ('answer' in settled) return settled.answer;
+    // A refusal is the first answer too; a failure (no answer at all) is decided again below.
+    if (settled.error instanceof Refusal && settled.error.statusCode < 500) throw settled.error;
+  }
+  const outcome = (async () => {
+    const recorded = await repeatedDeposit(db, deposit);
+    if (recorded) return recorded;
+    try {
+      return await decide();
+    } catch (e) {
+      const again = await repeatedDeposit(db, deposit).catch((r: unknown) => {
+        if (r instanceof Refusal) throw r;
+        return undefined;
+      });
+      if (!again) throw e;
+      await afterRepeat?.();
+      return again;
+    }
+  })();
+  const entry = { request: deposit.request, outcome };
+  inFlight.set(key, entry);
+  try {
+    return await outcome;
+  } finally {
+    if (inFlight.get(key) === entry) inFlight.delete(key);
+  }
+}
+
 /**
  * Credits a kiosk deposit as the operator's kiosk does, the one place the sandbox credits a wallet: the wallet
  * gains the value as balance and its points at the kiosks' rate, the history gains an entry of its own, and
@@ -204,11 +267,17 @@ async function credit(db: Firestore, deposit: Deposit): Promise<DepositAnswer> {
   });
 }
 
-/** The kind of deposit and the kiosk, with their defaults. */
-export function depositSource(body: Body, region: Region) {
+/**
+ * The kind of deposit and the kiosk that sent it, which must prove itself: the body is signed with that
+ * kiosk's key, else 401 before anything is counted or looked up.
+ */
+export function depositSource(request: FastifyRequest, body: Body, secret: string) {
   const type = body.type ?? 'coin-in';
   if (typeof type !== 'string' || !kinds.has(type)) throw new Refusal(400, 'type must be coin-in or note-in');
-  const kioskId = body.kioskId === undefined ? `${region}-001` : requireId(body, 'kioskId', KIOSK_ID_MAX);
+  const kioskId = requireId({ kioskId: namedKiosk(body) }, 'kioskId', KIOSK_ID_MAX);
+  if (!provenBy(secret, kioskId, request.rawBody ?? '', request.headers[KIOSK_SIGNATURE_HEADER])) {
+    throw new Refusal(401, 'The request is not signed by its kiosk');
+  }
   return { type, kioskId };
 }
 
@@ -226,11 +295,12 @@ export function requireKioskTxId(body: Body): string {
 export const kioskDepositModule: SandboxModule = ({ app, admin, controls, config }) => {
   installCommon(app);
   const rate = pointsPerUnit(config.env);
+  const secret = kioskKeySecret(config.env);
   controls.post('kiosk-deposit', async (request) => {
     const body = record(request);
     const region = requireRegion(body);
+    const { type, kioskId } = depositSource(request, body, secret);
     const cents = requireAmount(body.value);
-    const { type, kioskId } = depositSource(body, region);
     const kioskTxId = body.kioskTxId === undefined ? newKioskTxId() : requireKioskTxId(body);
     let uid = body.uid === undefined ? '' : requireId(body, 'uid', WALLET_ID_MAX);
     if (!uid && typeof body.phoneNumber === 'string') {
@@ -240,15 +310,9 @@ export const kioskDepositModule: SandboxModule = ({ app, admin, controls, config
         .catch(() => '');
     }
     if (!uid) throw new Refusal(404, 'No such user');
-    return creditDeposit(admin.db, {
-      region,
-      uid,
-      cents,
-      type,
-      kioskId,
-      kioskTxId,
-      request: `user|${uid}|${cents}|${type}`,
-      pointsPerUnit: rate,
-    });
+    const deposit = { region, kioskId, kioskTxId, request: `user|${uid}|${cents}|${type}` };
+    return decideOnce(admin.db, deposit, () =>
+      creditDeposit(admin.db, { ...deposit, uid, cents, type, pointsPerUnit: rate }),
+    );
   });
 };

@@ -1,50 +1,60 @@
-import { request as httpRequest } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { Timestamp } from 'firebase-admin/firestore';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { clearFirestore, testAdmin, testSandboxConfig } from '../../tests/support/firebase_emulators';
+import {
+  KIOSK_SIGNATURE_HEADER,
+  kioskKey,
+  kioskKeySecret,
+  kioskSignature,
+  signedKioskRequest,
+} from '../kiosk_proof';
 import { buildSandbox } from '../server';
+import { kioskDepositModule } from './kiosk_deposit_module';
 import { kioskSimulatorModule, qrDigest } from './kiosk_simulator_module';
 
 const admin = testAdmin();
-// Small limits, so that each of them shows within a few requests.
-const limits = { wrongPerKiosk: 3, wrongPerCaller: 6, wrongPerRegion: 10, windowMs: 60_000 };
+// A small limit, so that it shows within a few requests.
+const limits = { wrongPerKiosk: 3, windowMs: 60_000 };
 const config = { ...testSandboxConfig(), kiosk: limits };
-let sandbox: FastifyInstance;
-let base: URL;
+const secret = kioskKeySecret(config.env);
+/** Two servers, each with a database connection of its own, as two processes of the kiosk server have. */
+const servers: FastifyInstance[] = [];
+const bases: string[] = [];
 
 interface Answer {
   status: number;
   body: Record<string, unknown>;
 }
 
-/**
- * Posts to a control from a caller address of its own: every 127.x.y.z address reaches the loopback, so each
- * stands for another kiosk network's caller.
- */
-const post = (control: string, body: unknown, caller = '127.0.0.1') =>
-  new Promise<Answer>((resolve, reject) => {
-    const req = httpRequest(
-      {
-        host: base.hostname,
-        port: base.port,
-        path: `/sandbox/${control}`,
-        method: 'POST',
-        localAddress: caller,
-        agent: false,
-        headers: { 'content-type': 'application/json' },
-      },
-      (res) => {
-        let text = '';
-        res.on('data', (chunk) => {
-          text += chunk;
-        });
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text ? JSON.parse(text) : {} }));
-      },
-    );
-    req.on('error', reject);
-    req.end(JSON.stringify(body));
+async function serve(i: number): Promise<void> {
+  await servers[i]?.close();
+  servers[i] = await buildSandbox({
+    config: { ...config, port: -20 - i },
+    modules: [kioskDepositModule, kioskSimulatorModule],
+    logger: false,
   });
+  bases[i] = await servers[i].listen({ host: '127.0.0.1', port: 0 });
+}
+
+/**
+ * Posts to a control as the kiosk the body names does: signed with that kiosk's key. `headers` replaces the
+ * proof (a stranger's request); `server` picks the server that takes it.
+ */
+const post = async (
+  control: string,
+  body: Record<string, unknown>,
+  options: { server?: number; headers?: Record<string, string> } = {},
+): Promise<Answer> => {
+  const signed = signedKioskRequest(secret, body);
+  const res = await fetch(`${bases[options.server ?? 0]}/sandbox/${control}`, {
+    method: 'POST',
+    headers: options.headers ? { 'content-type': 'application/json', ...options.headers } : signed.headers,
+    body: signed.text,
+  });
+  const text = await res.text();
+  return { status: res.status, body: text ? JSON.parse(text) : {} };
+};
 
 let txCount = 0;
 /** A deposit with a passcode as a kiosk sends it: each with a kiosk transaction id of its own. */
@@ -67,12 +77,12 @@ const passcode = (pin: string, secondsAgo: number, uid = 'kioskUser') =>
     .set({ uid, pin, timestamp: Timestamp.fromMillis(Date.now() - secondsAgo * 1000) });
 
 beforeAll(async () => {
-  sandbox = await buildSandbox({ config, modules: [kioskSimulatorModule], logger: false });
-  base = new URL(await sandbox.listen({ host: '127.0.0.1', port: 0 }));
+  await serve(0);
+  await serve(1);
 });
 
 afterAll(async () => {
-  await sandbox.close();
+  for (const server of servers) await server.close();
   await admin.close();
 });
 
@@ -187,41 +197,14 @@ describe('a kiosk transaction id', () => {
 });
 
 describe('the wrong-code limits', () => {
-  const wrong = (kioskId: string, caller?: string) =>
-    post('kiosk-passcode', typed('000000', { kioskId }), caller);
+  const wrong = (kioskId: string, extra: Record<string, unknown> = {}, server = 0) =>
+    post('kiosk-passcode', typed('000000', { kioskId, ...extra }), { server });
 
   it('lock the kiosk that took them, not another kiosk of the region', async () => {
     await passcode('123456', 5);
     for (let i = 0; i < limits.wrongPerKiosk; i++) expect((await wrong('HK-001')).status).toBe(404);
     expect((await post('kiosk-passcode', typed('123456', { kioskId: 'HK-001' }))).status).toBe(429);
     expect((await post('kiosk-passcode', typed('123456', { kioskId: 'HK-002' }))).status).toBe(200);
-  });
-
-  it('lock a caller who moves from kiosk to kiosk, not another caller', async () => {
-    await passcode('123456', 5);
-    for (let i = 0; i < limits.wrongPerCaller; i++) {
-      expect((await wrong(`HK-1${i}`, '127.0.0.2')).status).toBe(404);
-    }
-    expect((await wrong('HK-199', '127.0.0.2')).status).toBe(429);
-    expect((await post('kiosk-passcode', typed('123456', { kioskId: 'HK-199' }), '127.0.0.3')).status).toBe(
-      200,
-    );
-  });
-
-  it('lock the region only after many callers’ wrong codes', async () => {
-    await passcode('123456', 5);
-    for (let i = 0; i < limits.wrongPerRegion; i++) {
-      expect((await wrong(`HK-2${i}`, `127.0.1.${i}`)).status).toBe(404);
-    }
-    expect((await post('kiosk-passcode', typed('123456', { kioskId: 'HK-299' }), '127.0.2.1')).status).toBe(
-      429,
-    );
-    // Another region's kiosks still take their codes.
-    await admin.db.doc('walletsSG/kioskUser').set({ id: 'kioskUser', points: 0, balance: 0 });
-    await admin.db
-      .doc('codeIdMapSG/123456')
-      .set({ uid: 'kioskUser', pin: '123456', timestamp: Timestamp.now() });
-    expect((await post('kiosk-passcode', typed('123456', { region: 'SG' }), '127.0.2.1')).status).toBe(200);
   });
 
   it('judge no more guesses than the limit when they are sent at once', async () => {
@@ -237,6 +220,165 @@ describe('the wrong-code limits', () => {
       expect((await post('kiosk-scan', { qr: stale, kioskTxId: `Q${i}` })).status).toBe(403);
     }
     expect((await wrong('HK-001')).status).toBe(429);
+  });
+
+  it('are not spent by right codes: each gives its place back', async () => {
+    for (let i = 0; i < limits.wrongPerKiosk - 1; i++) expect((await wrong('HK-001')).status).toBe(404);
+    const qr = `kioskUser ${qrDigest('kioskUser', new Date(), config.env.VITE_QR_INFIX)}`;
+    for (let i = 0; i < 4; i++) {
+      await passcode(`12345${i}`, 1);
+      expect((await post('kiosk-passcode', typed(`12345${i}`))).status).toBe(200);
+      expect((await post('kiosk-scan', { qr, amount: 1, kioskTxId: `R${i}` })).status).toBe(200);
+    }
+    // One place is left for a wrong code, then the kiosk is full.
+    expect((await wrong('HK-001')).status).toBe(404);
+    expect((await wrong('HK-001')).status).toBe(429);
+  });
+
+  it('count a captured wrong code sent again as one code', async () => {
+    const captured = typed('000000', { kioskId: 'HK-001' });
+    for (let i = 0; i < 5; i++) expect((await post('kiosk-passcode', captured)).status).toBe(404);
+    for (let i = 0; i < limits.wrongPerKiosk - 1; i++) expect((await wrong('HK-001')).status).toBe(404);
+    expect((await wrong('HK-001')).status).toBe(429);
+  });
+
+  it('hold across two servers and a restart: each kiosk has one count', async () => {
+    expect((await wrong('HK-001', {}, 0)).status).toBe(404);
+    expect((await wrong('HK-001', {}, 1)).status).toBe(404);
+    await serve(0);
+    expect((await wrong('HK-001', {}, 0)).status).toBe(404);
+    expect((await wrong('HK-001', {}, 1)).status).toBe(429);
+    expect((await wrong('HK-001', {}, 0)).status).toBe(429);
+    const atOnce = await Promise.all(Array.from({ length: 40 }, (_, i) => wrong('HK-002', {}, i % 2)));
+    expect(atOnce.filter((a) => a.status !== 429).length).toBeLessThanOrEqual(limits.wrongPerKiosk);
+  });
+});
+
+describe('a kiosk', () => {
+  const body = () => typed('000000', { kioskId: 'HK-001' });
+  const proof = (kioskId: string, text: string) => kioskSignature(kioskKey(secret, kioskId), text);
+
+  it.each<[string, (b: Record<string, unknown>) => Record<string, string>]>([
+    ['no proof', () => ({})],
+    ['the proof of another kiosk', (b) => ({ [KIOSK_SIGNATURE_HEADER]: proof('HK-002', JSON.stringify(b)) })],
+    [
+      'the proof of another body',
+      (b) => ({ [KIOSK_SIGNATURE_HEADER]: proof('HK-001', JSON.stringify({ ...b, amount: 5 })) }),
+    ],
+    [
+      'a proof signed with the secret itself',
+      (b) => ({ [KIOSK_SIGNATURE_HEADER]: kioskSignature(Buffer.from(secret), JSON.stringify(b)) }),
+    ],
+    ['a proof that is no digest', () => ({ [KIOSK_SIGNATURE_HEADER]: 'z'.repeat(64) })],
+  ])(
+    'without a valid proof (%s) is refused with 401 before a code is counted or looked up',
+    async (_case, headers) => {
+      await passcode('123456', 5);
+      for (let i = 0; i < 3 * limits.wrongPerKiosk; i++) {
+        const b = body();
+        expect((await post('kiosk-passcode', b, { headers: headers(b) })).status).toBe(401);
+      }
+      const right = typed('123456', { kioskId: 'HK-001' });
+      expect((await post('kiosk-passcode', right, { headers: headers(right) })).status).toBe(401);
+      expect(await walletOf()).toMatchObject({ points: 10 });
+      expect((await admin.db.doc('codeIdMapHK/123456').get()).exists).toBe(true);
+      // The strangers' codes filled nothing: the kiosk's own right code, then its own wrong codes, are judged.
+      expect((await post('kiosk-passcode', right)).status).toBe(200);
+      for (let i = 0; i < limits.wrongPerKiosk; i++)
+        expect((await post('kiosk-passcode', body())).status).toBe(404);
+    },
+  );
+
+  it.each([
+    ['kiosk-scan', { qr: 'kioskUser 0123456789abcdef0123456789abcdef', kioskTxId: 'U1' }],
+    ['kiosk-deposit', { uid: 'kioskUser', region: 'HK', value: 5, kioskTxId: 'U2' }],
+  ])('is refused at %s without its proof', async (control, b) => {
+    expect((await post(control, b, { headers: {} })).status).toBe(401);
+    expect(await walletOf()).toMatchObject({ points: 10 });
+  });
+});
+
+describe('the kiosk server’s log', () => {
+  it('holds no kiosk key, secret or proof', async () => {
+    const lines: string[] = [];
+    const logged = await buildSandbox({
+      config: { ...config, port: -29 },
+      modules: [kioskSimulatorModule],
+      logger: { stream: { write: (line) => lines.push(line) } },
+    });
+    const base = await logged.listen({ host: '127.0.0.1', port: 0 });
+    try {
+      await passcode('123456', 5);
+      const proofs: string[] = [];
+      for (const body of [typed('123456'), typed('000000')]) {
+        const signed = signedKioskRequest(secret, body);
+        proofs.push(signed.headers[KIOSK_SIGNATURE_HEADER]);
+        await fetch(`${base}/sandbox/kiosk-passcode`, {
+          method: 'POST',
+          headers: signed.headers,
+          body: signed.text,
+        });
+      }
+      const text = lines.join('');
+      expect(text).toContain('/sandbox/kiosk-passcode');
+      for (const secretText of [secret, kioskKey(secret, 'HK-001').toString('hex'), ...proofs]) {
+        expect(text).not.toContain(secretText);
+      }
+    } finally {
+      await logged.close();
+    }
+  });
+});
+
+describe('a repeat of a deposit', () => {
+  const infix = config.env.VITE_QR_INFIX;
+  const doors: Array<[string, string, (pin: string) => Record<string, unknown>]> = [
+    ['passcode', 'kiosk-passcode', (pin) => ({ region: 'HK', passcode: pin, amount: 7 })],
+    [
+      'QR code',
+      'kiosk-scan',
+      () => ({ qr: `kioskUser ${qrDigest('kioskUser', new Date(), infix)}`, amount: 7 }),
+    ],
+    ['phone number', 'kiosk-deposit', () => ({ uid: 'kioskUser', region: 'HK', value: 7 })],
+  ];
+  const rows = doors.flatMap(([door, control, make]) =>
+    [0, 5, 10, 15, 20, 25, 30, 40].flatMap((ms) =>
+      [0, 1].map(
+        (server) => [door, ms, server ? 'another server' : 'the same server', control, make] as const,
+      ),
+    ),
+  );
+  let pins = 0;
+
+  it.each(rows)(
+    'by %s, %d ms after the first, at %s, gets the first answer and is credited once',
+    async (_door, ms, where, control, make) => {
+      const pin = String(200_000 + ++pins);
+      await passcode(pin, 1);
+      const deposit = { ...make(pin), kioskTxId: `REPEAT-${pins}` };
+      const first = post(control, deposit);
+      await new Promise((r) => setTimeout(r, ms));
+      const repeat = post(control, deposit, { server: where === 'the same server' ? 0 : 1 });
+      const [a, b] = await Promise.all([first, repeat]);
+      expect(a.status).toBe(200);
+      expect(b).toEqual(a);
+      expect(await walletOf()).toMatchObject({ points: 17, balance: 8 });
+      expect(await history()).toHaveLength(1);
+    },
+  );
+
+  it('sent 50 times at once, to two servers, gets the first answer every time and spends no wrong code', async () => {
+    await passcode('123456', 5);
+    const deposit = typed('123456');
+    const answers = await Promise.all(
+      Array.from({ length: 50 }, (_, i) => post('kiosk-passcode', deposit, { server: i % 2 })),
+    );
+    expect(answers.map((a) => a.status)).toEqual(Array(50).fill(200));
+    expect(new Set(answers.map((a) => JSON.stringify(a.body))).size).toBe(1);
+    expect(await history()).toHaveLength(1);
+    for (let i = 0; i < limits.wrongPerKiosk; i++) {
+      expect((await post('kiosk-passcode', typed('000000'))).status).toBe(404);
+    }
   });
 });
 

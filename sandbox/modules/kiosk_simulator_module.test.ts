@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseQr, WrongCodes } from './kiosk_simulator_module';
+import { parseQr } from './kiosk_simulator_module';
+import { admitCode, type CodeTimes } from './kiosk_wrong_codes';
 
 describe('QR texts', () => {
   it.each([
@@ -16,27 +17,36 @@ describe('QR texts', () => {
   });
 });
 
-describe('WrongCodes', () => {
-  const limits = { wrongPerKiosk: 2, wrongPerCaller: 3, wrongPerRegion: 4, windowMs: 60_000 };
+describe('the wrong-code places of a kiosk', () => {
+  const limits = { wrongPerKiosk: 2, windowMs: 60_000 };
 
-  it('takes places up to each limit, frees a released one at once and the rest after the window', () => {
-    let now = 0;
-    const codes = new WrongCodes(limits, () => now);
-    codes.reserve('HK', 'K1', 'a');
-    const right = codes.reserve('HK', 'K1', 'a');
-    expect(() => codes.reserve('HK', 'K1', 'b')).toThrow(expect.objectContaining({ statusCode: 429 }));
-    right();
-    right();
-    codes.reserve('HK', 'K1', 'a');
-    // The caller is full at three, the region at four; another region is untouched.
-    codes.reserve('HK', 'K2', 'a');
-    expect(() => codes.reserve('HK', 'K3', 'a')).toThrow(expect.objectContaining({ statusCode: 429 }));
-    codes.reserve('HK', 'K2', 'b');
-    expect(() => codes.reserve('HK', 'K3', 'c')).toThrow(expect.objectContaining({ statusCode: 429 }));
-    codes.reserve('SG', 'K1', 'c');
-    now = 59_999;
-    expect(() => codes.reserve('HK', 'K3', 'c')).toThrow(expect.objectContaining({ statusCode: 429 }));
-    now = 60_000;
-    codes.reserve('HK', 'K1', 'a');
+  it.each<[string, CodeTimes, string, number, { admitted: boolean; codes: CodeTimes }]>([
+    ['a first code', {}, 'T1', 0, { admitted: true, codes: { T1: 0 } }],
+    ['a code beside one place taken', { T1: 0 }, 'T2', 10, { admitted: true, codes: { T1: 0, T2: 10 } }],
+    [
+      'a code when the limit is taken',
+      { T1: 0, T2: 10 },
+      'T3',
+      20,
+      { admitted: false, codes: { T1: 0, T2: 10 } },
+    ],
+    // A repeat, or a captured request sent again, is judged in the place its id holds.
+    ['a repeat at the limit', { T1: 0, T2: 10 }, 'T2', 20, { admitted: true, codes: { T1: 0, T2: 10 } }],
+    [
+      'a code once one place is a window old',
+      { T1: 0, T2: 10 },
+      'T3',
+      60_000,
+      { admitted: true, codes: { T2: 10, T3: 60_000 } },
+    ],
+    [
+      'a code just inside the window',
+      { T1: 0, T2: 10 },
+      'T3',
+      59_999,
+      { admitted: false, codes: { T1: 0, T2: 10 } },
+    ],
+  ])('%s', (_case, codes, kioskTxId, now, expected) => {
+    expect(admitCode(codes, kioskTxId, now, limits)).toEqual(expected);
   });
 });

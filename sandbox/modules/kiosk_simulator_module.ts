@@ -1,17 +1,18 @@
 import type { Firestore, Timestamp } from 'firebase-admin/firestore';
-import type { KioskLimits } from '../config';
+import { kioskKeySecret } from '../kiosk_proof';
 import type { SandboxModule } from '../module_context';
 import type { Region } from '../regions';
 import { installCommon, Refusal, record, requireRegion, sameText, sha256Hex } from '../servers/common';
 import {
   creditDeposit,
+  decideOnce,
   depositSource,
   pointsPerUnit,
-  repeatedDeposit,
   requireAmount,
   requireKioskTxId,
   WALLET_ID_MAX,
 } from './kiosk_deposit_module';
+import { KioskWrongCodes } from './kiosk_wrong_codes';
 
 /** A passcode works at a kiosk for this long after the server wrote it. */
 export const PASSCODE_LIFETIME_MS = 60_000;
@@ -34,56 +35,6 @@ export function parseQr(qr: unknown): { walletId: string; digest: string } {
     throw new Refusal(400, 'qr must be a wallet id (letters, digits, "-"), a blank and 32 hex digits');
   }
   return { walletId: match[1], digest: match[2] };
-}
-
-/**
- * Counts the codes the kiosks could not take over a sliding window, per kiosk, per caller address and per
- * region. An attempt takes its place before anything is looked up, so attempts sent at once are judged
- * only up to the limit; an attempt that credits a wallet gives its place back.
- */
-export class WrongCodes {
-  private readonly seen = new Map<string, number[]>();
-
-  constructor(
-    private readonly limits: KioskLimits,
-    private readonly now: () => number = Date.now,
-  ) {}
-
-  /** Takes a place for one attempt, or refuses with 429 when any of its counts is full; gives the release. */
-  reserve(region: Region, kioskId: string, caller: string): () => void {
-    const now = this.now();
-    const keys: Array<[string, number]> = [
-      [`kiosk|${region}|${kioskId}`, this.limits.wrongPerKiosk],
-      [`caller|${caller}`, this.limits.wrongPerCaller],
-      [`region|${region}`, this.limits.wrongPerRegion],
-    ];
-    if (this.seen.size > 10_000) for (const key of this.seen.keys()) this.recent(key, now);
-    if (keys.some(([key, limit]) => this.recent(key, now).length >= limit)) {
-      throw new Refusal(429, 'Too many wrong codes: try again later');
-    }
-    for (const [key] of keys) this.seen.get(key)?.push(now) ?? this.seen.set(key, [now]);
-    let released = false;
-    return () => {
-      if (released) return;
-      released = true;
-      for (const [key] of keys) {
-        const times = this.seen.get(key);
-        const at = times?.indexOf(now) ?? -1;
-        if (times && at >= 0) times.splice(at, 1);
-      }
-    };
-  }
-
-  private recent(key: string, now: number): number[] {
-    const times = (this.seen.get(key) ?? []).filter((t) => now - t < this.limits.windowMs);
-    if (times.length) this.seen.set(key, times);
-    else this.seen.delete(key);
-    return times;
-  }
-
-  clear(): void {
-    this.seen.clear();
-  }
 }
 
 async function walletOwner(db: Firestore, region: Region, walletId: string): Promise<string | undefined> {
@@ -120,85 +71,95 @@ async function passcodeOwner(db: Firestore, region: Region, passcode: string, no
 /**
  * What a kiosk does with a top-up: the passcode typed at it (POST /sandbox/kiosk-passcode
  * {region, passcode, amount, kioskTxId}) or the wallet QR code shown to its reader (POST /sandbox/kiosk-scan
- * {qr, region?, amount?, kioskTxId}); either credits the wallet the way every kiosk deposit is credited. A
- * repeat of a kiosk transaction id is answered with its first answer before anything else is looked up.
+ * {qr, region?, amount?, kioskTxId}), each signed by its kiosk; either credits the wallet the way every kiosk
+ * deposit is credited. A repeat of a kiosk transaction id gets the first answer, whenever it arrives.
  */
 export const kioskSimulatorModule: SandboxModule = ({ app, admin, controls, config }) => {
   installCommon(app);
   const rate = pointsPerUnit(config.env);
+  const secret = kioskKeySecret(config.env);
   const infix = config.env.VITE_QR_INFIX ?? '';
-  const wrong = new WrongCodes(config.kiosk);
-  controls.onReset(() => wrong.clear());
+  const wrong = new KioskWrongCodes(admin.db, config.kiosk);
 
   /**
-   * Judges one code within its place among the limits, taken before anything is looked up: a right code gives
-   * its place back as soon as it is known to be right, a refused one keeps it.
+   * Judges one code in its place among the kiosk's limit, taken before anything is looked up: a right code
+   * gives its place back as soon as it is known to be right, a refused one keeps it.
    */
-  const judge = async <T>(
-    place: { region: Region; kioskId: string; caller: string },
-    check: () => Promise<T>,
-  ) => {
-    const release = wrong.reserve(place.region, place.kioskId, place.caller);
+  const judge = async <T>(kioskId: string, kioskTxId: string, check: () => Promise<T>) => {
+    await wrong.reserve(kioskId, kioskTxId);
     const right = await check();
-    release();
-    return right;
+    return { right, handedBack: wrong.handBack(kioskId, kioskTxId) };
   };
 
   controls.post('kiosk-passcode', async (request) => {
     const body = record(request);
     const region = requireRegion(body);
+    const { type, kioskId } = depositSource(request, body, secret);
     const cents = requireAmount(body.amount);
-    const { type, kioskId } = depositSource(body, region);
     const kioskTxId = requireKioskTxId(body);
     const passcode = body.passcode;
     if (typeof passcode !== 'string' || !/^[0-9]{6}$/.test(passcode))
       throw new Refusal(400, 'passcode must be six digits');
     const deposit = { region, kioskId, kioskTxId, request: `passcode|${passcode}|${cents}|${type}` };
-    // A repeat is answered before the code is judged: its code was used up by the first answer.
-    const repeat = await repeatedDeposit(admin.db, deposit);
-    if (repeat) return repeat;
-    const now = Date.now();
-    const code = await judge({ region, kioskId, caller: request.ip }, () =>
-      passcodeOwner(admin.db, region, passcode, now),
-    );
-    return creditDeposit(admin.db, {
-      ...deposit,
-      uid: code.uid,
-      cents,
-      type,
-      pointsPerUnit: rate,
-      now,
-      // The code is used once: a second deposit with it finds nothing.
-      within: async (tx) => {
-        const current = await tx.get(code.ref);
-        if (current.get('uid') !== code.uid || written(current.get('timestamp')) !== code.at) {
-          throw new Refusal(404, 'Unknown passcode');
-        }
-        return () => tx.delete(code.ref);
+    return decideOnce(
+      admin.db,
+      deposit,
+      async () => {
+        const now = Date.now();
+        const { right: code, handedBack } = await judge(kioskId, kioskTxId, () =>
+          passcodeOwner(admin.db, region, passcode, now),
+        );
+        const [answer] = await Promise.all([
+          creditDeposit(admin.db, {
+            ...deposit,
+            uid: code.uid,
+            cents,
+            type,
+            pointsPerUnit: rate,
+            now,
+            // The code is used once: a second deposit with it finds nothing.
+            within: async (tx) => {
+              const current = await tx.get(code.ref);
+              if (current.get('uid') !== code.uid || written(current.get('timestamp')) !== code.at) {
+                throw new Refusal(404, 'Unknown passcode');
+              }
+              return () => tx.delete(code.ref);
+            },
+          }),
+          handedBack,
+        ]);
+        return answer;
       },
-    });
+      // Its code was used up by the deposit it repeats: no wrong code.
+      () => wrong.handBack(kioskId, kioskTxId),
+    );
   });
 
   controls.post('kiosk-scan', async (request) => {
     const body = record(request);
     const region = body.region === undefined ? 'HK' : requireRegion(body);
+    const { type, kioskId } = depositSource(request, body, secret);
     const cents = requireAmount(body.amount ?? 10);
-    const { type, kioskId } = depositSource(body, region);
     const kioskTxId = requireKioskTxId(body);
     const { walletId, digest } = parseQr(body.qr);
     const deposit = { region, kioskId, kioskTxId, request: `scan|${body.qr}|${cents}|${type}` };
-    const repeat = await repeatedDeposit(admin.db, deposit);
-    if (repeat) return repeat;
-    const now = Date.now();
-    await judge({ region, kioskId, caller: request.ip }, async () => {
-      // The current hour, or the one before for a code shown just before the hour turned.
-      const hours = [new Date(now), new Date(now - 60 * 60_000)];
-      if (!hours.some((at) => sameText(qrDigest(walletId, at, infix), digest))) {
-        throw new Refusal(403, 'The QR code is not valid now');
-      }
-    });
-    const uid = await walletOwner(admin.db, region, walletId);
-    if (!uid) throw new Refusal(404, 'The user has no wallet in this region');
-    return creditDeposit(admin.db, { ...deposit, uid, cents, type, pointsPerUnit: rate, now });
+    return decideOnce(
+      admin.db,
+      deposit,
+      async () => {
+        const now = Date.now();
+        const { handedBack } = await judge(kioskId, kioskTxId, async () => {
+          // The current hour, or the one before for a code shown just before the hour turned.
+          const hours = [new Date(now), new Date(now - 60 * 60_000)];
+          if (!hours.some((at) => sameText(qrDigest(walletId, at, infix), digest))) {
+            throw new Refusal(403, 'The QR code is not valid now');
+          }
+        });
+        const [uid] = await Promise.all([walletOwner(admin.db, region, walletId), handedBack]);
+        if (!uid) throw new Refusal(404, 'The user has no wallet in this region');
+        return creditDeposit(admin.db, { ...deposit, uid, cents, type, pointsPerUnit: rate, now });
+      },
+      () => wrong.handBack(kioskId, kioskTxId),
+    );
   });
 };

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { kioskKeySecret, signedKioskRequest } from '../../sandbox/kiosk_proof';
 import { SESSION_HEADER } from '../../sandbox/session';
 import { localWorldEnv } from '../../scripts/local_world_env';
 
@@ -16,13 +17,19 @@ export async function sandboxControl<T = unknown>(
   body?: unknown,
   session?: string,
 ): Promise<T> {
-  const headers: Record<string, string> = {};
+  let headers: Record<string, string> = {};
+  let text = body === undefined ? undefined : JSON.stringify(body);
   if (body !== undefined) headers['content-type'] = 'application/json';
+  // The kiosk controls take only what a kiosk signed: these sign as the kiosk the body names.
+  if (name.startsWith('kiosk-')) {
+    const signed = signedKioskRequest(kioskKeySecret(env), body as Record<string, unknown>);
+    ({ text, headers } = signed);
+  }
   if (session) headers[SESSION_HEADER] = session;
   const res = await fetch(`${sandboxOrigin}/sandbox/${name}`, {
     method,
     headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
+    body: text,
     signal: AbortSignal.timeout(15_000),
   });
   if (!res.ok)
