@@ -248,6 +248,43 @@ test.describe('the kiosk map', () => {
   });
 });
 
+test.describe('the address search', () => {
+  test('a query the place service cannot match says so, and a long query stops clear of its counter', async ({
+    page,
+  }) => {
+    await openMapFromTab(page);
+    await mapPage(page)
+      .getByRole('textbox', { name: hk('search') })
+      .click();
+    const search = page.getByRole('textbox', { name: hk('search') }).last();
+    const none = page.getByRole('status').filter({ hasText: hk('label_no_result') });
+    await search.fill('qqqqzzzz');
+    await expect(none).toBeVisible({ timeout: 15_000 });
+    await search.fill('Hysan');
+    await expect(page.getByRole('button', { name: '灣仔區軒尼詩道500號' })).toBeVisible({ timeout: 15_000 });
+    await expect(none).toHaveCount(0);
+
+    // Typed past the field's width, the text ends a clear gap before the counter beside it.
+    await search.fill('Hysan Place '.repeat(8).trim());
+    await search.press('End');
+    const field = search.locator('xpath=..');
+    const counter = field.getByText(/^\d+\/120$/);
+    await expect(counter).toHaveText('95/120');
+    const fieldBox = await field.boundingBox();
+    const counterBox = await counter.boundingBox();
+    const inputBox = await search.boundingBox();
+    if (!fieldBox || !counterBox || !inputBox) throw new Error('the field is not drawn');
+    const pixels = await pixelsOf(field);
+    const counterLeft = counterBox.x - fieldBox.x;
+    let inkEnd = 0;
+    for (let x = Math.floor(counterLeft) - 1; x > 0 && inkEnd === 0; x--)
+      for (let y = inputBox.y - fieldBox.y; y < inputBox.y - fieldBox.y + inputBox.height; y++)
+        if (Math.max(...pixels.at(x, y).slice(0, 3)) < 140) inkEnd = x;
+    expect(inkEnd).toBeGreaterThan(0);
+    expect(counterLeft - inkEnd).toBeGreaterThanOrEqual(16);
+  });
+});
+
 test.describe('the kiosk map at the device position', () => {
   test.use({ permissions: ['geolocation'], geolocation: nearTsimShaTsui });
 
