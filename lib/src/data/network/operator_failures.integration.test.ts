@@ -139,9 +139,14 @@ describe('failures reaching an operator-server caller', () => {
       { type: 'status', status: 500, body: { error: { message: 'Ledger offline' } } },
       '/app/transferWallet',
     );
-    expect(await run()).toEqual(['error:Ledger offline']);
+    expect(await run()).toEqual(['error:t(generic_server_error)']);
+    await arm(
+      { type: 'status', status: 500, body: { error: { message: 'No wallet with id w-7' } } },
+      '/app/transferWallet',
+    );
+    expect(await run()).toEqual(['error:t(msg_wallet_already_exists)']);
     await arm({ type: 'status', status: 500, body: null }, '/app/transferWallet');
-    expect(await run()).toEqual(['error:']);
+    expect(await run()).toEqual(['error:t(generic_server_error)']);
     await arm({ type: 'status', status: 503 }, '/app/transferWallet');
     expect(await run()).toEqual([]);
   });

@@ -78,8 +78,11 @@ export class AccountLinks extends AuthSession {
       failure: (error) => {
         if (error.kind === 'internalServerError') {
           const reason = error.reason ?? '';
+          // Any other reason is the server's internal text: the user reads the app's own.
           onError(
-            reason.includes('No wallet with id') ? this.translate('msg_wallet_already_exists') : reason,
+            this.translate(
+              reason.includes('No wallet with id') ? 'msg_wallet_already_exists' : 'generic_server_error',
+            ),
           );
         } else {
           logger.e(`The wallet transfer failed: ${error}`);
