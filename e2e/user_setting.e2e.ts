@@ -317,7 +317,7 @@ test.describe('user settings', () => {
       expect(errors).toEqual([]);
     });
 
-    test('a failed deletion enables the wallet again and shows the failure', async ({
+    test('a failed deletion enables the wallet again and shows the failure in the app’s text', async ({
       page,
       sandbox,
     }, testInfo) => {
@@ -336,7 +336,9 @@ test.describe('user settings', () => {
       const dialog = page.getByRole('dialog', { name: hk('deleteaccount') });
       await dialog.getByRole('button', { name: hk('label_delete_voucher') }).click();
 
-      await expect(notice(page)).toContainText('Deletion is down', { timeout: 20_000 });
+      // In the app's words and the user's language: the server's own text stays with the server.
+      await expect(notice(page)).toContainText(hk('generic_server_error'), { timeout: 20_000 });
+      await expect(notice(page)).not.toContainText('Deletion is down');
       expect(await walletEnabled(uid)).toBe(true);
       expect(await uidOf({ phoneNumber: `+852${local}` })).toBe(uid);
       await notice(page)
