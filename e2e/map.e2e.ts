@@ -80,6 +80,15 @@ async function openMapFromTab(page: Page) {
   await expect(map(page).locator('canvas')).toBeVisible({ timeout: 20_000 });
 }
 
+/** The map's address search opened from its field; gives the search page's own field. */
+async function openAddressSearch(page: Page) {
+  await openMapFromTab(page);
+  await mapPage(page)
+    .getByRole('textbox', { name: hk('search') })
+    .click();
+  return page.getByRole('textbox', { name: hk('search') }).last();
+}
+
 test.describe('the kiosk map', () => {
   test('without the location permission: the region centre, every listed kiosk within 40 km, none under maintenance', async ({
     page,
@@ -203,11 +212,7 @@ test.describe('the kiosk map', () => {
   test('an address chosen in the search moves the camera there and names it in the field', async ({
     page,
   }) => {
-    await openMapFromTab(page);
-    await mapPage(page)
-      .getByRole('textbox', { name: hk('search') })
-      .click();
-    const search = page.getByRole('textbox', { name: hk('search') }).last();
+    const search = await openAddressSearch(page);
     // A bar 50 units high (a unit is a pixel at this width) with a filled, grey, fully rounded field and no
     // border line.
     const bar = search.locator('xpath=ancestor::header[1]');
@@ -252,11 +257,7 @@ test.describe('the address search', () => {
   test('a query the place service cannot match says so, and a long query stops clear of its counter', async ({
     page,
   }) => {
-    await openMapFromTab(page);
-    await mapPage(page)
-      .getByRole('textbox', { name: hk('search') })
-      .click();
-    const search = page.getByRole('textbox', { name: hk('search') }).last();
+    const search = await openAddressSearch(page);
     const none = page.getByRole('status').filter({ hasText: hk('label_no_result') });
     await search.fill('qqqqzzzz');
     await expect(none).toBeVisible({ timeout: 15_000 });
