@@ -118,6 +118,8 @@ const singleLine: Record<InputName, string> = {
   ...inputs,
   lines: '9123 4567 89',
 };
+/** What a single-line field of a bound holds: the long input stops at the bound. */
+const upTo = (bound: number): Record<InputName, string> => ({ ...singleLine, long: '9'.repeat(bound) });
 
 /** Empties the code cells one press at a time; a press lost on a busy machine is pressed again. */
 async function clearCells(cells: Locator) {
@@ -242,11 +244,11 @@ test.describe('bad input', () => {
     for (const name of inputNames) {
       await test.step(`name: ${name}`, async () => {
         await enter(nameField, name);
-        await expect(nameField).toHaveValue(singleLine[name]);
+        await expect(nameField).toHaveValue(upTo(50)[name]);
       });
     }
 
-    // The longest name is saved whole, with a number that passes, which asks for its code.
+    // The longest name is saved as the field holds it, with a number that passes, which asks for its code.
     await enter(nameField, 'long');
     const local = freshPhone(testInfo);
     await phone.fill(local);
@@ -254,7 +256,7 @@ test.describe('bad input', () => {
     const dialog = page.getByRole('dialog', { name: hk('title_verify_phone_number') });
     await expect(dialog).toBeVisible({ timeout: 20_000 });
     expect(await codeRequests(sandbox)).toEqual([`+852${local}`]);
-    expect((await accountOf({ email })).displayName).toBe(inputs.long);
+    expect((await accountOf({ email })).displayName).toBe(upTo(50).long);
 
     await feedCodeCells(
       sandbox,
@@ -267,7 +269,7 @@ test.describe('bad input', () => {
     await dialog.getByRole('button', { name: hk('cancel') }).click();
     await expect(dialog).toHaveCount(0);
     // The long name shows in view mode without pushing the page sideways.
-    await expect(settings.getByText(inputs.long.slice(0, 100))).toBeVisible();
+    await expect(settings.getByText(upTo(50).long, { exact: true })).toBeVisible();
     expect(
       await settings.getByTestId('user-setting-page').evaluate((el) => el.scrollWidth - el.clientWidth),
     ).toBe(0);
@@ -284,7 +286,7 @@ test.describe('bad input', () => {
     long: '99999999',
     lines: '91234567',
   };
-  const upTo255 = { ...singleLine, long: '9'.repeat(255) };
+  const upTo255 = upTo(255);
 
   /** What each paper-voucher field holds after each input, by the delivery option whose form shows it. */
   const paperFields: Record<
@@ -311,9 +313,9 @@ test.describe('bad input', () => {
       key: 'label_floor_number',
       holds: { empty: '', blanks: '  ', letters: 'ab', emoji: '😀1', rtl: 'של', long: '99', lines: '91' },
     },
-    'building name': { option: 'postal', key: 'label_building_name', holds: singleLine },
-    'building number': { option: 'postal', key: 'label_building_number', holds: singleLine },
-    district: { option: 'postal', key: 'label_district', holds: singleLine },
+    'building name': { option: 'postal', key: 'label_building_name', holds: upTo(120) },
+    'building number': { option: 'postal', key: 'label_building_number', holds: upTo(120) },
+    district: { option: 'postal', key: 'label_district', holds: upTo(40) },
     'pickup phone': { option: 'shun_feng', key: 'phone_number', holds: paperPhone },
     'SF service point code': { option: 'shun_feng', key: 'sf_sp_storecode', holds: upTo255 },
     'SF service point address': { option: 'shun_feng', key: 'sf_sp_address', holds: upTo255 },

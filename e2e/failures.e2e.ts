@@ -31,6 +31,8 @@ type Fault =
 
 const faults = {
   status: { type: 'status', status: 503 },
+  // The server's own body comes with it: "Injected status 500".
+  serverError: { type: 'status', status: 500 },
   notJson: { type: 'notJson' },
   drop: { type: 'drop' },
   stall: { type: 'stall', phase: 'headers' },
@@ -208,9 +210,10 @@ const endpoints: Endpoint[] = [
     path: '/db/kiosk/requestOTP',
     // A failure on the way is no fault of the number: its own message, and the number stays in the field.
     cases: {
-      status: 'Service unavailable',
-      notJson: 'Unable to process the data',
-      drop: 'No internet connection',
+      status: hkText('generic_server_error'),
+      serverError: hkText('generic_server_error'),
+      notJson: hkText('generic_server_error'),
+      drop: hkText('msg_no_connection'),
     },
     journey: async ({ page, testInfo, arm, disarm, shows }) => {
       await openSignInPage(page);
@@ -239,9 +242,10 @@ const endpoints: Endpoint[] = [
     path: '/db/kiosk/verifyOTP_email',
     // A failure on the way is no fault of the code: its own message, and no "invalid code".
     cases: {
-      status: 'Service unavailable',
-      notJson: 'Unable to process the data',
-      drop: 'No internet connection',
+      status: hkText('generic_server_error'),
+      serverError: hkText('generic_server_error'),
+      notJson: hkText('generic_server_error'),
+      drop: hkText('msg_no_connection'),
     },
     journey: async ({ page, testInfo, arm, disarm, shows }) => {
       await openSignInPage(page);
@@ -283,9 +287,10 @@ const endpoints: Endpoint[] = [
     name: 'the code request of the user settings',
     path: '/db/kiosk/requestOTP',
     cases: {
-      status: 'Service unavailable',
-      notJson: 'Unable to process the data',
-      drop: 'No internet connection',
+      status: hkText('generic_server_error'),
+      serverError: hkText('generic_server_error'),
+      notJson: hkText('generic_server_error'),
+      drop: hkText('msg_no_connection'),
     },
     // The failure shows in the notice; no code dialog, and the details show again as they were.
     journey: async ({ page, testInfo, arm, disarm, shows }) => {
@@ -311,9 +316,10 @@ const endpoints: Endpoint[] = [
     path: '/db/kiosk/verifyOTP_linkPhone',
     // A failure on the way is no fault of the code: its own message over the dialog, which keeps the code.
     cases: {
-      status: 'Service unavailable',
-      notJson: 'Unable to process the data',
-      drop: 'No internet connection',
+      status: hkText('generic_server_error'),
+      serverError: hkText('generic_server_error'),
+      notJson: hkText('generic_server_error'),
+      drop: hkText('msg_no_connection'),
     },
     journey: async ({ page, testInfo, arm, disarm, shows }) => {
       const local = freshPhone(testInfo);
@@ -459,10 +465,11 @@ const endpoints: Endpoint[] = [
     name: 'the redemption',
     path: '/ecoupon/inv/redeem',
     cases: {
-      status: 'Service unavailable',
+      status: hkText('generic_server_error'),
+      serverError: hkText('generic_server_error'),
       // A 200 answer that does not decode is a refusal without a message.
-      notJson: text('generic_server_error', 'zh_HK'),
-      drop: 'No internet connection',
+      notJson: hkText('generic_server_error'),
+      drop: hkText('msg_no_connection'),
     },
     journey: async ({ page, testInfo, sandbox, arm, disarm, shows }) => {
       const points = (await signInBuyer(page, testInfo, sandbox, 'HK', 1000)).points;

@@ -1,9 +1,10 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   anyLocale,
   backToHome,
   chooseLanguage,
   expect,
+  header,
   openDrawer,
   openFromDrawer,
   SIGN_IN_TIMEOUT,
@@ -133,5 +134,49 @@ test.describe('language and theme of the root view', () => {
     await openAboutUs(page);
     await expect(title(page)).toHaveText('About Us');
     await expect(page.locator('html')).toHaveAttribute('lang', 'en-HK');
+  });
+});
+
+test.describe('the wallet’s two columns', () => {
+  /** The label above a number of the wallet row. */
+  const labelOf = (number: Locator) => number.locator('xpath=preceding-sibling::span[1]');
+
+  /**
+   * The money column is labelled as the points' value, in the header and in the drawer: its label is not the
+   * points' word, which the points column's label carries beside the brand.
+   */
+  async function columnsNamed(page: Page, locale: string) {
+    const pointsWord = text('vellixPoints', locale).replace('Vellix', '').trim();
+    const drawer = await openDrawer(page);
+    for (const row of [header(page), drawer.getByTestId('wallet-info')]) {
+      await expect(labelOf(row.getByTestId('wallet-points'))).toHaveText(text('vellixPoints', locale).trim());
+      const value = labelOf(row.getByTestId('wallet-value'));
+      await expect(value).toHaveText(text('label_points_value', locale));
+      await expect(value).not.toContainText(pointsWord);
+    }
+    await page.keyboard.press('Escape');
+    await expect(drawer).toHaveCount(0);
+  }
+
+  test('the money column is named as the points’ value in every language of HK', async ({
+    page,
+  }, testInfo) => {
+    await signInFreshUser(page, testInfo);
+    await columnsNamed(page, 'zh_HK');
+    for (const [label, locale] of [
+      ['English', 'en_HK'],
+      ['中文简体', 'zh_SG'],
+      ['Indonesian', 'id_HK'],
+    ]) {
+      const drawer = await chooseLanguage(page, label);
+      await page.keyboard.press('Escape');
+      await expect(drawer).toHaveCount(0);
+      await columnsNamed(page, locale);
+    }
+  });
+
+  test('the money column is named as the points’ value in Thai', async ({ page }, testInfo) => {
+    await signInNewGoogleUser(page, testInfo, 'TH');
+    await columnsNamed(page, 'th_TH');
   });
 });

@@ -80,6 +80,15 @@ async function openMapFromTab(page: Page) {
   await expect(map(page).locator('canvas')).toBeVisible({ timeout: 20_000 });
 }
 
+/** The map's address search opened from its field; gives the search page's own field. */
+async function openAddressSearch(page: Page) {
+  await openMapFromTab(page);
+  await mapPage(page)
+    .getByRole('textbox', { name: hk('search') })
+    .click();
+  return page.getByRole('textbox', { name: hk('search') }).last();
+}
+
 test.describe('the kiosk map', () => {
   test('without the location permission: the region centre, every listed kiosk within 40 km, none under maintenance', async ({
     page,
@@ -203,11 +212,7 @@ test.describe('the kiosk map', () => {
   test('an address chosen in the search moves the camera there and names it in the field', async ({
     page,
   }) => {
-    await openMapFromTab(page);
-    await mapPage(page)
-      .getByRole('textbox', { name: hk('search') })
-      .click();
-    const search = page.getByRole('textbox', { name: hk('search') }).last();
+    const search = await openAddressSearch(page);
     // A bar 50 units high (a unit is a pixel at this width) with a filled, grey, fully rounded field and no
     // border line.
     const bar = search.locator('xpath=ancestor::header[1]');
@@ -245,6 +250,39 @@ test.describe('the kiosk map', () => {
       .click();
     await expect(mapPage(page).getByRole('textbox', { name: hk('search') })).toHaveValue('Hysan Place');
     await expect(map(page)).toHaveAttribute('data-centre', '22.2798,114.1838');
+  });
+});
+
+test.describe('the address search', () => {
+  test('a query the place service cannot match says so, and a long query stops clear of its counter', async ({
+    page,
+  }) => {
+    const search = await openAddressSearch(page);
+    const none = page.getByRole('status').filter({ hasText: hk('label_no_result') });
+    await search.fill('qqqqzzzz');
+    await expect(none).toBeVisible({ timeout: 15_000 });
+    await search.fill('Hysan');
+    await expect(page.getByRole('button', { name: '灣仔區軒尼詩道500號' })).toBeVisible({ timeout: 15_000 });
+    await expect(none).toHaveCount(0);
+
+    // Typed past the field's width, the text ends a clear gap before the counter beside it.
+    await search.fill('Hysan Place '.repeat(8).trim());
+    await search.press('End');
+    const field = search.locator('xpath=..');
+    const counter = field.getByText(/^\d+\/120$/);
+    await expect(counter).toHaveText('95/120');
+    const fieldBox = await field.boundingBox();
+    const counterBox = await counter.boundingBox();
+    const inputBox = await search.boundingBox();
+    if (!fieldBox || !counterBox || !inputBox) throw new Error('the field is not drawn');
+    const pixels = await pixelsOf(field);
+    const counterLeft = counterBox.x - fieldBox.x;
+    let inkEnd = 0;
+    for (let x = Math.floor(counterLeft) - 1; x > 0 && inkEnd === 0; x--)
+      for (let y = inputBox.y - fieldBox.y; y < inputBox.y - fieldBox.y + inputBox.height; y++)
+        if (Math.max(...pixels.at(x, y).slice(0, 3)) < 140) inkEnd = x;
+    expect(inkEnd).toBeGreaterThan(0);
+    expect(counterLeft - inkEnd).toBeGreaterThanOrEqual(16);
   });
 });
 

@@ -277,7 +277,7 @@ test.describe('cut off from the database and the servers', () => {
 
     const checkout = await redeemSupermarketVoucher(page);
     const failure = page.getByTestId('exchange-failure');
-    await expect(failure.getByTestId('failure-text')).toHaveText('No internet connection', {
+    await expect(failure.getByTestId('failure-text')).toHaveText(hk('msg_no_connection'), {
       timeout: 30_000,
     });
     await failure.getByRole('button', { name: text('label_close', 'zh_HK') }).click();

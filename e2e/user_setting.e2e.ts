@@ -131,6 +131,35 @@ test.describe('user settings', () => {
     await expect(settings.getByText('Chan Tai Man')).toBeVisible();
   });
 
+  test('a name stops at what the field takes, as its counter says, and the account greets the user by it', async ({
+    page,
+  }, testInfo) => {
+    const local = freshPhone(testInfo);
+    await signInFresh(page, local);
+    let settings = await openSettings(page);
+    await settings.getByRole('button', { name: hk('label_edit_details') }).click();
+    const name = settings.getByLabel(hk('username'));
+    await expect(name).toHaveAccessibleDescription('0/50');
+    const kept = 'Chan Tai Man '.repeat(4).slice(0, 50);
+    await name.fill('Chan Tai Man '.repeat(800));
+    await expect(name).toHaveValue(kept);
+    await expect(name).toHaveAccessibleDescription('50/50');
+    await expect(settings.getByText('50/50', { exact: true })).toBeVisible();
+    await settings.getByRole('button', { name: hk('label_edit_details') }).click();
+    await confirmDialog(page, hk('label_relogin_credential'));
+    await expect(topPage(page, 'LoginRoute')).toBeVisible({ timeout: 20_000 });
+
+    // Signed in again, the account's name is the one the field showed, whole.
+    await signInWithPhone(page, local);
+    const drawer = await openDrawer(page);
+    await expect(
+      drawer.getByText(hk('label_hello').replace('{{0}}', kept.trim()), { exact: true }),
+    ).toBeVisible();
+    await drawer.getByRole('button', { name: hk('label_user_setting') }).click();
+    settings = settingsPage(page);
+    await expect(settings.getByText(kept.trim(), { exact: true })).toBeVisible({ timeout: 15_000 });
+  });
+
   test('a Google account links a number with its code, a wrong code shows in the dialog, then the number signs in', async ({
     page,
   }, testInfo) => {
@@ -288,7 +317,7 @@ test.describe('user settings', () => {
       expect(errors).toEqual([]);
     });
 
-    test('a failed deletion enables the wallet again and shows the failure', async ({
+    test('a failed deletion enables the wallet again and shows the failure in the app’s text', async ({
       page,
       sandbox,
     }, testInfo) => {
@@ -307,7 +336,9 @@ test.describe('user settings', () => {
       const dialog = page.getByRole('dialog', { name: hk('deleteaccount') });
       await dialog.getByRole('button', { name: hk('label_delete_voucher') }).click();
 
-      await expect(notice(page)).toContainText('Deletion is down', { timeout: 20_000 });
+      // In the app's words and the user's language: the server's own text stays with the server.
+      await expect(notice(page)).toContainText(hk('generic_server_error'), { timeout: 20_000 });
+      await expect(notice(page)).not.toContainText('Deletion is down');
       expect(await walletEnabled(uid)).toBe(true);
       expect(await uidOf({ phoneNumber: `+852${local}` })).toBe(uid);
       await notice(page)

@@ -205,6 +205,7 @@ export class Strings {
   readonly msg_invalid_phone = 'msg_invalid_phone';
   readonly msg_link_login_faster = 'msg_link_login_faster';
   readonly msg_link_phone_number = 'msg_link_phone_number';
+  readonly msg_no_connection = 'msg_no_connection';
   readonly msg_out_of_stock = 'msg_out_of_stock';
   readonly msg_passcode_failed = 'msg_passcode_failed';
   readonly msg_passcode_not_ready = 'msg_passcode_not_ready';

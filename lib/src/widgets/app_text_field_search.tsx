@@ -1,6 +1,12 @@
 import { useCombobox } from 'downshift';
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { TextEditingController } from '../../platform/text/text_editing';
+import { type ReactNode, useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  characters,
+  lengthLimit,
+  type TextEditingController,
+  textValue,
+} from '../../platform/text/text_editing';
+import { LengthCounter } from './length_counter';
 import styles from './search_dropdown.module.css';
 import { isEmptyText } from './text_checks';
 
@@ -14,6 +20,8 @@ export interface AppTextFieldSearchProps<T> {
   label: string;
   /** The text a chosen item leaves in the field. */
   itemToString?: (item: T | null) => string;
+  /** The most characters the user types; a chosen item's text is left whole. */
+  maxLength?: number;
 }
 
 /** A labelled type-ahead field: suggestions as the user types, the empty view when there are none. */
@@ -26,7 +34,9 @@ export function AppTextFieldSearch<T>({
   controller,
   label,
   itemToString = (item) => (item == null ? '' : String(item)),
+  maxLength,
 }: AppTextFieldSearchProps<T>) {
+  const counterId = useId();
   const text = useSyncExternalStore(
     (notify) => controller.addListener(notify),
     () => controller.text,
@@ -67,8 +77,13 @@ export function AppTextFieldSearch<T>({
       selectedItem: null,
       onInputValueChange: ({ inputValue, type }) => {
         if (type === useCombobox.stateChangeTypes.InputChange) {
-          controller.text = inputValue ?? '';
-          ask(inputValue ?? '');
+          const typed = textValue(inputValue ?? '');
+          const kept =
+            maxLength === undefined
+              ? typed
+              : lengthLimit(maxLength).formatEditUpdate(controller.value, typed);
+          controller.text = kept.text;
+          ask(kept.text);
         }
       },
       onSelectedItemChange: ({ selectedItem }) => onSelected(selectedItem ?? null),
@@ -102,6 +117,7 @@ export function AppTextFieldSearch<T>({
         <input
           className={styles.input}
           {...getInputProps({
+            'aria-describedby': maxLength === undefined ? undefined : counterId,
             onFocus: () => {
               if (!isOpen) {
                 ask(controller.text);
@@ -110,6 +126,11 @@ export function AppTextFieldSearch<T>({
             },
           })}
         />
+        {maxLength !== undefined && (
+          <span className={styles.counter}>
+            <LengthCounter id={counterId} used={characters(text).length} limit={maxLength} />
+          </span>
+        )}
       </div>
       {listFrameBuilder(list)}
     </div>

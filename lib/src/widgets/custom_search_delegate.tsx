@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import type { StackEntry, StackRouter } from '../../platform/navigator';
 import { FocusNode, TextEditingController, textValue } from '../../platform/text/text_editing';
 import { drawableUrl, R } from '../../res/R';
+import { LengthCounter } from './length_counter';
 import styles from './search_page.module.css';
 import { SingleTapDetector } from './single_tap_detector';
 
@@ -175,12 +176,7 @@ function SearchPage<T>({ delegate, router }: { delegate: CustomSearchDelegate<T>
             onFocus={() => focusNode.setFocused(true)}
             onBlur={() => focusNode.setFocused(false)}
           />
-          {limit !== undefined && (
-            // The field says how much it takes.
-            <span id={counterId} className={styles.counter}>
-              {`${query.length}/${limit}`}
-            </span>
-          )}
+          {limit !== undefined && <LengthCounter id={counterId} used={query.length} limit={limit} />}
           {query !== '' ? (
             <SingleTapDetector
               onTap={() => (delegate.query = '')}

@@ -10,6 +10,8 @@ export interface SearchDropdownWidgetProps<T> {
   search: (keyword: string) => Promise<readonly T[]>;
   onSelected: (item: T | null) => void;
   controller: TextEditingController;
+  /** The most characters the user types, shown beside the text. */
+  maxLength?: number;
 }
 
 /** A search field with a list of what the search function finds for the typed text. */
@@ -19,6 +21,7 @@ export function SearchDropdownWidget<T>({
   search,
   onSelected,
   controller: given,
+  maxLength,
 }: SearchDropdownWidgetProps<T>) {
   const { t } = useTranslation();
   // the controller is taken once, at the start
@@ -47,6 +50,7 @@ export function SearchDropdownWidget<T>({
     <AppTextFieldSearch<T>
       label={label}
       controller={controller}
+      maxLength={maxLength}
       itemToString={(item) => (item == null ? '' : itemToString(item))}
       suggestionsCallback={async (pattern) => {
         await requestApi({ keyword: pattern });

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { digitsOnly, FocusNode, TextEditingController } from '../../platform/text/text_editing';
@@ -78,6 +78,20 @@ describe('TextFieldWidget', () => {
     fireEvent.change(screen.getByLabelText('code'), { target: { value: 'abcd' } });
     expect(controller.text).toBe('abc');
     expect(screen.queryByText(/\/3/)).toBeNull();
+  });
+
+  it('with its counter shows what it holds of its limit, an emoji as one, and a longer text of the app uncut', () => {
+    const controller = new TextEditingController();
+    render(<TextFieldWidget controller={controller} maxLines={1} maxLength={5} counter label="flat" />);
+    const field = screen.getByLabelText('flat') as HTMLInputElement;
+    const counter = () => document.getElementById(field.getAttribute('aria-describedby') ?? '')?.textContent;
+    expect(counter()).toBe('0/5');
+    fireEvent.change(field, { target: { value: '😀1😀2😀3' } });
+    expect([controller.text, counter()]).toEqual(['😀1😀2😀', '5/5']);
+    act(() => {
+      controller.text = 'Flat 12A';
+    });
+    expect([field.value, counter()]).toEqual(['Flat 12A', '8/5']);
   });
 
   it('cuts a long paste at the maximum length, counting an emoji as one character', () => {

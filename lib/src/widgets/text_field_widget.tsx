@@ -3,17 +3,20 @@ import {
   type CSSProperties,
   type KeyboardEvent,
   type ReactNode,
+  useId,
   useLayoutEffect,
   useRef,
   useSyncExternalStore,
 } from 'react';
 import {
+  characters,
   type FocusNode,
   lengthLimit,
   type TextEditingController,
   type TextEditingValue,
   type TextInputFormatter,
 } from '../../platform/text/text_editing';
+import { LengthCounter } from './length_counter';
 import styles from './text_field_widget.module.css';
 
 export type KeyboardType = 'text' | 'number' | 'phone' | 'email' | 'multiline' | 'url';
@@ -39,6 +42,8 @@ export interface TextFieldWidgetProps {
   onTap?: () => void;
   fillColor?: string;
   maxLength?: number;
+  /** Shows how much of `maxLength` the text holds ("n/limit") beside it; hidden by default. */
+  counter?: boolean;
   /** Design units. */
   width?: number;
   height?: number;
@@ -90,6 +95,7 @@ export function TextFieldWidget({
   onTap,
   fillColor,
   maxLength,
+  counter = false,
   width,
   height,
   suffix,
@@ -103,6 +109,8 @@ export function TextFieldWidget({
     () => controller.value,
   );
   const field = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  const counterId = useId();
+  const counted = counter && maxLength !== undefined;
 
   useLayoutEffect(() => {
     focusNode?.attach(field.current);
@@ -171,6 +179,7 @@ export function TextFieldWidget({
     enterKeyHint: 'next' as const,
     inputMode: inputMode[keyboardType],
     'aria-label': label,
+    'aria-describedby': counted ? counterId : undefined,
     style: {
       ...textStyle,
       textAlign,
@@ -210,6 +219,12 @@ export function TextFieldWidget({
               maxLines === undefined ? undefined : `calc(${maxLines} * 1.4em + ${du(contentPadding[1] * 2)})`,
           }}
         />
+      )}
+      {counted && (
+        // The field says how much it takes, so its limit stops no typing unseen.
+        <span className={styles.affix}>
+          <LengthCounter id={counterId} used={characters(value.text).length} limit={maxLength} />
+        </span>
       )}
       {suffix !== undefined && <span className={styles.affix}>{suffix}</span>}
     </div>

@@ -15,6 +15,7 @@ import { FirebaseAuthRepository } from '../../data/repository/firebase_auth_repo
 import { FirestoreRepository } from '../../data/repository/firestore_repository';
 import { firestoreRepositoryToken } from '../../data/repository/firestore_repository_loader';
 import { Localization } from '../../localization/localization';
+import { tr } from '../../localization/tr';
 import { AuthTypeEnum } from '../../utils/auth_type_enum';
 import { RegionOptions } from '../../utils/enum';
 import { LoginCubit } from './login_cubit';
@@ -230,7 +231,7 @@ describe('LoginCubit against the sandbox and the emulators', () => {
       await stall('/db/kiosk/requestOTP');
       await cubit.verifyPhoneNumber(number);
       expect(seen).toEqual(['LoginLoading', 'LoginFailure']);
-      expect((cubit.state as LoginFailure).error).toBe('Connection request timeout');
+      expect((cubit.state as LoginFailure).error).toBe(tr('msg_no_connection'));
       expect([cubit.phoneErrorText, cubit.isLoginPage]).toEqual([undefined, true]);
 
       await sandboxControl('DELETE', 'faults');
@@ -247,7 +248,7 @@ describe('LoginCubit against the sandbox and the emulators', () => {
       await stall('/db/kiosk/verifyOTP_email');
       await cubit.loginPhone(code);
       expect(seen).toEqual(['LoginLoading', 'LoginFailure']);
-      expect((cubit.state as LoginFailure).error).toBe('Connection request timeout');
+      expect((cubit.state as LoginFailure).error).toBe(tr('msg_no_connection'));
       expect(cubit.codeErrorText).toBeUndefined();
       expect(auth.currentUser).toBeNull();
 

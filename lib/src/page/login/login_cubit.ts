@@ -1,5 +1,6 @@
 import type { AuthCredential, User, UserCredential } from 'firebase/auth';
 import { Cubit } from '../../../platform/cubit/cubit';
+import { failureMessage } from '../../data/network/failure_text';
 import { NetworkExceptions } from '../../data/network/network_exceptions';
 import { regionOfIpAnswer } from '../../data/network/response/ip_response';
 import type { AppPreferences } from '../../data/preferences/app_preferences';
@@ -129,11 +130,11 @@ export class LoginCubit extends Cubit<LoginState> {
 
   /**
    * A request that did not reach a server's answer (a 5xx, a time-out, no connection) is no fault of the number
-   * or the code: the notice shows the failure's own message. Gives false for a refusal.
+   * or the code: the notice shows the app's text for the failure. Gives false for a refusal.
    */
   private failedOnTheWay(error: NetworkExceptions | undefined): boolean {
     if (!error || NetworkExceptions.isRefusal(error)) return false;
-    this.emit(new LoginFailure(NetworkExceptions.getErrorMessage(error)));
+    this.emit(new LoginFailure(failureMessage(error)));
     return true;
   }
 

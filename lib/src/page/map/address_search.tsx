@@ -16,7 +16,8 @@ interface SuggestionListProps {
   onTap: (suggestion: Suggestion) => void;
 }
 
-type Answer = { kind: 'list'; list: Suggestion[] } | { kind: 'none' };
+/** The place service's answer to a query; none while a failed search leaves nothing to show. */
+type Answer = { kind: 'list'; query: string; list: Suggestion[] } | { kind: 'none' };
 
 /** The longest address the search takes: a place name or street address is well within it. */
 export const ADDRESS_QUERY_MAX_LENGTH = 120;
@@ -35,13 +36,13 @@ function SuggestionList({ query, apiClient, country, language, onTap }: Suggesti
   useEffect(() => {
     // Blanks alone are no address: nothing is sent.
     if (input === '') {
-      setAnswer({ kind: 'list', list: [] });
+      setAnswer({ kind: 'list', query: input, list: [] });
       return;
     }
     let latest = true;
     apiClient.fetchSuggestions(input, country, language).then(
       (list) => {
-        if (latest) setAnswer({ kind: 'list', list });
+        if (latest) setAnswer({ kind: 'list', query: input, list });
       },
       (error) => {
         logger.d(`Address suggestions failed: ${error}`);
@@ -54,6 +55,15 @@ function SuggestionList({ query, apiClient, country, language, onTap }: Suggesti
   }, [input, apiClient, country, language]);
 
   if (answer.kind === 'none') return <div className={styles.body} />;
+  // A query the service answered with nothing says so; an earlier answer still shown does not.
+  if (answer.list.length === 0 && answer.query !== '' && answer.query === input)
+    return (
+      <div className={styles.body}>
+        <p className={styles.none} role="status">
+          {t('label_no_result')}
+        </p>
+      </div>
+    );
   return (
     <ul className={styles.body} aria-label={t('label_suggestions')}>
       {answer.list.map((s) => (

@@ -421,6 +421,35 @@ describe('address search', () => {
     fireEvent.change(input, { target: { value: '' } });
     expect(m.places.fetchSuggestions.mock.calls.length).toBe(calls);
   });
+
+  it('says "No results" only for a query the service answered with none', async () => {
+    const m = await openMap({ permission: LocationPermission.deniedForever });
+    const answers = new Map<string, { resolve: (list: Suggestion[]) => void; reject: (e: Error) => void }>();
+    m.places.fetchSuggestions.mockImplementation(
+      (input: string) => new Promise((resolve, reject) => answers.set(input, { resolve, reject })),
+    );
+    const none = () => screen.queryByRole('status');
+    fireEvent.click(searchField());
+    const input = await searchPageField();
+    // An empty query asks nothing and finds nothing to tell.
+    expect(none()).toBeNull();
+    fireEvent.change(input, { target: { value: 'Zzq' } });
+    await act(async () => answers.get('Zzq')?.resolve([]));
+    expect(none()?.textContent).toBe('No results');
+    // The next query, not yet answered, is not the one that found nothing.
+    fireEvent.change(input, { target: { value: 'Zzqx' } });
+    expect(none()).toBeNull();
+    await act(async () => answers.get('Zzqx')?.reject(new Error('Failed to fetch suggestion')));
+    // A failed search is no answer of "none".
+    expect(none()).toBeNull();
+    fireEvent.change(input, { target: { value: 'Nat' } });
+    await act(async () => answers.get('Nat')?.resolve([new Suggestion('p2', 'Nathan Road')]));
+    expect(none()).toBeNull();
+    expect(screen.getByRole('button', { name: 'Nathan Road' })).toBeTruthy();
+    fireEvent.change(input, { target: { value: '' } });
+    await act(async () => {});
+    expect(none()).toBeNull();
+  });
 });
 
 describe('mounted twice under StrictMode', () => {

@@ -233,11 +233,12 @@ describe('UserSettingCubit against the sandbox and the emulators', () => {
         () => tr('msg_invalid_phone'),
       ],
       [
-        'failing on the server, with its message',
+        'failing on the server, in the app’s text and not the server’s',
         { type: 'status', status: 500 },
-        () => 'Injected status 500',
+        () => tr('generic_server_error'),
       ],
-      ['answering 503, with its message', { type: 'status', status: 503 }, () => 'Service unavailable'],
+      ['answering 503', { type: 'status', status: 503 }, () => tr('generic_server_error')],
+      ['with no connection', { type: 'drop' }, () => tr('msg_no_connection')],
     ])('shows a code request %s', async (_, fault, shown) => {
       await signInPhone(freshLocal());
       await sandboxControl('POST', 'faults', { path: '/db/kiosk/requestOTP', fault });
@@ -262,7 +263,7 @@ describe('UserSettingCubit against the sandbox and the emulators', () => {
       await stall('/db/kiosk/requestOTP');
       await cubit.updateProfile('', next);
       expect(cubit.state).toBeInstanceOf(UserSettingFailure);
-      expect((cubit.state as UserSettingFailure).error).toBe('Connection request timeout');
+      expect((cubit.state as UserSettingFailure).error).toBe(tr('msg_no_connection'));
       expect(cubit.pendingPhoneNumber).toBeUndefined();
 
       await cubit.updateProfile('', next);
@@ -270,7 +271,7 @@ describe('UserSettingCubit against the sandbox and the emulators', () => {
       await stall('/db/kiosk/verifyOTP_linkPhone');
       await cubit.verifyPhoneLinkEmailCred(await issuedCode(`+852${next}`));
       // The time-out, not a wrong code: the code dialog shows no code error.
-      expect(cubit.state).toEqual(new UserSettingFailure('Connection request timeout'));
+      expect(cubit.state).toEqual(new UserSettingFailure(tr('msg_no_connection')));
       expect(cubit.codeErrorText).toBeUndefined();
     });
   });
@@ -403,7 +404,8 @@ describe('UserSettingCubit against the sandbox and the emulators', () => {
       });
       await cubit.deleteAccount();
       expect(cubit.state).toBeInstanceOf(UserSettingFailure);
-      expect((cubit.state as UserSettingFailure).error).toBeTruthy();
+      // The app's own text, never the server's body.
+      expect((cubit.state as UserSettingFailure).error).toBe(tr('generic_server_error'));
       const wallet = await walletOf(uid);
       expect(wallet?.enabled).toBe(true);
       expect(wallet).not.toHaveProperty('disabledByUser');

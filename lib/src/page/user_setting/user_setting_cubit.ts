@@ -2,6 +2,7 @@ import type { User, UserCredential, UserInfo } from 'firebase/auth';
 import { Cubit } from '../../../platform/cubit/cubit';
 import { settings } from '../../../platform/settings';
 import type { ApiResult } from '../../data/network/api_result';
+import { failureMessage } from '../../data/network/failure_text';
 import { NetworkExceptions } from '../../data/network/network_exceptions';
 import type { VerifyOtpResponse } from '../../data/network/response/verify_otp_response';
 import { tr } from '../../localization/tr';
@@ -77,10 +78,6 @@ const providerOrder: readonly AuthTypeEnum[] = [
   AuthTypeEnum.apple,
   AuthTypeEnum.phoneNumber,
 ];
-
-/** What a failed code request or check shows: a refusal the caller's own text, any other failure its own. */
-const failureText = (error: NetworkExceptions, refused: string): string =>
-  NetworkExceptions.isRefusal(error) ? refused : NetworkExceptions.getErrorMessage(error) || refused;
 
 /** The account page's operations: details, phone number, linked accounts, theme and deletion. */
 export class UserSettingCubit extends Cubit<UserSettingState> {
@@ -250,7 +247,7 @@ export class UserSettingCubit extends Cubit<UserSettingState> {
         logger.e(`The code request failed: ${error}`);
         const refused = tr('msg_invalid_phone');
         if (NetworkExceptions.isRefusal(error)) this.phoneErrorText = refused;
-        this.emit(new UserSettingFailure(failureText(error, refused)));
+        this.emit(new UserSettingFailure(failureMessage(error, refused)));
       },
     });
   }
@@ -293,7 +290,7 @@ export class UserSettingCubit extends Cubit<UserSettingState> {
         logger.e(`Linking the phone number failed: ${error}`);
         // A refused code shows in the code dialog; a failure on the way, in the notice over it.
         if (NetworkExceptions.isRefusal(error)) this.codeErrorText = tr('invalid_otp_web');
-        this.emit(new UserSettingFailure(failureText(error, tr('invalid_otp_web'))));
+        this.emit(new UserSettingFailure(failureMessage(error, tr('invalid_otp_web'))));
       },
     });
   }
@@ -307,7 +304,7 @@ export class UserSettingCubit extends Cubit<UserSettingState> {
       const error = result.error;
       if (error) {
         logger.e(`Resending the code failed: ${error}`);
-        this.codeErrorText = failureText(error, tr('msg_invalid_phone'));
+        this.codeErrorText = failureMessage(error, tr('msg_invalid_phone'));
       } else if (result.data?.status !== 'pending') {
         this.codeErrorText = tr('msg_invalid_phone');
       }
@@ -364,7 +361,7 @@ export class UserSettingCubit extends Cubit<UserSettingState> {
     }
     await this.deps.shell.registerDevice();
     this.deps.shell.showLoading(false);
-    this.emit(new UserSettingFailure(NetworkExceptions.getErrorMessage(error)));
+    this.emit(new UserSettingFailure(failureMessage(error)));
   }
 
   async doForceLogout(options: { deviceUnregistered?: boolean } = {}): Promise<void> {

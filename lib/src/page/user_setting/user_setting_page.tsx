@@ -43,6 +43,8 @@ import {
 } from './user_setting_state';
 
 const ERROR_COLOUR = '#F5222D';
+/** The most characters a display name takes: the drawer greets the user by it. */
+const DISPLAY_NAME_MAX_LENGTH = 50;
 
 /** The data-deletion note; in a dialog it has a title with a close icon. */
 function NoteOnDataDeletion() {
@@ -273,7 +275,13 @@ function AccountCard({ cubit, name, phone, phoneFocus }: AccountFields) {
         <span className={styles.rowLabel}>{`${t('username')}:`}</span>
         <span className={styles.rowValue}>
           {editing ? (
-            <TextFieldWidget controller={name} maxLines={1} label={t('username')} />
+            <TextFieldWidget
+              controller={name}
+              maxLines={1}
+              maxLength={DISPLAY_NAME_MAX_LENGTH}
+              counter
+              label={t('username')}
+            />
           ) : user?.displayName ? (
             user.displayName
           ) : (

@@ -1,8 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import i18next from 'i18next';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { TextEditingController, textValue } from '../../../../platform/text/text_editing';
+import { SearchLocationResponse } from '../../../data/network/response/search_location_response';
 import {
   type DeliveryTexts,
   isPhysicalVoucherAddressInvalid,
+  PaperVoucherForms,
   phoneFormatters,
   sheetAddress,
 } from './delivery_physical_forms';
@@ -80,5 +84,80 @@ describe('paper delivery forms', () => {
       value = next;
     }
     expect(value.text).toBe(kept);
+  });
+});
+
+describe('the paper address as typed', () => {
+  // Each text is its key.
+  beforeAll(() => i18next.init({ lng: 'en', resources: { en: { translation: {} } } }));
+
+  /** The posted-address form, its building search answering with the given hits. */
+  async function postForm(hits: readonly SearchLocationResponse[] = []) {
+    const typed = texts({});
+    render(
+      <PaperVoucherForms
+        texts={typed}
+        optionName="MAIL"
+        sfKind={0}
+        onSfKind={() => {}}
+        region="HK"
+        searchLocation={async () => hits}
+        rebuild={() => {}}
+      />,
+    );
+    await act(async () => {});
+    return typed;
+  }
+
+  /** A field by its title ("recipient_name *") and the counter it names as its description. */
+  function field(title: string) {
+    const input = screen.getByRole(
+      title.startsWith('label_b') || title.startsWith('label_d') ? 'combobox' : 'textbox',
+      {
+        name: title,
+      },
+    ) as HTMLInputElement;
+    const counter = document.getElementById(input.getAttribute('aria-describedby') ?? '');
+    return { input, counter: () => counter?.textContent };
+  }
+
+  it.each([
+    ['recipient name', 'recipient_name *', 'name', 255],
+    ['flat', 'label_flat_room *', 'flat', 5],
+    ['floor', 'label_floor_number *', 'floor', 2],
+    ['building name', 'label_building_name *', 'buildingName', 120],
+    ['building number', 'label_building_number *', 'buildingNumber', 120],
+    ['district', 'label_district *', 'district', 40],
+  ] as const)(
+    'the %s takes what fits, says so beside it, and the sheet shows it whole',
+    async (_name, title, key, limit) => {
+      const typed = await postForm();
+      const { input, counter } = field(title);
+      expect(counter()).toBe(`0/${limit}`);
+      await act(async () => {
+        fireEvent.change(input, { target: { value: 'x'.repeat(10_000) } });
+      });
+      expect(typed[key].text).toBe('x'.repeat(limit));
+      expect(input.value).toBe('x'.repeat(limit));
+      expect(counter()).toBe(`${limit}/${limit}`);
+      if (key !== 'name') expect(sheetAddress(typed, 'MAIL', 0)).toContain('x'.repeat(limit));
+    },
+  );
+
+  it('leaves a chosen building whole, however long, and counts it past the limit', async () => {
+    const long = `${'Tower '.repeat(25)}One`;
+    const typed = await postForm([
+      new SearchLocationResponse({ nameEN: long, nameZH: long, addressEN: '1 Main Road' }),
+    ]);
+    const { input, counter } = field('label_building_name *');
+    await act(async () => {
+      fireEvent.change(input, { target: { value: 'Tow' } });
+    });
+    await act(async () => {
+      fireEvent.click(screen.getByText(long));
+    });
+    expect(typed.buildingName.text).toBe(long);
+    expect(counter()).toBe(`${long.length}/120`);
+    expect(typed.buildingNumber.text).toBe('1 Main Road');
   });
 });

@@ -44,6 +44,11 @@ export const districts: readonly SearchLocationResponse[] = [
   ['Yuen Long', '元朗'],
 ].map(([districtEN, districtZH]) => new SearchLocationResponse({ districtEN, districtZH }));
 
+/** The most characters a typed building name or number takes: a street address is well within it. */
+const BUILDING_TEXT_MAX_LENGTH = 120;
+/** The most characters a typed district takes: the longest of the list has 19. */
+const DISTRICT_MAX_LENGTH = 40;
+
 const inLanguage = (zh: string | undefined, en: string | undefined) => R.tr(zh ?? '', en ?? '', en ?? '');
 
 /** The selected option's form and whether it is complete. */
@@ -115,6 +120,7 @@ export function InputItem({
         maxLines={1}
         keyboardType={keyboardType}
         maxLength={formatters ? undefined : maxLength}
+        counter
         inputFormatters={formatters}
         prefix={prefix}
         label={title}
@@ -179,6 +185,7 @@ export function PaperVoucherForms({
         <SearchDropdownWidget<SearchLocationResponse>
           label={`${tr('label_building_name')} *`}
           controller={texts.buildingName}
+          maxLength={BUILDING_TEXT_MAX_LENGTH}
           search={searchLocation}
           itemToString={(hit) => inLanguage(hit.nameZH, hit.nameEN)}
           onSelected={(hit) => {
@@ -194,6 +201,7 @@ export function PaperVoucherForms({
         <SearchDropdownWidget<SearchLocationResponse>
           label={`${tr('label_building_number')} *`}
           controller={texts.buildingNumber}
+          maxLength={BUILDING_TEXT_MAX_LENGTH}
           search={searchLocation}
           itemToString={(hit) => inLanguage(hit.addressZH, hit.addressEN)}
           onSelected={(hit) => {
@@ -208,6 +216,7 @@ export function PaperVoucherForms({
         <SearchDropdownWidget<SearchLocationResponse>
           label={`${tr('label_district')} *`}
           controller={texts.district}
+          maxLength={DISTRICT_MAX_LENGTH}
           search={async () => districts}
           itemToString={(hit) => inLanguage(hit.districtZH, hit.districtEN)}
           onSelected={(hit) => {

@@ -361,7 +361,7 @@ describe('gateway receipt', () => {
       links[0].resolve(ApiResult.failure(NetworkExceptions.serviceUnavailable));
     });
     expect(overlays()).toEqual(['label_exchange_failed']);
-    expect(screen.getByText('Service unavailable')).toBeTruthy();
+    expect(screen.getByText('generic_server_error')).toBeTruthy();
   });
 });
 

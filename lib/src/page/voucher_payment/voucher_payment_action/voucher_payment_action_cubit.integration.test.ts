@@ -11,7 +11,6 @@ import {
 import { settings } from '../../../../platform/settings';
 import { PaymentMethod } from '../../../data/models/payment_method';
 import { Wallet } from '../../../data/models/wallet';
-import { NetworkExceptions } from '../../../data/network/network_exceptions';
 import { webOrderId } from '../../../data/network/payment_link_request';
 import { noDeliveryDetails } from '../../../data/network/redemption_request';
 import { OptionsData } from '../../../data/network/response/options_data';
@@ -236,7 +235,8 @@ describe('redeem', () => {
   });
 
   it.each([
-    ['an HTTP 500 with an error member', { type: 'status', status: 500 }, 'Injected status 500'],
+    ['an HTTP 500 with an error member', { type: 'status', status: 500 }, 'generic_server_error'],
+    ['an HTTP 400 with the server’s words', { type: 'status', status: 400 }, 'Injected status 400'],
     ['an HTTP 401', { type: 'status', status: 401, body: null }, 'generic_server_error'],
     ['a {"code":401} answer', { type: 'code401' }, 'generic_server_error'],
   ])('shows %s as a failure with a text', async (_name, fault, text) => {
@@ -248,8 +248,8 @@ describe('redeem', () => {
   });
 
   it.each([
-    ['before its answer starts', 'headers', NetworkExceptions.connectionTimeout],
-    ['in the middle of its answer', 'body', NetworkExceptions.receiveTimeout],
+    ['before its answer starts', 'headers', 'msg_no_connection'],
+    ['in the middle of its answer', 'body', 'generic_server_error'],
   ] as const)(
     'ends a redemption the server stalls %s in a failure, takes no points and lets the user confirm again',
     async (_name, phase, timeout) => {
@@ -260,9 +260,7 @@ describe('redeem', () => {
         fault: { type: 'stall', phase },
       });
       await cubit.redeem(noDeliveryDetails);
-      expect(states.at(-1)).toEqual(
-        new VoucherPaymentActionFailure(NetworkExceptions.getErrorMessage(timeout)),
-      );
+      expect(states.at(-1)).toEqual(new VoucherPaymentActionFailure(timeout));
       expect(cubit.isRedeeming).toBe(false);
       expect(await walletPoints()).toBe(10_000);
       // The overlay is gone and the checkout takes the next confirm, which the server now answers.
@@ -384,14 +382,14 @@ describe('payment link and kiosk record', () => {
       PaymentMethodOptions.ALIPAY,
       { type: 'status', status: 500 },
       VoucherPaymentActionFailure,
-      'Injected status 500',
+      'generic_server_error',
     ],
     [
       'a dropped connection',
       PaymentMethodOptions.ALIPAY,
       { type: 'drop' },
       VoucherPaymentActionFailure,
-      'No internet connection',
+      'msg_no_connection',
     ],
   ] as const)('%s: no link, no record, and the state says why', async (_name, chosen, fault, kind, error) => {
     const { cubit, states } = await checkout('HK', gatewayEntry());
@@ -424,7 +422,7 @@ describe('payment link and kiosk record', () => {
     await cubit.writeTransaction(orderId, 'first@example.com', 100);
     expect(states.at(-1)).toBeInstanceOf(VoucherPaymentWriteTxSuccess);
     await cubit.writeTransaction(orderId, 'second@example.com', 1);
-    expect(states.at(-1)).toEqual(new VoucherPaymentActionFailure('Error due to a conflict'));
+    expect(states.at(-1)).toEqual(new VoucherPaymentActionFailure('generic_server_error'));
     const stored = (await admin.db.doc(`sandboxKioskTransactions/${orderId}`).get()).data();
     expect([stored?.['U-UserEmail'], stored?.['F-EPayment']]).toEqual(['first@example.com', '100.0']);
   });

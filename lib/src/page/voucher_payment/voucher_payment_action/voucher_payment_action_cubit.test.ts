@@ -284,7 +284,13 @@ describe('redemption', () => {
     ],
     ['a refusal without a message', ApiResult.success({ result: 'FAILED' }), 'generic_server_error'],
     ['a reply that is no record', ApiResult.success('OK'), 'generic_server_error'],
-    ['a server failure', ApiResult.failure(NetworkExceptions.serviceUnavailable), 'Service unavailable'],
+    ['a server failure', ApiResult.failure(NetworkExceptions.serviceUnavailable), 'generic_server_error'],
+    ['no connection', ApiResult.failure(NetworkExceptions.noInternetConnection), 'msg_no_connection'],
+    [
+      'a refusal with the server’s words',
+      ApiResult.failure(NetworkExceptions.badRequest('Voucher closed')),
+      'Voucher closed',
+    ],
     [
       'a refused sign-in',
       ApiResult.failure(NetworkExceptions.unauthorizedRequest('')),

@@ -6,7 +6,8 @@ import { TextEditingController } from '../../../../platform/text/text_editing';
 import type { DeliveryOption } from '../../../data/models/delivery_option';
 import type { PaymentMethod } from '../../../data/models/payment_method';
 import type { Wallet } from '../../../data/models/wallet';
-import { NetworkExceptions } from '../../../data/network/network_exceptions';
+import { failureMessage } from '../../../data/network/failure_text';
+import type { NetworkExceptions } from '../../../data/network/network_exceptions';
 import {
   checkoutUrl,
   gatewayCode,
@@ -489,13 +490,13 @@ export function refusalKey(message: string): string {
   return 'generic_server_error';
 }
 
-/** A failed gateway call's English text; never a blank. */
+/** A failed gateway call's text, in the user's language where the server's words are no refusal. */
 function gatewayFailureText(error: NetworkExceptions | undefined): string {
-  return (error && NetworkExceptions.getErrorMessage(error)) || tr('generic_server_error');
+  return error ? failureMessage(error) : tr('generic_server_error');
 }
 
-/** A failed call's text; a refused sign-in or an empty message shows the generic text, never a blank. */
+/** A failed call's text; a refused sign-in shows the generic text, never a blank. */
 function failureText(error: NetworkExceptions | undefined): string {
   if (!error || error.kind === 'unauthorizedRequest') return tr('generic_server_error');
-  return NetworkExceptions.getErrorMessage(error) || tr('generic_server_error');
+  return failureMessage(error);
 }
