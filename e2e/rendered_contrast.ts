@@ -128,12 +128,29 @@ async function screen(page: Page): Promise<PNG> {
   return PNG.sync.read(await page.screenshot({ animations: 'disabled', caret: 'hide', scale: 'css' }));
 }
 
-function clearProbes(page: Page): Promise<void> {
+/** Takes off the marks of one kind of probe (`attr`) and their style sheet. */
+function clearMarks(page: Page, attr: string): Promise<void> {
   return page.evaluate((attr) => {
     document.getElementById(`${attr}-style`)?.remove();
     document.documentElement.removeAttribute(attr);
     for (const el of document.querySelectorAll(`[${attr}]`)) el.removeAttribute(attr);
-  }, PROBE);
+  }, attr);
+}
+
+/** The pixels of the given boxes, as the screen shows them with a probe's marks drawn and without them. */
+function pixelPairs(withMarks: PNG, without: PNG, rects: Placed['rects']): { drawn: Rgb[]; behind: Rgb[] } {
+  const drawn: Rgb[] = [];
+  const behind: Rgb[] = [];
+  for (const r of rects) {
+    for (let y = Math.floor(r.y); y < Math.min(without.height, Math.ceil(r.y + r.height)); y++) {
+      for (let x = Math.floor(r.x); x < Math.min(without.width, Math.ceil(r.x + r.width)); x++) {
+        const i = (y * without.width + x) * 4;
+        drawn.push([withMarks.data[i], withMarks.data[i + 1], withMarks.data[i + 2]]);
+        behind.push([without.data[i], without.data[i + 1], without.data[i + 2]]);
+      }
+    }
+  }
+  return { drawn, behind };
 }
 
 /**
@@ -141,20 +158,9 @@ function clearProbes(page: Page): Promise<void> {
  * every pixel of its lines when the text changed none.
  */
 function pixelsBehind(withText: PNG, without: PNG, rects: Placed['rects']): Rgb[] {
-  const lines: Rgb[] = [];
-  const glyphs: Rgb[] = [];
-  for (const r of rects) {
-    for (let y = Math.floor(r.y); y < Math.min(without.height, Math.ceil(r.y + r.height)); y++) {
-      for (let x = Math.floor(r.x); x < Math.min(without.width, Math.ceil(r.x + r.width)); x++) {
-        const i = (y * without.width + x) * 4;
-        const px: Rgb = [without.data[i], without.data[i + 1], without.data[i + 2]];
-        lines.push(px);
-        const changed = [0, 1, 2].some((c) => Math.abs(withText.data[i + c] - without.data[i + c]) > 8);
-        if (changed) glyphs.push(px);
-      }
-    }
-  }
-  return glyphs.length > 0 ? glyphs : lines;
+  const { drawn, behind } = pixelPairs(withText, without, rects);
+  const glyphs = behind.filter((px, i) => [0, 1, 2].some((c) => Math.abs(drawn[i][c] - px[c]) > 8));
+  return glyphs.length > 0 ? glyphs : behind;
 }
 
 /**
@@ -190,7 +196,7 @@ export async function renderedContrastFaults(page: Page, selectors: string[]): P
       left = left.filter((id) => !done.has(id));
     }
   } finally {
-    await clearProbes(page);
+    await clearMarks(page, PROBE);
   }
   return faults;
 }
@@ -280,30 +286,6 @@ function markIcons(page: Page): Promise<IconProbe[]> {
   );
 }
 
-function clearIcons(page: Page): Promise<void> {
-  return page.evaluate((attr) => {
-    document.getElementById(`${attr}-style`)?.remove();
-    document.documentElement.removeAttribute(attr);
-    for (const el of document.querySelectorAll(`[${attr}]`)) el.removeAttribute(attr);
-  }, ICON);
-}
-
-/** The pixels of the icon's boxes, as the screen shows them with the icon and without it. */
-function iconPixels(withIcon: PNG, without: PNG, rects: IconProbe['rects']): { drawn: Rgb[]; behind: Rgb[] } {
-  const drawn: Rgb[] = [];
-  const behind: Rgb[] = [];
-  for (const r of rects) {
-    for (let y = Math.floor(r.y); y < Math.min(without.height, Math.ceil(r.y + r.height)); y++) {
-      for (let x = Math.floor(r.x); x < Math.min(without.width, Math.ceil(r.x + r.width)); x++) {
-        const i = (y * without.width + x) * 4;
-        drawn.push([withIcon.data[i], withIcon.data[i + 1], withIcon.data[i + 2]]);
-        behind.push([without.data[i], without.data[i + 1], without.data[i + 2]]);
-      }
-    }
-  }
-  return { drawn, behind };
-}
-
 /**
  * The icons of the icon-only controls on the screen whose drawn pixels reach under 3:1 against the control's
  * pixels behind them, or that draw nothing that shows; one line each.
@@ -317,7 +299,7 @@ export async function renderedIconContrastFaults(page: Page): Promise<string[]> 
     await page.evaluate((attr) => document.documentElement.setAttribute(attr, ''), ICON);
     const without = await screen(page);
     for (const probe of probes) {
-      const { drawn, behind } = iconPixels(withIcons, without, probe.rects);
+      const { drawn, behind } = pixelPairs(withIcons, without, probe.rects);
       const ratio = iconContrast(drawn, behind);
       if (ratio === undefined) faults.push(`${probe.label}: nothing of it shows`);
       else if (ratio < ICON_CONTRAST)
@@ -326,7 +308,7 @@ export async function renderedIconContrastFaults(page: Page): Promise<string[]> 
         );
     }
   } finally {
-    await clearIcons(page);
+    await clearMarks(page, ICON);
   }
   return faults;
 }
