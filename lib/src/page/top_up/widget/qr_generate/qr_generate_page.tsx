@@ -51,7 +51,7 @@ function QrCode({
         value={payload}
         title={t('present_qr_code')}
         size={side}
-        // H restores about 30% of the codewords; the logo blanks about a tenth of the modules, which leaves a
+        // H restores about 30% of the codewords; the logo blanks about an eighth of the modules, which leaves a
         // reader most of that margin for glare, blur and a tilted screen.
         level="H"
         marginSize={QUIET_ZONE}
