@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { JSHandle, Locator, Page } from '@playwright/test';
-import { renderedContrastFaults } from './rendered_contrast';
+import { renderedContrastFaults, renderedIconContrastFaults } from './rendered_contrast';
 import {
   anyLocale,
   expect,
@@ -11,6 +11,7 @@ import {
   pointsShown,
   type SandboxSession,
   START_TIMEOUT,
+  signInFreshUser,
   signInWithPhone,
   tapUntilShown,
   test,
@@ -19,7 +20,8 @@ import {
 
 // Every page and overlay of the app, reached by taps as a new user reaches them, checked in both themes: axe
 // finds no serious or critical fault, every text whose contrast axe cannot compute measures at least 4.5:1
-// (3:1 when large) against the pixels behind it, Tab reaches every control, an overlay keeps the keyboard and
+// (3:1 when large) against the pixels behind it, every icon of an icon-only control measures at least 3:1
+// against the control's pixels behind it, Tab reaches every control, an overlay keeps the keyboard and
 // gives it back to its opener, and no text of a control, tile, header or bar is cut. The dark run uses the
 // largest text scale the app shows (1.3), as a phone set to large text does.
 
@@ -341,7 +343,11 @@ async function axeFindings(page: Page): Promise<string[]> {
   const unsure = incomplete
     .filter((v) => v.id === 'color-contrast')
     .flatMap((v) => v.nodes.map((n) => String(n.target[0])));
-  return [...found, ...(await renderedContrastFaults(page, unsure)).map((f) => `color-contrast: ${f}`)];
+  return [
+    ...found,
+    ...(await renderedContrastFaults(page, unsure)).map((f) => `color-contrast: ${f}`),
+    ...(await renderedIconContrastFaults(page)).map((f) => `non-text-contrast: ${f}`),
+  ];
 }
 
 interface FocusLog {
@@ -491,6 +497,38 @@ function inkAtRightEdge(logo: Locator): Promise<boolean> {
   });
 }
 
+/**
+ * The drawer's close cross in the dark theme is mended on the drawer's own branch. Until that is merged the
+ * walk leaves its one finding out, and the journey below, marked as failing, shows it is still there: once the
+ * mend is merged that journey passes, which fails the run, and both this and the mark come out.
+ */
+const awaitingDrawerMend = (theme: string, step: string, found: string) =>
+  theme === 'dark' &&
+  step === 'drawer and profile panel' &&
+  found.startsWith('non-text-contrast:') &&
+  found.includes(`icon of "${hk('label_close')}"`);
+
+test.describe('the drawer in the dark theme', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('its close cross stands out from the drawer at 3:1', async ({ page }, testInfo) => {
+    test.fail(true, 'the dark cross is mended on the drawer branch; take this mark off once it is merged');
+    await signInFreshUser(page, testInfo);
+    await header(page)
+      .getByRole('button', { name: hk('label_menu') })
+      .click();
+    const drawer = page.getByTestId('main-drawer');
+    await expect(drawer.getByRole('button', { name: hk('label_close') })).toBeVisible();
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    );
+    const faults = await renderedIconContrastFaults(page);
+    expect(faults.filter((f) => f.includes(`icon of "${hk('label_close')}"`))).toEqual([]);
+  });
+});
+
 for (const run of [
   { theme: 'light', textScale: 1 },
   { theme: 'dark', textScale: 1.3 },
@@ -526,7 +564,9 @@ for (const run of [
               await inkAtRightEdge(topPage(page, 'IntroRoute').getByRole('img', { name: 'Vellix Rewards' })),
             ).toBe(false);
           }
-          const found = [...(await axeFindings(page)), ...(await clippedTexts(page))];
+          const found = [...(await axeFindings(page)), ...(await clippedTexts(page))].filter(
+            (f) => !awaitingDrawerMend(run.theme, step.name, f),
+          );
           if (step.overlay) {
             // The overlay took the keyboard from the control whose tap opened it.
             const handle = await page.evaluateHandle(() => {

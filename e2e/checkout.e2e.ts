@@ -3,6 +3,8 @@ import { PNG } from 'pngjs';
 import { contrastRatio, parseCssColour } from '../tests/support/pixel_contrast';
 import {
   anyLocale,
+  backToHome,
+  chooseLanguage,
   documentAt,
   expect,
   freshPhone,
@@ -18,6 +20,7 @@ import {
   START_TIMEOUT,
   sandboxOrigin,
   signInBuyer,
+  signInFreshUser,
   signInWithPhone,
   tapUntilShown,
   test,
@@ -72,7 +75,7 @@ async function drawnShares(element: Locator): Promise<{ white: number; red: numb
 }
 
 /** From the catalogue, the first paper voucher's checkout, past its notice. */
-async function openPaperCheckout(page: Page, tr: (key: string) => string): Promise<Locator> {
+async function openPaperCheckout(page: Page, tr: (key: string) => string | RegExp): Promise<Locator> {
   await openEntry(page, 'paper-section', 0);
   await page
     .getByTestId('voucher-notice')
@@ -423,3 +426,82 @@ test.describe('voucher checkout', () => {
     await expect(headerPoints(page)).toHaveText(String(points - 1500), { timeout: 15_000 });
   });
 });
+
+/**
+ * What of the delivery options the screen cuts: an option whose bordered box runs past its tap area, the row or
+ * the screen, or whose box or title holds more than it shows.
+ */
+function cutOptions(options: Locator): Promise<string[]> {
+  return options.evaluateAll((buttons) => {
+    const cut: string[] = [];
+    const row = buttons[0]?.parentElement?.parentElement?.getBoundingClientRect();
+    for (const button of buttons) {
+      const name = button.textContent ?? '';
+      const box = button.firstElementChild as HTMLElement;
+      const [b, area] = [box.getBoundingClientRect(), button.getBoundingClientRect()];
+      for (const [what, outer] of [
+        ['its tap area', area],
+        ['the row', row],
+        ['the screen', new DOMRect(0, 0, innerWidth, innerHeight)],
+      ] as const) {
+        if (outer && (b.left < outer.left - 0.5 || b.right > outer.right + 0.5))
+          cut.push(`"${name}" runs past ${what}`);
+      }
+      for (const el of [button, box, ...box.children])
+        if (el.scrollWidth > el.clientWidth)
+          cut.push(`"${name}" holds ${el.scrollWidth} px in ${el.clientWidth}`);
+    }
+    return cut;
+  });
+}
+
+for (const run of [
+  { theme: 'light', textScale: 1 },
+  { theme: 'dark', textScale: 1.3 },
+] as const) {
+  test.describe(`the HK delivery options in the ${run.theme} theme at text scale ${run.textScale}`, () => {
+    test.use({ colorScheme: run.theme });
+
+    test('every option shows whole, its border and title, in every language', async ({ page }, testInfo) => {
+      test.setTimeout(180_000);
+      if (run.textScale !== 1) {
+        // The browser's own text size, as the system's would be: the app reads it from the root font size.
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Page.setFontSizes', { fontSizes: { standard: Math.round(16 * run.textScale) } });
+      }
+      await signInFreshUser(page, testInfo);
+      await expect(page.locator('html')).toHaveAttribute('data-theme', run.theme);
+      const chooser = page.getByRole('dialog', { name: anyLocale('label_choose_language') });
+      const drawer = await openDrawer(page);
+      await drawer.getByRole('button', { name: anyLocale('label_language') }).click();
+      const languages = await chooser.getByRole('button').allTextContents();
+      await page.keyboard.press('Escape');
+      await page.keyboard.press('Escape');
+      await expect(drawer).toHaveCount(0);
+      expect(languages.length).toBeGreaterThan(1);
+      const faults: Record<string, string[]> = {};
+      for (const language of languages) {
+        await chooseLanguage(page, language);
+        await page.keyboard.press('Escape');
+        await expect(page.getByTestId('main-drawer')).toHaveCount(0);
+        const checkout = await openPaperCheckout(page, anyLocale);
+        const options = checkout.getByTestId('delivery-options').getByRole('button');
+        await expect(options).toHaveCount(3);
+        await wheelTo(page, options.last());
+        const cut = await cutOptions(options);
+        if (cut.length > 0) faults[language] = cut;
+        // Back to the catalogue and home; a back arrow drops a tap within 500 ms of the last, so tap until it goes.
+        await expect(async () => {
+          if ((await checkout.count()) > 0)
+            await checkout
+              .getByTestId('main-header')
+              .getByRole('button', { name: anyLocale('back') })
+              .click({ timeout: 2_000 });
+          await expect(checkout).toHaveCount(0, { timeout: 2_000 });
+        }).toPass({ timeout: 20_000 });
+        await backToHome(page, anyLocale('back'));
+      }
+      expect(faults).toEqual({});
+    });
+  });
+}

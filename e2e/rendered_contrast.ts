@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import {
+  ICON_CONTRAST,
+  iconContrast,
   measuredContrast,
   parseCssColour,
   type Rgb,
@@ -126,12 +128,29 @@ async function screen(page: Page): Promise<PNG> {
   return PNG.sync.read(await page.screenshot({ animations: 'disabled', caret: 'hide', scale: 'css' }));
 }
 
-function clearProbes(page: Page): Promise<void> {
+/** Takes off the marks of one kind of probe (`attr`) and their style sheet. */
+function clearMarks(page: Page, attr: string): Promise<void> {
   return page.evaluate((attr) => {
     document.getElementById(`${attr}-style`)?.remove();
     document.documentElement.removeAttribute(attr);
     for (const el of document.querySelectorAll(`[${attr}]`)) el.removeAttribute(attr);
-  }, PROBE);
+  }, attr);
+}
+
+/** The pixels of the given boxes, as the screen shows them with a probe's marks drawn and without them. */
+function pixelPairs(withMarks: PNG, without: PNG, rects: Placed['rects']): { drawn: Rgb[]; behind: Rgb[] } {
+  const drawn: Rgb[] = [];
+  const behind: Rgb[] = [];
+  for (const r of rects) {
+    for (let y = Math.floor(r.y); y < Math.min(without.height, Math.ceil(r.y + r.height)); y++) {
+      for (let x = Math.floor(r.x); x < Math.min(without.width, Math.ceil(r.x + r.width)); x++) {
+        const i = (y * without.width + x) * 4;
+        drawn.push([withMarks.data[i], withMarks.data[i + 1], withMarks.data[i + 2]]);
+        behind.push([without.data[i], without.data[i + 1], without.data[i + 2]]);
+      }
+    }
+  }
+  return { drawn, behind };
 }
 
 /**
@@ -139,20 +158,9 @@ function clearProbes(page: Page): Promise<void> {
  * every pixel of its lines when the text changed none.
  */
 function pixelsBehind(withText: PNG, without: PNG, rects: Placed['rects']): Rgb[] {
-  const lines: Rgb[] = [];
-  const glyphs: Rgb[] = [];
-  for (const r of rects) {
-    for (let y = Math.floor(r.y); y < Math.min(without.height, Math.ceil(r.y + r.height)); y++) {
-      for (let x = Math.floor(r.x); x < Math.min(without.width, Math.ceil(r.x + r.width)); x++) {
-        const i = (y * without.width + x) * 4;
-        const px: Rgb = [without.data[i], without.data[i + 1], without.data[i + 2]];
-        lines.push(px);
-        const changed = [0, 1, 2].some((c) => Math.abs(withText.data[i + c] - without.data[i + c]) > 8);
-        if (changed) glyphs.push(px);
-      }
-    }
-  }
-  return glyphs.length > 0 ? glyphs : lines;
+  const { drawn, behind } = pixelPairs(withText, without, rects);
+  const glyphs = behind.filter((px, i) => [0, 1, 2].some((c) => Math.abs(drawn[i][c] - px[c]) > 8));
+  return glyphs.length > 0 ? glyphs : behind;
 }
 
 /**
@@ -188,7 +196,119 @@ export async function renderedContrastFaults(page: Page, selectors: string[]): P
       left = left.filter((id) => !done.has(id));
     }
   } finally {
-    await clearProbes(page);
+    await clearMarks(page, PROBE);
+  }
+  return faults;
+}
+
+// Icons are judged the same way: a control whose only content is an icon (a close cross, an arrow, the
+// catalogue's grid-size button) is photographed with its icon and without it, and every pixel the icon
+// changed is compared with the control's own pixel behind it; the icon needs 3:1.
+
+const ICON = 'data-icon-probe';
+/** Larger pictures inside a control are pictures (a banner, a voucher's artwork), not icons. */
+const ICON_MAX_PX = 48;
+
+interface IconProbe {
+  id: number;
+  label: string;
+  /** The icons' boxes on the screen, in CSS pixels. */
+  rects: Array<{ x: number; y: number; width: number; height: number }>;
+}
+
+/**
+ * Marks the icons of the icon-only controls on the screen in what the user can act on now (the top overlay):
+ * an image, a drawing or a masked box, of a control without a visible text of its own.
+ */
+function markIcons(page: Page): Promise<IconProbe[]> {
+  return page.evaluate(
+    async ({ attr, maxPx }) => {
+      const overlays = [...document.querySelectorAll('[aria-modal="true"]:not([hidden]):not([inert])')];
+      const scope = overlays.at(-1) ?? document.body;
+      const controls = scope.querySelectorAll(
+        'button, a[href], [role="button"], [role="link"], [role="tab"], [role="switch"], [role="menuitem"]',
+      );
+      const shows = (el: Element) =>
+        (el as HTMLElement).checkVisibility({ visibilityProperty: true, opacityProperty: true });
+      const isIcon = (el: Element) => {
+        if (el.tagName === 'IMG' || el.tagName.toLowerCase() === 'svg') return true;
+        const style = getComputedStyle(el);
+        return (
+          el.childElementCount === 0 &&
+          [style.maskImage, style.webkitMaskImage, style.backgroundImage].some((v) => v?.startsWith('url('))
+        );
+      };
+      const probes: IconProbe[] = [];
+      let id = 0;
+      for (const control of controls) {
+        if (control.closest('[inert], [aria-hidden="true"]') || !shows(control)) continue;
+        if ((control as HTMLButtonElement).disabled || control.getAttribute('aria-disabled') === 'true')
+          continue;
+        // A control that names itself in text is read by its text; an icon beside it only decorates.
+        const walker = document.createTreeWalker(control, NodeFilter.SHOW_TEXT);
+        let text = false;
+        for (let node = walker.nextNode(); node && !text; node = walker.nextNode())
+          text = (node.textContent?.trim() ?? '') !== '' && shows(node.parentElement as Element);
+        if (text) continue;
+        const icons = [...control.querySelectorAll('*')].filter(
+          (el) => isIcon(el) && !el.parentElement?.closest('svg') && shows(el),
+        );
+        const rects = icons.map((el) => el.getBoundingClientRect());
+        if (icons.length === 0 || rects.some((r) => r.width > maxPx || r.height > maxPx)) continue;
+        // Only what is wholly on the screen and not covered by anything else.
+        const placed = rects.every((r) => {
+          if (r.width < 1 || r.top < 0 || r.left < 0 || r.bottom > innerHeight || r.right > innerWidth)
+            return false;
+          const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+          return hit !== null && control.contains(hit);
+        });
+        if (!placed) continue;
+        await Promise.all(
+          icons.map((el) => (el instanceof HTMLImageElement ? el.decode().catch(() => {}) : null)),
+        );
+        id += 1;
+        for (const el of icons) el.setAttribute(attr, String(id));
+        probes.push({
+          id,
+          label: `icon of "${control.getAttribute('aria-label') ?? ''}" (${control.getAttribute('data-testid') ?? control.className})`,
+          rects: rects.map((r) => ({ x: r.x, y: r.y, width: r.width, height: r.height })),
+        });
+      }
+      if (probes.length > 0 && !document.getElementById(`${attr}-style`)) {
+        const sheet = document.createElement('style');
+        sheet.id = `${attr}-style`;
+        sheet.textContent = `html[${attr}] [${attr}] { visibility: hidden !important; transition: none !important; }`;
+        document.head.append(sheet);
+      }
+      return probes;
+    },
+    { attr: ICON, maxPx: ICON_MAX_PX },
+  );
+}
+
+/**
+ * The icons of the icon-only controls on the screen whose drawn pixels reach under 3:1 against the control's
+ * pixels behind them, or that draw nothing that shows; one line each.
+ */
+export async function renderedIconContrastFaults(page: Page): Promise<string[]> {
+  const faults: string[] = [];
+  try {
+    const probes = await markIcons(page);
+    if (probes.length === 0) return faults;
+    const withIcons = await screen(page);
+    await page.evaluate((attr) => document.documentElement.setAttribute(attr, ''), ICON);
+    const without = await screen(page);
+    for (const probe of probes) {
+      const { drawn, behind } = pixelPairs(withIcons, without, probe.rects);
+      const ratio = iconContrast(drawn, behind);
+      if (ratio === undefined) faults.push(`${probe.label}: nothing of it shows`);
+      else if (ratio < ICON_CONTRAST)
+        faults.push(
+          `icon contrast ${ratio.toFixed(2)}:1, under ${ICON_CONTRAST}:1, measured for ${probe.label}`,
+        );
+    }
+  } finally {
+    await clearMarks(page, ICON);
   }
   return faults;
 }

@@ -1,7 +1,10 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import type { Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 import { kioskKeySecret, signedKioskRequest } from '../sandbox/kiosk_proof';
+import { qrDigest } from '../sandbox/modules/kiosk_simulator_module';
+import { cameraPicture, readQrQuietZone } from '../tests/support/qr_camera';
 import {
   demoUser,
   documentAt,
@@ -197,3 +200,38 @@ test.describe('top-up at a kiosk', () => {
     expect((await topUp.getByTestId('top-up-notice').innerText()).trim()).toBe(words.join(' '));
   });
 });
+
+for (const theme of ['light', 'dark'] as const) {
+  test.describe(`the wallet QR code in the ${theme} theme`, () => {
+    // A phone's screen: a camera at the kiosk sees its device pixels.
+    test.use({ colorScheme: theme, deviceScaleFactor: 3 });
+
+    test('a camera held to the page reads it, with four modules of white around it', async ({ page }) => {
+      const topUp = await openTopUp(page);
+      await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
+      await expect(topUp.getByTestId('wallet-qr')).toHaveAttribute('data-state', 'code');
+      // The whole page as the screen shows it, once its views have faded in.
+      await page.waitForFunction(() =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+      );
+      const png = PNG.sync.read(await page.screenshot({ animations: 'disabled' }));
+      const screen = { data: new Uint8ClampedArray(png.data), width: png.width, height: png.height };
+      const wallet = (await documentAt(`walletsHK/${demoUser.uid}`))?.fields.id?.stringValue as string;
+      const now = Date.now();
+      const accepted = [now, now - 3_600_000].map(
+        (at) => `${wallet} ${qrDigest(wallet, new Date(at), env.VITE_QR_INFIX)}`,
+      );
+      // Held back from the screen, a little turned, a little out of focus.
+      for (const view of [
+        { scale: 0.45, degrees: 3, blur: 0.6 },
+        { scale: 0.35, degrees: -5, blur: 0.8 },
+      ]) {
+        const seen = readQrQuietZone(cameraPicture(screen, view));
+        expect(accepted, JSON.stringify(view)).toContain(seen?.text);
+        expect(seen?.quietZone, JSON.stringify(view)).toBeGreaterThanOrEqual(4);
+      }
+    });
+  });
+}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   contrastRatio,
+  iconContrast,
   measuredContrast,
   parseCssColour,
   type Rgb,
@@ -59,5 +60,36 @@ describe('contrast measured from pixels', () => {
 
   it('measures nothing where no pixel is behind the text', () => {
     expect(measuredContrast(text, [])).toBeUndefined();
+  });
+
+  const red = hex('#E00016');
+  const pinkRed = hex('#FF0018');
+  /** An icon's pixels over a fill: `core` pixels of full ink, `edges` blended half way, the rest untouched. */
+  const icon = (ink: Rgb, fill: Rgb, core: number, edges: number, untouched = 50) => {
+    const half = ink.map((c, i) => (c + fill[i]) / 2) as unknown as Rgb;
+    const drawn = [
+      ...Array<Rgb>(core).fill(ink),
+      ...Array<Rgb>(edges).fill(half),
+      ...Array<Rgb>(untouched).fill(fill),
+    ];
+    return { drawn, behind: drawn.map(() => fill) };
+  };
+
+  it.each([
+    { name: 'a white icon on the brand red', ...icon(white, red, 20, 20), ratio: 5.02 },
+    { name: 'a red icon on the brand red', ...icon(pinkRed, red, 20, 20), ratio: 1.26 },
+    { name: 'a thin white stroke, mostly edges', ...icon(white, red, 4, 30), ratio: 5.02 },
+    {
+      name: 'a dark grey cross on a dark panel',
+      ...icon(hex('#424242'), hex('#212121'), 20, 20),
+      ratio: 1.6,
+    },
+  ])('$name measures $ratio:1', ({ drawn, behind, ratio }) => {
+    expect(iconContrast(drawn, behind)).toBeCloseTo(ratio, 1);
+  });
+
+  it('measures nothing for an icon drawn in the colour behind it', () => {
+    const { drawn, behind } = icon(red, red, 20, 20);
+    expect(iconContrast(drawn, behind)).toBeUndefined();
   });
 });

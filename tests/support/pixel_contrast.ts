@@ -54,3 +54,22 @@ export function measuredContrast(text: Rgba, background: readonly Rgb[]): number
   const ratios = background.map((px) => contrastRatio(over(text, px), px)).sort((x, y) => x - y);
   return ratios[Math.floor(ratios.length * 0.1)];
 }
+
+/** Non-text contrast: an icon or a control's graphic needs 3:1 against what is next to it. */
+export const ICON_CONTRAST = 3;
+
+/**
+ * The contrast an icon reaches against the control's own pixels behind it: for each pixel the icon changed, its
+ * colour with the icon against the colour without it, and of those the ratio that the strongest tenth reach.
+ * A thin stroke is mostly its blended edges; its core decides, as it does for the eye. Undefined when the icon
+ * changed no pixel (nothing of it shows).
+ */
+export function iconContrast(drawn: readonly Rgb[], behind: readonly Rgb[]): number | undefined {
+  const ratios: number[] = [];
+  drawn.forEach((px, i) => {
+    if ([0, 1, 2].some((c) => Math.abs(px[c] - behind[i][c]) > 8)) ratios.push(contrastRatio(px, behind[i]));
+  });
+  if (ratios.length === 0) return undefined;
+  ratios.sort((x, y) => x - y);
+  return ratios[Math.floor(ratios.length * 0.9)];
+}

@@ -3,6 +3,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { qrDigest } from '../../../../sandbox/modules/kiosk_simulator_module';
 import { readQrPixels } from '../../../../sandbox/qr_picture';
 import { installPreferences } from '../../../../tests/support/preferences_fixture';
+import { readQrQuietZone } from '../../../../tests/support/qr_camera';
 import { rasteriseQrSvg } from '../../../../tests/support/qr_raster';
 import { Cubit } from '../../../platform/cubit/cubit';
 import { PageInfo, RootStackRouter, RouterView } from '../../../platform/navigator';
@@ -123,14 +124,17 @@ describe('TopUpPage', () => {
     const accepted = [now, now - 3_600_000].map(
       (at) => `${id} ${qrDigest(id, new Date(at), process.env.VITE_QR_INFIX ?? '')}`,
     );
-    // The 180-unit square holds the code inside 6 units of margin, on a panel 10 units wider each side.
+    // The 180-unit square is the code with its own quiet zone, on a panel 10 units wider each side.
     for (const side of [180, 360, 540]) {
       for (const logo of [[0, 0, 0] as const, [255, 255, 255] as const]) {
-        const picture = rasteriseQrSvg(svg, (side * 168) / 180, (side * 16) / 180, logo);
+        const picture = rasteriseQrSvg(svg, side, (side * 10) / 180, logo);
         expect(accepted, `${side} px, logo ${logo}`).toContain(
           readQrPixels(picture.data, picture.width, picture.height),
         );
       }
+      // Drawn alone, with darkness past its edges as on a dark page, the code keeps four modules of white.
+      const alone = readQrQuietZone(rasteriseQrSvg(svg, side, 0, [0, 0, 0]));
+      expect(alone?.quietZone, `${side} px`).toBeCloseTo(4, 0);
     }
     await act(() => cubit.close());
   });

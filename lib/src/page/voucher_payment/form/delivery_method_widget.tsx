@@ -30,16 +30,23 @@ export function DeliveryMethodWidget() {
   const selected = options[cubit.deliveryIndex];
   return (
     <VoucherStepWidget step={PaymentStep.DELIVERY_METHOD}>
-      <div style={{ display: 'flex', gap: 'calc(var(--du) * 8)', overflowX: 'auto' }}>
+      <div className={styles.deliveryOptions} data-testid="delivery-options">
         {options.map((option, index) => (
-          <ButtonWidget
+          // Each keeps its share of the screen where the card has room, gives way where it has not, and
+          // never narrower than its title: what does not fit goes to the next line.
+          <div
             key={option.name ?? index}
-            label={deliveryOptionTitle(option.name)}
-            width={(360 - 20) / (options.length + 0.2)}
-            height={34}
-            filledBackground={index === cubit.deliveryIndex}
-            onTap={() => cubit.selectDeliveryIndex(index)}
-          />
+            className={styles.deliveryOption}
+            style={{ flexBasis: `calc(var(--du) * ${(360 - 20) / (options.length + 0.2)})` }}
+          >
+            <ButtonWidget
+              label={deliveryOptionTitle(option.name)}
+              height={34}
+              textStyle={{ padding: '0 calc(var(--du) * 8)', whiteSpace: 'nowrap' }}
+              filledBackground={index === cubit.deliveryIndex}
+              onTap={() => cubit.selectDeliveryIndex(index)}
+            />
+          </div>
         ))}
       </div>
       <SingleTapDetector

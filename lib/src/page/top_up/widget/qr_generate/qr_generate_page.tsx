@@ -4,7 +4,9 @@ import { useTranslation } from 'react-i18next';
 import { useCubitState, useOwnedCubit } from '../../../../../platform/cubit/cubit_views';
 import { loadPointsLogo, QrGenerateCubit } from './qr_generate_cubit';
 
-const MARGIN = 6;
+// The quiet zone readers need around the code, in modules, drawn white by the code itself: on the dark
+// theme's page nothing else around it can be trusted to be light.
+const QUIET_ZONE = 4;
 const LOGO = 48;
 
 /**
@@ -44,21 +46,16 @@ function QrCode({
   if (!cubit.logo) return <div style={box} data-testid="wallet-qr" data-state="empty" />;
   const payload = cubit.concatMsg;
   return (
-    <div
-      style={{ ...box, padding: `calc(var(--du) * ${MARGIN})`, boxSizing: 'border-box' }}
-      data-testid="wallet-qr"
-      data-state="code"
-      data-payload={payload}
-    >
+    <div style={box} data-testid="wallet-qr" data-state="code" data-payload={payload}>
       <QRCodeSVG
         value={payload}
         title={t('present_qr_code')}
-        size={side - 2 * MARGIN}
-        // H restores about 30% of the codewords; the logo blanks under a tenth of the modules, which leaves a
+        size={side}
+        // H restores about 30% of the codewords; the logo blanks about an eighth of the modules, which leaves a
         // reader most of that margin for glare, blur and a tilted screen.
         level="H"
-        marginSize={0}
-        bgColor="transparent"
+        marginSize={QUIET_ZONE}
+        bgColor="#FFFFFF"
         fgColor="#000000"
         style={{ width: '100%', height: '100%' }}
         imageSettings={{ src: cubit.logo, width: LOGO, height: LOGO, excavate: true }}
