@@ -33,15 +33,3 @@ export function inkPixels(pixels: Pixels, threshold = 96): number {
     }
   return count;
 }
-
-/** The colour most of the picture shows (its fill, where text or an icon covers less than half), [r, g, b]. */
-export function dominantColour(pixels: Pixels): [number, number, number] {
-  const counts = new Map<string, number>();
-  for (let y = 0; y < pixels.height; y++)
-    for (let x = 0; x < pixels.width; x++) {
-      const key = pixels.at(x, y).slice(0, 3).join(',');
-      counts.set(key, (counts.get(key) ?? 0) + 1);
-    }
-  const [top] = [...counts].sort((a, b) => b[1] - a[1])[0];
-  return top.split(',').map(Number) as [number, number, number];
-}

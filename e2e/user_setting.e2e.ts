@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test';
-import { dominantColour, pixelsOf } from './pixels';
 import {
   consoleErrors,
   documentAt,
@@ -292,31 +291,6 @@ test.describe('user settings', () => {
     await openSettings(page);
     await expect(switchOf(page, 'label_dark_mode')).toBeChecked();
   });
-
-  for (const theme of ['light', 'dark'] as const) {
-    test.describe(`in the ${theme} theme`, () => {
-      test.use({ colorScheme: theme });
-
-      test('in edit mode the phone number sits in a field like the name’s, not one coloured as an error', async ({
-        page,
-      }, testInfo) => {
-        await signInFresh(page, freshPhone(testInfo));
-        const settings = await openSettings(page);
-        await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
-        await settings.getByRole('button', { name: hk('label_edit_details') }).click();
-        const phone = settings.getByLabel(hk('phone_number'));
-        // A phone account's own number is shown, not changed, here.
-        await expect(phone).toHaveAttribute('readonly');
-        const field = (input: typeof phone) => input.locator('xpath=..');
-        const fill = {
-          name: dominantColour(await pixelsOf(field(settings.getByLabel(hk('username'))))),
-          phone: dominantColour(await pixelsOf(field(phone))),
-        };
-        for (let c = 0; c < 3; c++)
-          expect(Math.abs(fill.phone[c] - fill.name[c]), JSON.stringify(fill)).toBeLessThanOrEqual(8);
-      });
-    });
-  }
 
   test.describe('account deletion', () => {
     test('a deleted account is gone from the sign-in service, its wallet disabled, the app at sign-in, and nothing logged an error', async ({

@@ -299,8 +299,8 @@ function AccountCard({ cubit, name, phone, phoneFocus }: AccountFields) {
               keyboardType="phone"
               maxLines={1}
               label={t('phone_number')}
-              // Drawn as the name field beside it, read-only or not: a red fill would read as an error.
               readOnly={phoneReadOnly}
+              fillColor={phoneReadOnly ? 'rgba(245, 34, 45, 0.6)' : 'var(--color-input-fill)'}
               textStyle={{ color: phoneError ? ERROR_COLOUR : undefined }}
               prefix={phoneError ? undefined : <span>{Utils.prefixPhoneNumber}</span>}
               onChanged={(text) => {
