@@ -25,9 +25,16 @@ test.describe.configure({ mode: 'serial' });
 
 const run = promisify(execFile);
 
+// Each test stands at a kiosk of its own: a kiosk's wrong codes are counted for a minute, in every run, and the
+// codes these tests are refused would otherwise fill the limit of one shared kiosk when the file runs again.
+let kioskId = '';
+test.beforeEach(() => {
+  kioskId = `HK-T${Date.now().toString(36)}${Math.floor(Math.random() * 1296).toString(36)}`;
+});
+
 /** The kiosk command as a developer runs it, against this run's local world. */
 function kiosk(...args: string[]) {
-  return run('npx', ['tsx', 'sandbox/kiosk_command.ts', ...args], {
+  return run('npx', ['tsx', 'sandbox/kiosk_command.ts', ...args, '--kiosk', kioskId], {
     env: { ...process.env, LOCAL_WORLD_PORT_OFFSET: process.env.LOCAL_WORLD_PORT_OFFSET ?? '0' },
   });
 }
@@ -121,6 +128,7 @@ test.describe('top-up at a kiosk', () => {
     const code = await generate(topUp);
     await ageDocument(code, 61);
     const signed = signedKioskRequest(kioskKeySecret(env), {
+      kioskId,
       region: 'HK',
       passcode: code,
       amount: 50,
