@@ -264,10 +264,10 @@ function OverlayLayer({
         trapTab(event);
         return;
       }
-      // Escape is the keyboard's tap outside the dialog.
+      // Escape is the keyboard's tap outside the dialog, unless the dialog says otherwise.
       if (event.key !== 'Escape') return;
       event.stopPropagation();
-      dismiss();
+      if (entry.escapeDismissible) entry.close();
     },
     ref: layerRef,
   };

@@ -19,6 +19,8 @@ export interface EntryOptions {
   backDismissible?: boolean;
   /** A tap on the barrier around a dialog or sheet closes it. */
   barrierDismissible?: boolean;
+  /** Escape closes the dialog or sheet; default: as `barrierDismissible`. */
+  escapeDismissible?: boolean;
   barrierColor?: string;
   /** The name screen readers give a dialog or sheet: its translated title, read at each render. */
   label?: string | (() => string);
@@ -35,6 +37,7 @@ export class StackEntry {
   readonly name: string | undefined;
   backDismissible: boolean;
   readonly barrierDismissible: boolean;
+  readonly escapeDismissible: boolean;
   readonly barrierColor: string | undefined;
   private readonly labelOf: string | (() => string) | undefined;
   readonly alert: boolean;
@@ -60,6 +63,7 @@ export class StackEntry {
     this.name = options.name ?? def?.page.name;
     this.backDismissible = options.backDismissible ?? true;
     this.barrierDismissible = options.barrierDismissible ?? true;
+    this.escapeDismissible = options.escapeDismissible ?? this.barrierDismissible;
     this.barrierColor = options.barrierColor;
     this.labelOf = options.label;
     this.alert = options.alert ?? false;
