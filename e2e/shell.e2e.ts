@@ -1,3 +1,5 @@
+import { contrastRatio } from '../tests/support/pixel_contrast';
+import { pixelsOf } from './pixels';
 import {
   anyLocale,
   demoUser,
@@ -132,6 +134,28 @@ test.describe('the signed-in shell', () => {
       await close(drawer);
       await expect(page.getByTestId('main-drawer'), way).toHaveCount(0);
       await expect(topPage(page, 'HomeRoute')).toBeVisible();
+    }
+  });
+
+  test('the drawer’s close icon stands out from the drawer at 3:1 in both themes', async ({ page }) => {
+    await signInDemo(page);
+    for (const theme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: theme });
+      await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
+      const drawer = await openDrawer(page);
+      await expect.poll(async () => (await drawer.boundingBox())?.x, { message: 'at rest' }).toBe(0);
+      // The strongest pixel of the icon against the drawer at the button's corner.
+      const icon = await pixelsOf(drawer.getByRole('button', { name: hk('label_close') }));
+      const [r, g, b] = icon.at(0, 0);
+      let best = 1;
+      for (let y = 0; y < icon.height; y++)
+        for (let x = 0; x < icon.width; x++) {
+          const [ir, ig, ib] = icon.at(x, y);
+          best = Math.max(best, contrastRatio([r, g, b], [ir, ig, ib]));
+        }
+      expect(best, theme).toBeGreaterThanOrEqual(3);
+      await page.keyboard.press('Escape');
+      await expect(drawer).toBeHidden();
     }
   });
 

@@ -9,6 +9,7 @@ import { ButtonWidget } from '../../widgets/button_widget';
 import { SingleTapDetector } from '../../widgets/single_tap_detector';
 import { MainCubit } from '../main/cubit/main_cubit';
 import { ProfilePage } from '../profile/profile_page';
+import { iconMask } from './content_main_drawer_page';
 import styles from './main_drawer.module.css';
 import { MainDrawerCubit } from './main_drawer_cubit';
 
@@ -38,7 +39,7 @@ export function MainDrawerPage({ onSelect }: MainDrawerProps) {
             <div className={styles.logoRow}>
               <img className={styles.logo} src={drawableUrl(R.drawable.ic_vellix_horizontal)} alt="Vellix" />
               <SingleTapDetector className={styles.close} label={t('label_close')} onTap={close}>
-                <img src={drawableUrl(R.drawable.ic_close)} alt="" />
+                <span className={styles.closeIcon} style={iconMask(R.drawable.ic_close)} />
               </SingleTapDetector>
             </div>
             <ProfilePage
