@@ -16,6 +16,7 @@ import {
   signInDemoUser,
   signInNewGoogleUser,
   signInWithPhone,
+  tapUntilShown,
   test,
   topPage,
   uidOf,
@@ -31,6 +32,9 @@ async function signInDemo(page: import('@playwright/test').Page): Promise<void> 
   await openSignInPage(page);
   await signInDemoUser(page);
 }
+
+/** A box on the screen, as Playwright gives it. */
+type Box = { x: number; y: number; width: number; height: number };
 
 const money = (value: number, sign = '$') => `${sign} ${value.toFixed(1)}`;
 
@@ -156,6 +160,32 @@ test.describe('the signed-in shell', () => {
       expect(best, theme).toBeGreaterThanOrEqual(3);
       await page.keyboard.press('Escape');
       await expect(drawer).toBeHidden();
+    }
+  });
+
+  test('every row of the drawer can be brought into view and stays clear of the language chooser', async ({
+    page,
+  }) => {
+    await signInDemo(page);
+    const drawer = await openDrawer(page);
+    const chooser = page.getByRole('dialog', { name: anyLocale('label_choose_language') });
+    const language = drawer.getByRole('button', { name: anyLocale('label_language') });
+    const overlap = (a: Box, b: Box) =>
+      Math.max(0, Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x)) *
+      Math.max(0, Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y));
+    for (const row of await drawer.getByRole('navigation').getByRole('button').all()) {
+      const name = (await row.getAttribute('aria-label')) ?? '';
+      await wheelTo(page, row, drawer);
+      await tapUntilShown(chooser, () => language.click());
+      const rowBox = (await row.boundingBox())!;
+      for (const button of await chooser.getByRole('button').all()) {
+        expect(
+          overlap(rowBox, (await button.boundingBox())!),
+          `${name} under ${await button.textContent()}`,
+        ).toBe(0);
+      }
+      await page.keyboard.press('Escape');
+      await expect(chooser).toHaveCount(0);
     }
   });
 
