@@ -229,7 +229,7 @@ test.describe('information pages', () => {
       .getByTestId('main-drawer')
       .getByRole('button', { name: en('label_close') })
       .click();
-    await expect(page.getByTestId('main-drawer')).toHaveCount(0);
+    await expect(page.getByTestId('main-drawer')).toBeHidden();
 
     const faq = await openFromDrawer(page, en('faqTitle'), 'FaqsRoute');
     await expect(faq.getByRole('heading', { name: en('title_faqs') })).toBeVisible();

@@ -102,7 +102,7 @@ test.describe('the signed-in shell', () => {
     for (const [key, route] of entries) {
       const drawer = await openDrawer(page);
       await drawer.getByRole('button', { name: hk(key) }).click();
-      await expect(page.getByTestId('main-drawer')).toHaveCount(0);
+      await expect(page.getByTestId('main-drawer')).toBeHidden();
       await expect(topPage(page, route)).toBeVisible();
       // While a page is open the header offers the way back instead of the menu.
       await header(page)
@@ -114,7 +114,7 @@ test.describe('the signed-in shell', () => {
     await expect(drawer.getByText(hk('label_hello').replace('{{0}}', demoUser.name))).toBeVisible();
     await drawer.getByRole('button', { name: hk('home') }).click();
     await expect(topPage(page, 'HomeRoute')).toBeVisible();
-    await expect(page.getByTestId('main-drawer')).toHaveCount(0);
+    await expect(page.getByTestId('main-drawer')).toBeHidden();
   });
 
   test('the drawer closes by a tap on the dimmed area beside it, by Escape and by its close icon', async ({
@@ -136,8 +136,45 @@ test.describe('the signed-in shell', () => {
     for (const [way, close] of ways) {
       const drawer = await openDrawer(page);
       await close(drawer);
-      await expect(page.getByTestId('main-drawer'), way).toHaveCount(0);
+      await expect(page.getByTestId('main-drawer'), way).toBeHidden();
       await expect(topPage(page, 'HomeRoute')).toBeVisible();
+    }
+  });
+
+  test('the closed drawer is out of reach of screen readers and Tab; opened it takes the keyboard, closed gives it back', async ({
+    page,
+  }) => {
+    await signInDemo(page);
+    const drawer = page.getByTestId('main-drawer');
+    // Drawn and waiting once the shell is idle, so that its first opening is quick.
+    await expect(drawer).toBeAttached({ timeout: 15_000 });
+    await expect(drawer).toBeHidden();
+    const greeting = hk('label_hello').replace('{{0}}', demoUser.name);
+    expect(await page.locator('body').ariaSnapshot()).not.toContain(greeting);
+    const inDrawer = () =>
+      page.evaluate(() => Boolean(document.activeElement?.closest('[data-testid="main-drawer"]')));
+    const stops = await page.evaluate(
+      () => document.querySelectorAll('button, [tabindex="0"], a[href]').length,
+    );
+    for (let i = 0; i < stops + 3; i++) {
+      await page.keyboard.press('Tab');
+      expect(await inDrawer(), `Tab ${i + 1}`).toBe(false);
+    }
+
+    const menu = header(page).getByRole('button', { name: hk('label_menu') });
+    for (const way of ['Escape', 'its close icon'] as const) {
+      await menu.focus();
+      await page.keyboard.press('Enter');
+      await expect(drawer.getByText(greeting)).toBeVisible();
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-modal')), way)
+        .toBe('true');
+      await page.keyboard.press('Tab');
+      expect(await inDrawer(), way).toBe(true);
+      if (way === 'Escape') await page.keyboard.press('Escape');
+      else await drawer.getByRole('button', { name: hk('label_close') }).click();
+      await expect(drawer, way).toBeHidden();
+      await expect(menu, way).toBeFocused();
     }
   });
 

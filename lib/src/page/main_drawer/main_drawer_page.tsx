@@ -72,12 +72,41 @@ export function MainDrawerPage({ onSelect }: MainDrawerProps) {
 
 export const MAIN_DRAWER = 'MainDrawer';
 
+const drawerOptions = {
+  kind: 'dialog',
+  name: MAIN_DRAWER,
+  label: () => tr('label_menu'),
+  barrierDismissible: true,
+  view: MAIN_DRAWER,
+} as const;
+
 /** Opens the side drawer over the app; settles when it closes. */
 export function showMainDrawer(router: StackRouter, props: MainDrawerProps): Promise<unknown> {
-  return router.root.pushEntry(() => <MainDrawerPage {...props} />, {
-    kind: 'dialog',
-    name: MAIN_DRAWER,
-    label: () => tr('label_menu'),
-    barrierDismissible: true,
-  });
+  return router.root.pushEntry(() => <MainDrawerPage {...props} />, drawerOptions);
 }
+
+/**
+ * Draws the drawer, hidden, once the app is idle, so that its first opening only shows it: built at the tap, its
+ * menu, icons and wallet would hold back the first frame. Gives the function that lets it go.
+ */
+export function keepMainDrawer(router: StackRouter, props: MainDrawerProps): () => void {
+  let release = () => {};
+  const keep = () => {
+    release = router.root.keepView(MAIN_DRAWER, () => <MainDrawerPage {...props} />, drawerOptions);
+  };
+  if (typeof requestIdleCallback === 'function') {
+    const idle = requestIdleCallback(keep, { timeout: KEEP_WITHIN_MS });
+    return () => {
+      cancelIdleCallback(idle);
+      release();
+    };
+  }
+  const timer = setTimeout(keep, KEEP_WITHIN_MS);
+  return () => {
+    clearTimeout(timer);
+    release();
+  };
+}
+
+/** The longest the drawer waits for an idle moment before it is drawn anyway. */
+const KEEP_WITHIN_MS = 2_000;
