@@ -86,27 +86,28 @@ export function showMainDrawer(router: StackRouter, props: MainDrawerProps): Pro
 }
 
 /**
- * Draws the drawer, hidden, once the app is idle, so that its first opening only shows it: built at the tap, its
- * menu, icons and wallet would hold back the first frame. Gives the function that lets it go.
+ * Draws the drawer, hidden, in an idle moment after the shell's start, so that its first opening only shows it:
+ * built at the tap, its menu, icons and wallet would hold back the first frame. Drawn at the start, they would
+ * hold back the wallet. Gives the function that lets it go.
  */
 export function keepMainDrawer(router: StackRouter, props: MainDrawerProps): () => void {
   let release = () => {};
+  let idle: number | undefined;
   const keep = () => {
     release = router.root.keepView(MAIN_DRAWER, () => <MainDrawerPage {...props} />, drawerOptions);
   };
-  if (typeof requestIdleCallback === 'function') {
-    const idle = requestIdleCallback(keep, { timeout: KEEP_WITHIN_MS });
-    return () => {
-      cancelIdleCallback(idle);
-      release();
-    };
-  }
-  const timer = setTimeout(keep, KEEP_WITHIN_MS);
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function')
+      idle = requestIdleCallback(keep, { timeout: KEEP_WITHIN_MS });
+    else keep();
+  }, KEEP_AFTER_MS);
   return () => {
     clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
     release();
   };
 }
 
-/** The longest the drawer waits for an idle moment before it is drawn anyway. */
+/** The shell's start, its wallet shown, comes first; then the drawer waits this long at most for an idle moment. */
+const KEEP_AFTER_MS = 1_000;
 const KEEP_WITHIN_MS = 2_000;
