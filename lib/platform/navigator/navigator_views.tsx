@@ -315,13 +315,15 @@ function OverlayLayer({
   };
   const inside = (
     <>
-      <div
-        className={styles.barrier}
-        style={{ background: entry.barrierColor ?? 'rgba(0, 0, 0, 0.54)' }}
-        data-testid="dialog-barrier"
-        onClick={dismiss}
-        aria-hidden="true"
-      />
+      {!parked && (
+        <div
+          className={styles.barrier}
+          style={{ background: entry.barrierColor ?? 'rgba(0, 0, 0, 0.54)' }}
+          data-testid="dialog-barrier"
+          onClick={dismiss}
+          aria-hidden="true"
+        />
+      )}
       <div className={styles.overlayContent}>{children}</div>
     </>
   );
