@@ -146,7 +146,7 @@ const steps: Step[] = [
     overlay: { close: pressEscape },
     leave: async ({ page }) => {
       await page.keyboard.press('Escape');
-      await expect(page.getByTestId('main-drawer')).toHaveCount(0);
+      await expect(page.getByTestId('main-drawer')).toBeHidden();
     },
   },
   ...(

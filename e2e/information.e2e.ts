@@ -229,7 +229,7 @@ test.describe('information pages', () => {
       .getByTestId('main-drawer')
       .getByRole('button', { name: en('label_close') })
       .click();
-    await expect(page.getByTestId('main-drawer')).toHaveCount(0);
+    await expect(page.getByTestId('main-drawer')).toBeHidden();
 
     const faq = await openFromDrawer(page, en('faqTitle'), 'FaqsRoute');
     await expect(faq.getByRole('heading', { name: en('title_faqs') })).toBeVisible();
@@ -252,7 +252,7 @@ test.describe('information pages', () => {
     let edgeDrawer = await dragDrawerOpen(page);
     await edgeDrawer.getByRole('button', { name: en('home'), exact: true }).click();
     await expect(topPage(page, 'HomeRoute')).toBeVisible();
-    await expect(edgeDrawer).toHaveCount(0);
+    await expect(edgeDrawer).toBeHidden();
 
     const about = await openFromDrawer(page, en('aboutUs'), 'AboutUsRoute');
     await about.getByRole('button', { name: en('privacyPolicy') }).click();
@@ -266,7 +266,7 @@ test.describe('information pages', () => {
     await expectHarmless(page, privacy, harm);
     edgeDrawer = await dragDrawerOpen(page);
     await edgeDrawer.getByRole('button', { name: en('label_close') }).click();
-    await expect(edgeDrawer).toHaveCount(0);
+    await expect(edgeDrawer).toBeHidden();
     await expect(privacy).toBeVisible();
     await header(page)
       .getByRole('button', { name: en('back') })
@@ -285,7 +285,7 @@ test.describe('information pages', () => {
     ).toBeVisible();
     edgeDrawer = await dragDrawerOpen(page);
     await edgeDrawer.getByRole('button', { name: en('label_close') }).click();
-    await expect(edgeDrawer).toHaveCount(0);
+    await expect(edgeDrawer).toBeHidden();
     await header(page)
       .getByRole('button', { name: en('back') })
       .click();

@@ -1,3 +1,5 @@
+import { contrastRatio } from '../tests/support/pixel_contrast';
+import { pixelsOf } from './pixels';
 import {
   anyLocale,
   demoUser,
@@ -14,6 +16,7 @@ import {
   signInDemoUser,
   signInNewGoogleUser,
   signInWithPhone,
+  tapUntilShown,
   test,
   topPage,
   uidOf,
@@ -29,6 +32,9 @@ async function signInDemo(page: import('@playwright/test').Page): Promise<void> 
   await openSignInPage(page);
   await signInDemoUser(page);
 }
+
+/** A box on the screen, as Playwright gives it. */
+type Box = { x: number; y: number; width: number; height: number };
 
 const money = (value: number, sign = '$') => `${sign} ${value.toFixed(1)}`;
 
@@ -96,7 +102,7 @@ test.describe('the signed-in shell', () => {
     for (const [key, route] of entries) {
       const drawer = await openDrawer(page);
       await drawer.getByRole('button', { name: hk(key) }).click();
-      await expect(page.getByTestId('main-drawer')).toHaveCount(0);
+      await expect(page.getByTestId('main-drawer')).toBeHidden();
       await expect(topPage(page, route)).toBeVisible();
       // While a page is open the header offers the way back instead of the menu.
       await header(page)
@@ -108,7 +114,7 @@ test.describe('the signed-in shell', () => {
     await expect(drawer.getByText(hk('label_hello').replace('{{0}}', demoUser.name))).toBeVisible();
     await drawer.getByRole('button', { name: hk('home') }).click();
     await expect(topPage(page, 'HomeRoute')).toBeVisible();
-    await expect(page.getByTestId('main-drawer')).toHaveCount(0);
+    await expect(page.getByTestId('main-drawer')).toBeHidden();
   });
 
   test('the drawer closes by a tap on the dimmed area beside it, by Escape and by its close icon', async ({
@@ -130,8 +136,93 @@ test.describe('the signed-in shell', () => {
     for (const [way, close] of ways) {
       const drawer = await openDrawer(page);
       await close(drawer);
-      await expect(page.getByTestId('main-drawer'), way).toHaveCount(0);
+      await expect(page.getByTestId('main-drawer'), way).toBeHidden();
       await expect(topPage(page, 'HomeRoute')).toBeVisible();
+    }
+  });
+
+  test('the closed drawer is out of reach of screen readers and Tab; opened it takes the keyboard, closed gives it back', async ({
+    page,
+  }) => {
+    await signInDemo(page);
+    const drawer = page.getByTestId('main-drawer');
+    // Drawn and waiting once the shell is idle, so that its first opening is quick.
+    await expect(drawer).toBeAttached({ timeout: 15_000 });
+    await expect(drawer).toBeHidden();
+    const greeting = hk('label_hello').replace('{{0}}', demoUser.name);
+    expect(await page.locator('body').ariaSnapshot()).not.toContain(greeting);
+    const inDrawer = () =>
+      page.evaluate(() => Boolean(document.activeElement?.closest('[data-testid="main-drawer"]')));
+    const stops = await page.evaluate(
+      () => document.querySelectorAll('button, [tabindex="0"], a[href]').length,
+    );
+    for (let i = 0; i < stops + 3; i++) {
+      await page.keyboard.press('Tab');
+      expect(await inDrawer(), `Tab ${i + 1}`).toBe(false);
+    }
+
+    const menu = header(page).getByRole('button', { name: hk('label_menu') });
+    for (const way of ['Escape', 'its close icon'] as const) {
+      await menu.focus();
+      await page.keyboard.press('Enter');
+      await expect(drawer.getByText(greeting)).toBeVisible();
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-modal')), way)
+        .toBe('true');
+      await page.keyboard.press('Tab');
+      expect(await inDrawer(), way).toBe(true);
+      if (way === 'Escape') await page.keyboard.press('Escape');
+      else await drawer.getByRole('button', { name: hk('label_close') }).click();
+      await expect(drawer, way).toBeHidden();
+      await expect(menu, way).toBeFocused();
+    }
+  });
+
+  test('the drawer’s close icon stands out from the drawer at 3:1 in both themes', async ({ page }) => {
+    await signInDemo(page);
+    for (const theme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: theme });
+      await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
+      const drawer = await openDrawer(page);
+      await expect.poll(async () => (await drawer.boundingBox())?.x, { message: 'at rest' }).toBe(0);
+      // The strongest pixel of the icon against the drawer at the button's corner.
+      const icon = await pixelsOf(drawer.getByRole('button', { name: hk('label_close') }));
+      const [r, g, b] = icon.at(0, 0);
+      let best = 1;
+      for (let y = 0; y < icon.height; y++)
+        for (let x = 0; x < icon.width; x++) {
+          const [ir, ig, ib] = icon.at(x, y);
+          best = Math.max(best, contrastRatio([r, g, b], [ir, ig, ib]));
+        }
+      expect(best, theme).toBeGreaterThanOrEqual(3);
+      await page.keyboard.press('Escape');
+      await expect(drawer).toBeHidden();
+    }
+  });
+
+  test('every row of the drawer can be brought into view and stays clear of the language chooser', async ({
+    page,
+  }) => {
+    await signInDemo(page);
+    const drawer = await openDrawer(page);
+    const chooser = page.getByRole('dialog', { name: anyLocale('label_choose_language') });
+    const language = drawer.getByRole('button', { name: anyLocale('label_language') });
+    const overlap = (a: Box, b: Box) =>
+      Math.max(0, Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x)) *
+      Math.max(0, Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y));
+    for (const row of await drawer.getByRole('navigation').getByRole('button').all()) {
+      const name = (await row.getAttribute('aria-label')) ?? '';
+      await wheelTo(page, row, drawer);
+      await tapUntilShown(chooser, () => language.click());
+      const rowBox = (await row.boundingBox())!;
+      for (const button of await chooser.getByRole('button').all()) {
+        expect(
+          overlap(rowBox, (await button.boundingBox())!),
+          `${name} under ${await button.textContent()}`,
+        ).toBe(0);
+      }
+      await page.keyboard.press('Escape');
+      await expect(chooser).toHaveCount(0);
     }
   });
 

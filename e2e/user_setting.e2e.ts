@@ -13,6 +13,7 @@ import {
   signInNewGoogleUser,
   signInWithPhone,
   signOut,
+  tapUntilShown,
   test,
   topPage,
   uidOf,
@@ -112,6 +113,30 @@ test.describe('user settings', () => {
     await touchDrag(page, 180, 450, -250);
     await expect.poll(top).toBeLessThan(start - 100);
     await wheelTo(page, deletion);
+  });
+
+  test('the data-deletion note stays through a tap beside it, and Escape or its close icon closes it', async ({
+    page,
+  }, testInfo) => {
+    await signInFresh(page, freshPhone(testInfo));
+    const settings = await openSettings(page);
+    const link = settings.getByRole('button', { name: hk('note_on_data_deletion') });
+    const note = page.getByRole('dialog', { name: hk('data_deletion_requests') });
+    const close = [
+      ['Escape', () => page.keyboard.press('Escape')],
+      ['its close icon', () => note.getByRole('button', { name: hk('label_close') }).click()],
+    ] as const;
+    for (const [way, closeIt] of close) {
+      await wheelTo(page, link);
+      // A tap within 500 ms of the last one on the link is dropped: try until one counts.
+      await tapUntilShown(note, () => link.click());
+      await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
+      await expect(note, way).toBeVisible();
+      await closeIt();
+      await expect(note, way).toHaveCount(0);
+      // The keyboard is back on the page, where it was before the note opened.
+      await expect(link, way).toBeFocused();
+    }
   });
 
   test('a changed display name shows after signing in again', async ({ page }, testInfo) => {

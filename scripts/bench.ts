@@ -39,9 +39,9 @@ import { repoRoot } from './local_world_env';
  * production builds served from one origin, on a local world of its own, under 4x CPU throttling at 360 x 640.
  * App and floors run interleaved, and every figure is a median. It prints, each beside its floor and its
  * target: the start-up's JavaScript, the first paint, the onboarding, the sign-in tap to the wallet on home, a
- * signed-in reload to the wallet, the layout shift on home, the drawer's tap to paint, long tasks and the
- * main thread's busy time while home rests; then the page code each screen loaded ahead and the documents
- * each screen read.
+ * signed-in reload to the wallet, the layout shift on home, the drawer's tap to paint (the first opening after
+ * the page loaded apart from the repeats), long tasks and the main thread's busy time while home rests; then the
+ * page code each screen loaded ahead and the documents each screen read.
  */
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const REST_RUNS = Number(process.env.BENCH_REST_RUNS ?? 3);
@@ -246,7 +246,13 @@ async function watch(page: Page, what: Watch): Promise<void> {
       }
       drawerOpen = Boolean(drawer);
     };
-    new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
+    new MutationObserver(look).observe(document, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: ['data-parked'],
+    });
   })()`);
 }
 
@@ -503,6 +509,7 @@ async function main(): Promise<void> {
     signIn: figures(),
     reload: figures(),
     shift: figures(),
+    drawerFirst: figures(),
     drawer: figures(),
     busy: figures(),
     restLongTasks: figures(),
@@ -572,7 +579,8 @@ async function main(): Promise<void> {
             points,
             wallet: '[data-testid="main-header"] [data-testid="wallet-points"]',
             home: 'section[data-route="HomeRoute"] [data-testid="home-page"]',
-            drawer: '[data-testid="main-drawer"]',
+            // The drawer waits drawn and hidden: it is open once it no longer is.
+            drawer: '[data-entry]:not([data-parked]) [data-testid="main-drawer"]',
           });
           const scripts = recordScripts(page);
           await tapVerify(page);
@@ -593,10 +601,11 @@ async function main(): Promise<void> {
             paints.push(await until(page, (x) => x.drawerPaints[before], 'the drawer'));
             await drawer.waitFor();
             await page.goBack();
-            await drawer.waitFor({ state: 'detached' });
+            await drawer.waitFor({ state: 'hidden' });
             await sleep(700);
           }
-          m.drawer.app.push(median(paints));
+          m.drawerFirst.app.push(paints[0]);
+          m.drawer.app.push(median(paints.slice(1)));
         } else {
           await watch(page, {
             points,
@@ -618,7 +627,8 @@ async function main(): Promise<void> {
             await page.getByTestId('floor-drawer').waitFor({ state: 'detached' });
             await sleep(700);
           }
-          m.drawer.floor.push(median(paints));
+          m.drawerFirst.floor.push(paints[0]);
+          m.drawer.floor.push(median(paints.slice(1)));
         }
         if (run < REST_RUNS) {
           const r = await rest(context, page, REST_MS);
@@ -717,9 +727,17 @@ async function main(): Promise<void> {
   );
   const [shiftApp, shiftFloor] = pair(m.shift);
   row('layout shift on home', shiftApp.toFixed(3), shiftFloor.toFixed(3), '', '<= 0.1');
+  const [drawerFirstApp, drawerFirstFloor] = pair(m.drawerFirst);
+  row(
+    'drawer, tap to paint, first opening',
+    ms(drawerFirstApp),
+    ms(drawerFirstFloor),
+    ratio(drawerFirstApp, drawerFirstFloor),
+    '<= 100 ms: the first after the page loaded',
+  );
   const [drawerApp, drawerFloor] = pair(m.drawer);
   row(
-    'drawer, tap to paint',
+    `  the ${DRAWER_TAPS - 1} openings after it`,
     ms(drawerApp),
     ms(drawerFloor),
     ratio(drawerApp, drawerFloor),

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { installBrowserBack } from './back_button';
 import { lazyPage } from './lazy_page';
@@ -121,7 +121,8 @@ describe('the keyboard in dialogs and sheets', () => {
       opener.focus();
       fireEvent.click(opener);
       const layer = screen.getByRole('dialog');
-      expect(document.activeElement).toBe(layer);
+      // The keyboard moves in once the dialog has painted.
+      await waitFor(() => expect(document.activeElement).toBe(layer));
       tab();
       expect(focused()).toBe('one');
       screen.getByText('three').focus();
@@ -159,12 +160,72 @@ describe('the keyboard in dialogs and sheets', () => {
     first.focus();
     fireEvent.click(first);
     const inner = screen.getAllByRole('dialog').at(-1)!;
-    expect(document.activeElement).toBe(inner);
+    await waitFor(() => expect(document.activeElement).toBe(inner));
     tab();
     expect(document.activeElement).toBe(inner);
     fireEvent.keyDown(inner, { key: 'Escape' });
     await act(async () => {});
     expect(document.activeElement).toBe(first);
+  });
+});
+
+/** A control that counts how often it is built. */
+function Mounted({ onMount }: { onMount: () => void }) {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per mount
+  useEffect(onMount, []);
+  return <button type="button">inside</button>;
+}
+
+describe('a kept view', () => {
+  it('waits hidden from screen readers and the keyboard; its entry shows it as drawn, takes the keyboard and gives it back', async () => {
+    let mounts = 0;
+    const count = () => {
+      mounts += 1;
+    };
+    const root = new RootStackRouter([
+      {
+        page: PageInfo.noArgs('Page', () => (
+          <Opener
+            open={(router) =>
+              void router.root.pushEntry(() => <Mounted onMount={count} />, { kind: 'dialog', view: 'panel' })
+            }
+          />
+        )),
+        initial: true,
+      },
+    ]);
+    root.start();
+    render(<RouterView router={root} />);
+    act(() => void root.keepView('panel', () => <Mounted onMount={count} />));
+    const drawn = screen.getByText('inside');
+    const hidden = () => {
+      const layer = drawn.closest('[data-entry]')!;
+      return [
+        layer.getAttribute('aria-hidden'),
+        layer.hasAttribute('inert'),
+        layer.hasAttribute('aria-modal'),
+      ];
+    };
+    expect(hidden()).toEqual(['true', true, false]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'inside' })).toBeNull();
+
+    for (let opening = 1; opening <= 2; opening++) {
+      const opener = screen.getByText('open');
+      opener.focus();
+      fireEvent.click(opener);
+      const dialog = screen.getByRole('dialog');
+      // The same element, not one built anew.
+      expect(dialog.contains(drawn)).toBe(true);
+      expect(hidden()).toEqual([null, false, true]);
+      await waitFor(() => expect(document.activeElement).toBe(dialog));
+      fireEvent.keyDown(dialog, { key: 'Escape' });
+      expect(hidden()).toEqual(['true', true, false]);
+      await act(async () => {});
+      expect(document.activeElement).toBe(opener);
+    }
+    expect(mounts).toBe(1);
+    expect(drawn.isConnected).toBe(true);
   });
 });
 

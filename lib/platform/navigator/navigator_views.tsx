@@ -59,6 +59,18 @@ export function useRouterStack(router: StackRouter): readonly StackEntry[] {
   );
 }
 
+/** Runs `then` in the task after the next frame's paint; gives the function that cancels it. */
+function afterPaint(then: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(then);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /**
  * How many entries of a stack of `length` count for making the ones under the top inert: a new top entry counts
  * once it has painted, so its first frame does not wait for the style of everything under it (the whole app,
@@ -71,31 +83,46 @@ function usePaintedLength(length: number): number {
       if (length < painted) setPainted(length);
       return;
     }
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPainted(length));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterPaint(() => setPainted(length));
   }, [length, painted]);
   return Math.min(length, painted);
 }
 
-/** Shows a router's stack: every entry stays mounted, those under the top page are hidden. */
+/** The views a router keeps drawn for entries to come, on every change of them. */
+function useKeptViews(router: StackRouter): readonly StackEntry[] {
+  return useSyncExternalStore(
+    (notify) => router.subscribe(notify),
+    () => router.kept,
+    () => router.kept,
+  );
+}
+
+/**
+ * Shows a router's stack: every entry stays mounted, those under the top page are hidden. A kept view waits
+ * after them, drawn and hidden; the entry that opens it takes its place in the same list, so it is shown, not
+ * built again.
+ */
 export function RouterView({ router }: { router: StackRouter }) {
   const stack = useRouterStack(router);
+  const kept = useKeptViews(router);
   const painted = usePaintedLength(stack.length);
   const topPageIndex = stack.findLastIndex((e) => !e.isOverlay);
+  const waiting = kept.filter((view) => !stack.some((e) => e.viewKey === view.viewKey));
   return (
     <RouterContext.Provider value={router}>
       <div className={styles.stack} data-router={router.routeName}>
-        {stack.map((entry, i) => (
-          <EntryContext.Provider key={entry.key} value={entry}>
-            <EntryLayer entry={entry} covered={i < topPageIndex} inert={i < painted - 1} />
-          </EntryContext.Provider>
-        ))}
+        {[
+          ...stack.map((entry, i) => (
+            <EntryContext.Provider key={entry.viewKey} value={entry}>
+              <EntryLayer entry={entry} covered={i < topPageIndex} inert={i < painted - 1} parked={false} />
+            </EntryContext.Provider>
+          )),
+          ...waiting.map((view) => (
+            <EntryContext.Provider key={view.viewKey} value={view}>
+              <EntryLayer entry={view} covered={false} inert parked />
+            </EntryContext.Provider>
+          )),
+        ]}
       </div>
     </RouterContext.Provider>
   );
@@ -160,10 +187,13 @@ const EntryLayer = memo(function EntryLayer({
   entry,
   covered,
   inert,
+  parked,
 }: {
   entry: StackEntry;
   covered: boolean;
   inert: boolean;
+  /** A kept view that no entry shows now. */
+  parked: boolean;
 }) {
   const content = <EntryContent entry={entry} />;
   if (!entry.isOverlay) {
@@ -179,7 +209,7 @@ const EntryLayer = memo(function EntryLayer({
     );
   }
   return (
-    <OverlayLayer entry={entry} covered={covered} inert={inert}>
+    <OverlayLayer entry={entry} covered={covered} inert={inert} parked={parked}>
       {content}
     </OverlayLayer>
   );
@@ -221,41 +251,53 @@ function OverlayLayer({
   entry,
   covered,
   inert,
+  parked,
   children,
 }: {
   entry: StackEntry;
   covered: boolean;
   inert: boolean;
+  parked: boolean;
   children: ReactNode;
 }) {
   // The accessible name of a dialog is its translated title: read it anew when the language changes.
   useTranslation();
-  // What had the keyboard when the dialog opened gets it back when the dialog closes.
-  const [opener] = useState(() =>
-    document.activeElement instanceof HTMLElement ? document.activeElement : null,
-  );
   const layerRef = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
+    if (parked) return;
     const layer = layerRef.current;
-    // the page below is inert now: give the keyboard to the dialog
-    if (layer && !layer.contains(document.activeElement)) layer.focus({ preventScroll: true });
+    // What had the keyboard when the dialog opened gets it back when the dialog closes.
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    // The keyboard moves in once the dialog is painted: a focus now would make the tap's own task lay out the
+    // whole app before its first frame.
+    const cancel = afterPaint(() => {
+      if (layer?.isConnected && !layer.contains(document.activeElement)) layer.focus({ preventScroll: true });
+    });
     return () => {
-      // After the commit, when the page below is no longer inert; a dialog mounted again keeps the keyboard.
+      cancel();
+      // After the commit, when the page below is no longer inert; a dialog mounted again keeps the keyboard,
+      // and a kept view hidden again gives it back.
       queueMicrotask(() => {
-        if (layer?.isConnected || !opener?.isConnected) return;
-        const lost = document.activeElement === null || document.activeElement === document.body;
+        const hiddenAgain = layer?.hasAttribute('data-parked') ?? false;
+        if ((layer?.isConnected && !hiddenAgain) || !opener?.isConnected) return;
+        const active = document.activeElement;
+        const lost = active === null || active === document.body || (hiddenAgain && layer?.contains(active));
         if (lost) opener.focus({ preventScroll: true });
       });
     };
-  }, [opener]);
+  }, [parked]);
   const dismiss = () => {
     if (entry.barrierDismissible) entry.close();
   };
+  const kind = entry.kind === 'sheet' ? `${styles.overlay} ${styles.sheet}` : styles.overlay;
   const layer = {
-    className: entry.kind === 'sheet' ? `${styles.overlay} ${styles.sheet}` : styles.overlay,
-    'aria-modal': true,
+    className: parked ? `${kind} ${styles.parked}` : kind,
+    // Hidden and waiting, it is no dialog a screen reader may meet.
+    'aria-modal': !parked || undefined,
     'aria-label': entry.label ?? entry.name,
+    'aria-hidden': parked || undefined,
     'data-entry': entry.kind,
+    'data-parked': parked || undefined,
     hidden: covered || undefined,
     inert: inert || undefined,
     tabIndex: -1,
@@ -264,22 +306,24 @@ function OverlayLayer({
         trapTab(event);
         return;
       }
-      // Escape is the keyboard's tap outside the dialog.
+      // Escape is the keyboard's tap outside the dialog, unless the dialog says otherwise.
       if (event.key !== 'Escape') return;
       event.stopPropagation();
-      dismiss();
+      if (entry.escapeDismissible) entry.close();
     },
     ref: layerRef,
   };
   const inside = (
     <>
-      <div
-        className={styles.barrier}
-        style={{ background: entry.barrierColor ?? 'rgba(0, 0, 0, 0.54)' }}
-        data-testid="dialog-barrier"
-        onClick={dismiss}
-        aria-hidden="true"
-      />
+      {!parked && (
+        <div
+          className={styles.barrier}
+          style={{ background: entry.barrierColor ?? 'rgba(0, 0, 0, 0.54)' }}
+          data-testid="dialog-barrier"
+          onClick={dismiss}
+          aria-hidden="true"
+        />
+      )}
       <div className={styles.overlayContent}>{children}</div>
     </>
   );

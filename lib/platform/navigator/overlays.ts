@@ -4,6 +4,8 @@ import type { StackRouter } from './stack_router';
 export interface DialogOptions {
   /** A tap outside the dialog closes it; default true. */
   barrierDismissible?: boolean;
+  /** Escape closes it; default: as `barrierDismissible`. For a dialog whose barrier stays but that a close icon ends. */
+  escapeDismissible?: boolean;
   barrierColor?: string;
   /** False: the back buttons leave the dialog open. Default: as `barrierDismissible`. */
   backDismissible?: boolean;
@@ -26,6 +28,7 @@ function pushOverlay<T>(
   return holder.pushEntry<T>(builder, {
     kind,
     barrierDismissible,
+    escapeDismissible: options.escapeDismissible,
     backDismissible: options.backDismissible ?? barrierDismissible,
     barrierColor: options.barrierColor,
     label: options.label,

@@ -19,11 +19,15 @@ export interface EntryOptions {
   backDismissible?: boolean;
   /** A tap on the barrier around a dialog or sheet closes it. */
   barrierDismissible?: boolean;
+  /** Escape closes the dialog or sheet; default: as `barrierDismissible`. */
+  escapeDismissible?: boolean;
   barrierColor?: string;
   /** The name screen readers give a dialog or sheet: its translated title, read at each render. */
   label?: string | (() => string);
   /** A dialog that is an alert (role "alertdialog"). */
   alert?: boolean;
+  /** The view kept drawn by `keepView` under this name, which this entry shows instead of building its own. */
+  view?: string;
 }
 
 let nextKey = 1;
@@ -31,10 +35,13 @@ let nextKey = 1;
 /** One page, dialog or sheet on a stack. */
 export class StackEntry {
   readonly key = nextKey++;
+  /** Which view shows the entry: its own, or the kept one it takes over. */
+  readonly viewKey: string | number;
   readonly kind: EntryKind;
   readonly name: string | undefined;
   backDismissible: boolean;
   readonly barrierDismissible: boolean;
+  readonly escapeDismissible: boolean;
   readonly barrierColor: string | undefined;
   private readonly labelOf: string | (() => string) | undefined;
   readonly alert: boolean;
@@ -60,9 +67,11 @@ export class StackEntry {
     this.name = options.name ?? def?.page.name;
     this.backDismissible = options.backDismissible ?? true;
     this.barrierDismissible = options.barrierDismissible ?? true;
+    this.escapeDismissible = options.escapeDismissible ?? this.barrierDismissible;
     this.barrierColor = options.barrierColor;
     this.labelOf = options.label;
     this.alert = options.alert ?? false;
+    this.viewKey = options.view ?? this.key;
     this.result = new Promise((resolve) => {
       this.settle = resolve;
     });
@@ -110,6 +119,7 @@ export class RouteNotFoundError extends Error {
  */
 export class StackRouter {
   private entries: StackEntry[] = [];
+  private keptViews: StackEntry[] = [];
   private readonly listeners = new Set<() => void>();
   private disposed = false;
 
@@ -128,6 +138,28 @@ export class StackRouter {
 
   get stack(): readonly StackEntry[] {
     return this.entries;
+  }
+
+  /** The views kept drawn and hidden until an entry of their name opens (see `keepView`). */
+  get kept(): readonly StackEntry[] {
+    return this.keptViews;
+  }
+
+  /**
+   * Keeps a dialog or sheet drawn and hidden over this stack, so that the entry that names it as its `view`
+   * shows it at once instead of building it; closed, that entry's view is hidden again. Gives the function that
+   * lets the view go.
+   */
+  keepView(view: string, render: () => ReactNode, options: EntryOptions = {}): () => void {
+    this.ensureLive();
+    const held = new StackEntry(this, render, { kind: 'dialog', ...options, view });
+    this.keptViews = [...this.keptViews.filter((e) => e.viewKey !== view), held];
+    this.changed();
+    return () => {
+      if (!this.keptViews.includes(held)) return;
+      this.keptViews = this.keptViews.filter((e) => e !== held);
+      this.changed();
+    };
   }
 
   get topEntry(): StackEntry | undefined {
@@ -391,6 +423,7 @@ export class StackRouter {
     this.disposed = true;
     const gone = this.entries;
     this.entries = [];
+    this.keptViews = [];
     for (const e of gone.reverse()) e.complete(undefined);
     this.listeners.clear();
   }

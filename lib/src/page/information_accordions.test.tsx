@@ -84,4 +84,21 @@ describe('the information accordions', () => {
       expect(screen.queryByText('First answer')).toBeNull();
     },
   );
+
+  it.each(pages)('%s: each question tells a screen reader whether its answer is open', async (_, page) => {
+    render(page());
+    await act(async () => {});
+    const question = (title: string) => screen.getByText(title).closest('[role="button"]') as HTMLElement;
+    const expanded = () => ['First', 'Second'].map((t) => question(t).getAttribute('aria-expanded'));
+    expect(expanded()).toEqual(['false', 'false']);
+    tapAt(0, 'First');
+    expect(expanded()).toEqual(['true', 'false']);
+    const body = document.getElementById(question('First').getAttribute('aria-controls') ?? '');
+    expect(body?.textContent).toBe('First answer');
+    tapAt(700, 'Second');
+    expect(expanded()).toEqual(['false', 'true']);
+    expect(question('First').hasAttribute('aria-controls')).toBe(false);
+    tapAt(1_400, 'Second');
+    expect(expanded()).toEqual(['false', 'false']);
+  });
 });

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { drawableUrl, R } from '../../res/R';
 import { HtmlContent } from './html_content';
 import styles from './information_views.module.css';
@@ -19,9 +20,15 @@ export function AccordionEntryWidget({
   // A tap redraws the page (its holder goes through loading): the entry's own handler keeps the 500 ms rule
   // across that redraw, so a quick second tap does not close what the first opened.
   const tap = useTapHandler(onTap);
+  const bodyId = useId();
   return (
     <div className={styles.accordionEntry}>
-      <SingleTapDetector onTap={tap} className={styles.accordionTitle}>
+      <SingleTapDetector
+        onTap={tap}
+        className={styles.accordionTitle}
+        expanded={isOpen}
+        controls={isOpen ? bodyId : undefined}
+      >
         <div className={styles.accordionTitleRow} data-open={isOpen}>
           <span className={styles.accordionTitleText}>{title}</span>
           <span
@@ -33,7 +40,7 @@ export function AccordionEntryWidget({
         </div>
       </SingleTapDetector>
       {isOpen && (
-        <div className={styles.accordionBody}>
+        <div className={styles.accordionBody} id={bodyId}>
           <HtmlContent html={bodyHtml} />
         </div>
       )}

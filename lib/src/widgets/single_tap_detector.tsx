@@ -43,6 +43,9 @@ interface Props {
    * loading state) does not start the window again. For actions that must not run twice, such as a request.
    */
   keepWindow?: boolean;
+  /** For an area that shows and hides a part: whether that part is shown, and its element's id. */
+  expanded?: boolean;
+  controls?: string;
 }
 
 /**
@@ -57,6 +60,8 @@ export function SingleTapDetector({
   style,
   label,
   keepWindow = false,
+  expanded,
+  controls,
 }: Props) {
   const kept = useTapHandler(() => onTap?.(), intervalMs);
   const handler = keepWindow ? kept : createTapHandler(onTap, intervalMs);
@@ -80,6 +85,8 @@ export function SingleTapDetector({
       role="button"
       tabIndex={0}
       aria-label={label}
+      aria-expanded={expanded}
+      aria-controls={controls}
       className={area}
       style={style}
       onClick={handler}

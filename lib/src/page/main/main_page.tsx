@@ -18,7 +18,7 @@ import { CommonConfirmationDialog } from '../../widgets/common_confirmation_dial
 import { LoadingContainer } from '../../widgets/loading_container';
 import { ContentMainDrawerCubit } from '../main_drawer/content_main_drawer_cubit';
 import { ShellDrawerContext } from '../main_drawer/drawer_scaffold';
-import { MAIN_DRAWER, showMainDrawer } from '../main_drawer/main_drawer_page';
+import { keepMainDrawer, MAIN_DRAWER, showMainDrawer } from '../main_drawer/main_drawer_page';
 import { selectHomeOnResume } from '../main_drawer/select_home_on_resume';
 import { BottomBarNavigation } from './bottom_bar_navigation';
 import { MainCubit } from './cubit/main_cubit';
@@ -115,6 +115,14 @@ export function MainPage() {
     }
     void mainCubit.listenWalletData();
   };
+
+  // The drawer waits drawn and hidden; its choice goes to what this render would do with it.
+  const menuSelect = useRef(onMenuSelect);
+  menuSelect.current = onMenuSelect;
+  useEffect(
+    () => keepMainDrawer(router, { step: DrawerStep.MAIN, onSelect: (index) => menuSelect.current(index) }),
+    [router],
+  );
 
   const openDrawer = () => {
     if (drawerOpen.current) return;

@@ -20,6 +20,12 @@ export const drawerMenuEntries: ReadonlyArray<{ icon: string; title: string }> =
   { icon: R.drawable.ic_solid_coin, title: 'label_referral' },
 ];
 
+/** A one-colour icon drawn in the theme's icon colour (its element's background), so it reads in both themes. */
+export function iconMask(icon: string) {
+  const url = drawableUrl(icon);
+  return url ? { maskImage: `url("${url}")`, WebkitMaskImage: `url("${url}")` } : undefined;
+}
+
 /** The shell's router, found from any router of the tree. */
 export function shellRouterOf(router: StackRouter): StackRouter {
   const find = (r: StackRouter): StackRouter | undefined => {
@@ -53,7 +59,6 @@ export function ContentMainDrawerPage({ onSelect }: { onSelect: (index: number) 
     <LoadingContainer loading={state instanceof ContentMainDrawerLoading}>
       <nav className={styles.menu} aria-label={t('label_menu')}>
         {drawerMenuEntries.map((entry, i) => {
-          const url = drawableUrl(entry.icon);
           return (
             <div key={entry.title}>
               <SingleTapDetector label={t(entry.title)} onTap={() => tap(i)}>
@@ -61,10 +66,7 @@ export function ContentMainDrawerPage({ onSelect }: { onSelect: (index: number) 
                   className={`${styles.menuEntry} ${selected === i ? styles.menuEntrySelected : ''}`}
                   aria-current={selected === i ? 'true' : undefined}
                 >
-                  <span
-                    className={styles.menuIcon}
-                    style={url ? { maskImage: `url("${url}")`, WebkitMaskImage: `url("${url}")` } : undefined}
-                  />
+                  <span className={styles.menuIcon} style={iconMask(entry.icon)} />
                   <span className={styles.menuTitle}>{t(entry.title)}</span>
                   <span aria-hidden="true">&gt;</span>
                 </div>

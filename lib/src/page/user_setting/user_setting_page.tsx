@@ -409,7 +409,9 @@ function DeletionCard({ cubit }: { cubit: UserSettingCubit }) {
         className={`${styles.text} ${styles.note}`}
         onTap={() =>
           void showAppDialog(router, () => <NoteOnDataDeletion />, {
+            // The dimmed area keeps it open; Escape ends it as its close icon does.
             barrierDismissible: false,
+            escapeDismissible: true,
             label: () => t('data_deletion_requests'),
           })
         }
