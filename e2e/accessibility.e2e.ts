@@ -11,7 +11,6 @@ import {
   pointsShown,
   type SandboxSession,
   START_TIMEOUT,
-  signInFreshUser,
   signInWithPhone,
   tapUntilShown,
   test,
@@ -497,38 +496,6 @@ function inkAtRightEdge(logo: Locator): Promise<boolean> {
   });
 }
 
-/**
- * The drawer's close cross in the dark theme is mended on the drawer's own branch. Until that is merged the
- * walk leaves its one finding out, and the journey below, marked as failing, shows it is still there: once the
- * mend is merged that journey passes, which fails the run, and both this and the mark come out.
- */
-const awaitingDrawerMend = (theme: string, step: string, found: string) =>
-  theme === 'dark' &&
-  step === 'drawer and profile panel' &&
-  found.startsWith('non-text-contrast:') &&
-  found.includes(`icon of "${hk('label_close')}"`);
-
-test.describe('the drawer in the dark theme', () => {
-  test.use({ colorScheme: 'dark' });
-
-  test('its close cross stands out from the drawer at 3:1', async ({ page }, testInfo) => {
-    test.fail(true, 'the dark cross is mended on the drawer branch; take this mark off once it is merged');
-    await signInFreshUser(page, testInfo);
-    await header(page)
-      .getByRole('button', { name: hk('label_menu') })
-      .click();
-    const drawer = page.getByTestId('main-drawer');
-    await expect(drawer.getByRole('button', { name: hk('label_close') })).toBeVisible();
-    await page.waitForFunction(() =>
-      document
-        .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-    );
-    const faults = await renderedIconContrastFaults(page);
-    expect(faults.filter((f) => f.includes(`icon of "${hk('label_close')}"`))).toEqual([]);
-  });
-});
-
 for (const run of [
   { theme: 'light', textScale: 1 },
   { theme: 'dark', textScale: 1.3 },
@@ -564,9 +531,7 @@ for (const run of [
               await inkAtRightEdge(topPage(page, 'IntroRoute').getByRole('img', { name: 'Vellix Rewards' })),
             ).toBe(false);
           }
-          const found = [...(await axeFindings(page)), ...(await clippedTexts(page))].filter(
-            (f) => !awaitingDrawerMend(run.theme, step.name, f),
-          );
+          const found = [...(await axeFindings(page)), ...(await clippedTexts(page))];
           if (step.overlay) {
             // The overlay took the keyboard from the control whose tap opened it.
             const handle = await page.evaluateHandle(() => {
