@@ -1,5 +1,6 @@
 import {
   anyLocale,
+  atRest,
   demoUser,
   documentAt,
   expect,
@@ -119,7 +120,8 @@ test.describe('the signed-in shell', () => {
       [
         'a tap beside it',
         async (drawer) => {
-          const box = (await drawer.boundingBox())!;
+          // Beside where the drawer stands once it has slid in, not where it passes.
+          const box = await atRest(drawer);
           const viewport = page.viewportSize()!;
           await page.mouse.click((box.x + box.width + viewport.width) / 2, viewport.height / 2);
         },

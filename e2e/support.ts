@@ -95,38 +95,6 @@ export async function accountOf(query: {
   return body.users[0];
 }
 
-/** Whether `target` is wholly on screen (as far as it fits) and a tap at its middle reaches it. */
-function tappable(target: Locator): Promise<boolean> {
-  return target
-    .evaluate((el) => {
-      const r = el.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0) return false;
-      if (r.height <= window.innerHeight && (r.top < 0 || r.bottom > window.innerHeight)) return false;
-      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-      return hit !== null && (hit === el || el.contains(hit));
-    })
-    .catch(() => false);
-}
-
-/**
- * Scrolls with the mouse wheel, as a user does, until `target` can be tapped; the wheel turns over the middle of
- * `over` (the screen's middle when none). Playwright's own scrolling moves even a page that cannot scroll, so a
- * journey comes to content below the fold this way; a page that does not scroll fails here.
- */
-export async function wheelTo(page: Page, target: Locator, over?: Locator): Promise<void> {
-  const viewport = page.viewportSize() ?? { width: 360, height: 640 };
-  const area = over ? await over.boundingBox() : null;
-  const x = area ? area.x + area.width / 2 : viewport.width / 2;
-  const y = area ? area.y + Math.min(area.height, viewport.height - area.y) / 2 : viewport.height / 2;
-  await expect(async () => {
-    if (await tappable(target)) return;
-    const box = await target.boundingBox();
-    await page.mouse.move(x, y);
-    await page.mouse.wheel(0, box && box.y + box.height / 2 < y ? -120 : 120);
-    await expect.poll(() => tappable(target), { timeout: 600 }).toBe(true);
-  }).toPass({ timeout: 20_000, intervals: [0] });
-}
-
 /** A box on the screen, in CSS pixels from the viewport's top-left corner. */
 export interface Box {
   x: number;
@@ -184,6 +152,39 @@ export async function atRest(target: Locator, { timeout = 15_000 } = {}): Promis
     box = seen.box;
   }).toPass({ timeout, intervals: [0] });
   return box!;
+}
+
+/** Whether `target` is wholly on screen (as far as it fits) and a tap at its middle reaches it. */
+function tappable(target: Locator): Promise<boolean> {
+  return target
+    .evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) return false;
+      if (r.height <= window.innerHeight && (r.top < 0 || r.bottom > window.innerHeight)) return false;
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return hit !== null && (hit === el || el.contains(hit));
+    })
+    .catch(() => false);
+}
+
+/**
+ * Scrolls with the mouse wheel, as a user does, until `target` can be tapped; the wheel turns over the middle of
+ * `over` (the screen's middle when none). Playwright's own scrolling moves even a page that cannot scroll, so a
+ * journey comes to content below the fold this way; a page that does not scroll fails here.
+ */
+export async function wheelTo(page: Page, target: Locator, over?: Locator): Promise<void> {
+  const viewport = page.viewportSize() ?? { width: 360, height: 640 };
+  // Over where a drawer or a sheet stands once it has slid in: the wheel turns there on every try.
+  const area = over ? await atRest(over) : null;
+  const x = area ? area.x + area.width / 2 : viewport.width / 2;
+  const y = area ? area.y + Math.min(area.height, viewport.height - area.y) / 2 : viewport.height / 2;
+  await expect(async () => {
+    if (await tappable(target)) return;
+    const box = await target.boundingBox();
+    await page.mouse.move(x, y);
+    await page.mouse.wheel(0, box && box.y + box.height / 2 < y ? -120 : 120);
+    await expect.poll(() => tappable(target), { timeout: 600 }).toBe(true);
+  }).toPass({ timeout: 20_000, intervals: [0] });
 }
 
 export const header = (page: Page) => page.getByTestId('main-header');

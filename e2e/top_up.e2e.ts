@@ -2,6 +2,7 @@ import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import type { Page } from '@playwright/test';
 import {
+  atRest,
   demoUser,
   documentAt,
   env,
@@ -170,6 +171,7 @@ test.describe('top-up at a kiosk', () => {
     await expect(qr).toHaveAttribute('data-state', 'code');
     // The reader sees what the screen shows: the code is read from its picture, never from the page's data.
     const picture = testInfo.outputPath('wallet-qr.png');
+    await atRest(qr);
     await qr.screenshot({ path: picture });
 
     const { stdout } = await kiosk('scan', '--image', picture, '--amount', '20');
