@@ -54,6 +54,22 @@ export async function documentAt(path: string): Promise<{ fields: Fields } | nul
   return res.json();
 }
 
+/** Sets fields of a document of the Firestore emulator, as its administrator; the others stay as they are. */
+export async function updateDocument(path: string, fields: Fields): Promise<void> {
+  const mask = Object.keys(fields)
+    .map((f) => `updateMask.fieldPaths=${encodeURIComponent(f)}`)
+    .join('&');
+  const res = await fetch(
+    `http://${env.VITE_EMULATOR_HOST}:${env.VITE_FIRESTORE_EMULATOR_PORT}/v1/projects/${project}/databases/(default)/documents/${path}?${mask}`,
+    {
+      method: 'PATCH',
+      headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+      body: JSON.stringify({ fields }),
+    },
+  );
+  if (!res.ok) throw new Error(`writing ${path} failed: ${res.status} ${await res.text()}`);
+}
+
 /** A number field of a document as JavaScript prints it. */
 export function numberField(doc: { fields: Fields } | null, name: string): number | undefined {
   const field = doc?.fields[name];
@@ -107,9 +123,9 @@ export interface Box {
 const FRAMES_AT_REST = 5;
 
 /**
- * Waits until `target` is at rest and gives its box: the same box in several animation frames in a row, no fade or
- * slide under way on it, and every picture in it loaded. A card that follows the camera, a sheet or a dialog sliding in, a page still scrolling:
- * a box read or a picture taken at once would catch them midway.
+ * Waits until `target` is at rest and gives its box: the same box in several animation frames in a row, no fade
+ * or slide under way on it, and every picture in it loaded. A card that follows the camera, a sheet or a dialog
+ * sliding in, a page still scrolling: a box read or a picture taken at once would catch them midway.
  */
 export async function atRest(target: Locator, { timeout = 15_000 } = {}): Promise<Box> {
   let box: Box | undefined;
