@@ -3,6 +3,7 @@ import type { JSHandle, Locator, Page } from '@playwright/test';
 import { renderedContrastFaults, renderedIconContrastFaults } from './rendered_contrast';
 import {
   anyLocale,
+  atRest,
   expect,
   freshPhone,
   header,
@@ -302,6 +303,8 @@ const steps: Step[] = [
         .first()
         .click();
       await expect(page.getByTestId('info-window')).toBeVisible({ timeout: 15_000 });
+      // Read once it has followed the camera to the kiosk, not on its way there.
+      await atRest(page.getByTestId('info-window'));
     },
   },
   {

@@ -3,6 +3,7 @@ import { PNG } from 'pngjs';
 import { contrastRatio, parseCssColour } from '../tests/support/pixel_contrast';
 import {
   anyLocale,
+  atRest,
   backToHome,
   chooseLanguage,
   documentAt,
@@ -63,6 +64,7 @@ const checkoutPage = (page: Page) => page.getByTestId('voucher-payment-page');
 
 /** The shares of white and of the brand red among the pixels drawn for an element, as the screen shows them. */
 async function drawnShares(element: Locator): Promise<{ white: number; red: number }> {
+  await atRest(element);
   const { data } = PNG.sync.read(await element.screenshot({ animations: 'disabled', scale: 'css' }));
   let white = 0;
   let red = 0;
@@ -95,9 +97,9 @@ function formField(scope: Locator, tr: (key: string) => string) {
 
 /** The banner of the checkout starts below the header: nothing of it is hidden when the page opens. */
 async function expectOpenedAtTop(page: Page): Promise<void> {
-  const bar = await checkoutPage(page).getByTestId('main-header').boundingBox();
-  const banner = await checkoutPage(page).getByTestId('voucher-info').boundingBox();
-  expect(bar && banner && banner.y - (bar.y + bar.height)).toBeGreaterThanOrEqual(0);
+  const bar = await atRest(checkoutPage(page).getByTestId('main-header'));
+  const banner = await atRest(checkoutPage(page).getByTestId('voucher-info'));
+  expect(banner.y - (bar.y + bar.height)).toBeGreaterThanOrEqual(0);
 }
 
 test.describe('voucher checkout', () => {
@@ -240,15 +242,15 @@ test.describe('voucher checkout', () => {
     await field('phone_number').fill('91234567');
     await wheelTo(page, field('label_floor_number'));
     for (const key of ['label_flat_room', 'label_floor_number']) {
-      const box = await field(key).boundingBox();
-      expect(box && box.x + box.width, `${key} ends on the screen`).toBeLessThanOrEqual(360);
+      const box = await atRest(field(key));
+      expect(box.x + box.width, `${key} ends on the screen`).toBeLessThanOrEqual(360);
     }
     await field('label_flat_room').fill('08-12');
     // Focusing the floor moves nothing sideways.
-    const before = await field('recipient_name').boundingBox();
+    const before = await atRest(field('recipient_name'));
     await field('label_floor_number').click();
     await field('label_floor_number').pressSequentially('8');
-    expect((await field('recipient_name').boundingBox())?.x).toBe(before?.x);
+    expect((await atRest(field('recipient_name'))).x).toBe(before.x);
     await wheelTo(page, field('label_district'));
     // Free text in the search fields, none of the offered places chosen.
     await field('label_building_name').pressSequentially('Tanglin Court');

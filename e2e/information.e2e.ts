@@ -3,6 +3,7 @@ import { localWorldEnv } from '../scripts/local_world_env';
 import { inkPixels, pixelsOf } from './pixels';
 import {
   anyLocale,
+  atRest,
   backToHome,
   documentAt,
   expect,
@@ -88,8 +89,7 @@ async function sendMessage(uid: string, id: string, titleCh: string, titleEn: st
 
 /** Pulls a list down from its top, as a finger does. */
 async function pullToRefresh(page: Page, area: ReturnType<Page['locator']>) {
-  const box = await area.boundingBox();
-  if (!box) throw new Error('the list is not on screen');
+  const box = await atRest(area);
   const x = box.x + box.width / 2;
   const y = box.y + 40;
   await page.mouse.move(x, y);

@@ -4,6 +4,7 @@ import { kioskListing } from '../sandbox/seed/content/kiosks';
 import { pixelsOf } from './pixels';
 import {
   anyLocale,
+  atRest,
   expect,
   hk,
   openSignInPage,
@@ -161,8 +162,9 @@ test.describe('the kiosk map', () => {
       await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
       await rows(page).first().locator('button').first().click();
       await expect(card(page)).toBeVisible();
-      // Inside the rounded corners: what shows there is the card alone, whatever the map draws beneath.
-      const box = (await card(page).boundingBox())!;
+      // The card follows the camera's move to the kiosk: its pictures are taken once it stands still. Inside
+      // the rounded corners, what shows there is the card alone, whatever the map draws beneath.
+      const box = await atRest(card(page));
       const clip = { x: box.x + 16, y: box.y + 16, width: box.width - 32, height: box.height - 32 };
       const shot = async () =>
         PNG.sync.read(await page.screenshot({ clip, animations: 'disabled', scale: 'css' })).data;

@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, freshPhone, shown, signInWithPhone, test, topPage } from './support';
+import { atRest, expect, freshPhone, shown, signInWithPhone, test, topPage } from './support';
 
 /** Drags the slides sideways with the pointer, as a finger swipes. */
 async function swipe(page: Page, towards: 'next' | 'previous') {
-  const box = await topPage(page, 'IntroRoute').getByRole('heading').first().boundingBox();
-  if (!box) throw new Error('no slide to swipe');
+  const box = await atRest(topPage(page, 'IntroRoute').getByRole('heading').first());
   const y = box.y + box.height / 2;
   const [from, to] = towards === 'next' ? [320, 40] : [40, 320];
   await page.mouse.move(from, y);

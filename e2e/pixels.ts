@@ -1,5 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { PNG } from 'pngjs';
+import { atRest } from './support';
 
 /** An element's picture as the screen shows it, read pixel by pixel. */
 export interface Pixels {
@@ -9,8 +10,9 @@ export interface Pixels {
   at(x: number, y: number): [number, number, number, number];
 }
 
-/** Takes the element's screenshot and reads its pixels. */
+/** Takes the element's screenshot once it is at rest and reads its pixels. */
 export async function pixelsOf(element: Locator): Promise<Pixels> {
+  await atRest(element);
   const { width, height, data } = PNG.sync.read(await element.screenshot());
   return {
     width,

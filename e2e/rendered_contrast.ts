@@ -9,6 +9,7 @@ import {
   type Rgba,
   requiredContrast,
 } from '../tests/support/pixel_contrast';
+import { atRest } from './support';
 
 // Where axe cannot compute a text's contrast (text over a picture, a map, a translucent card, a single
 // glyph) it reports the text as "incomplete". These texts are measured here from what the screen shows: the
@@ -76,17 +77,22 @@ function markProbes(page: Page, selectors: string[]): Promise<Probe[]> {
   );
 }
 
-/**
- * The parts of the marked elements' own lines that are on the screen and not covered by another element. The
- * first one not yet on the screen is scrolled to first.
- */
+/** Scrolls the marked element onto the screen when it is not on it. */
+function scrollTo(page: Page, id: number): Promise<void> {
+  return page.evaluate(
+    ({ id, attr }) => {
+      const el = document.querySelector(`[${attr}="${id}"]`);
+      const box = el?.getBoundingClientRect();
+      if (el && box && (box.top < 0 || box.bottom > innerHeight)) el.scrollIntoView({ block: 'center' });
+    },
+    { id, attr: PROBE },
+  );
+}
+
+/** The parts of the marked elements' own lines that are on the screen and not covered by another element. */
 function place(page: Page, ids: number[]): Promise<Placed[]> {
   return page.evaluate(
     ({ ids, attr }) => {
-      const first = document.querySelector(`[${attr}="${ids[0]}"]`);
-      const box = first?.getBoundingClientRect();
-      if (first && box && (box.top < 0 || box.bottom > innerHeight))
-        first.scrollIntoView({ block: 'center' });
       const placed: Placed[] = [];
       for (const id of ids) {
         const el = document.querySelector(`[${attr}="${id}"]`);
@@ -173,7 +179,14 @@ export async function renderedContrastFaults(page: Page, selectors: string[]): P
     const probes = new Map((await markProbes(page, selectors)).map((p) => [p.id, p]));
     let left = [...probes.keys()];
     while (left.length > 0) {
-      const placed = await place(page, left);
+      await scrollTo(page, left[0]);
+      let placed = await place(page, left);
+      // Both pictures are of a screen at rest: a card still following the camera, or a scroll still under
+      // way, would change pixels between them that the text never drew.
+      if (placed.length > 0) {
+        await atRest(page.locator(`[${PROBE}="${placed[0].id}"]`));
+        placed = await place(page, left);
+      }
       const withText = await screen(page);
       await hideText(page, true);
       const without = await screen(page);

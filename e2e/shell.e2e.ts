@@ -2,6 +2,7 @@ import { contrastRatio } from '../tests/support/pixel_contrast';
 import { pixelsOf } from './pixels';
 import {
   anyLocale,
+  atRest,
   demoUser,
   documentAt,
   expect,
@@ -20,6 +21,7 @@ import {
   test,
   topPage,
   uidOf,
+  updateDocument,
   wheelTo,
 } from './support';
 import { text } from './texts';
@@ -69,24 +71,27 @@ test.describe('the signed-in shell', () => {
     await expect(cards.first()).toBeVisible({ timeout: 15_000 });
     const before = await cards.count();
     const number = (await cards.first().getAttribute('data-voucher')) ?? '';
-    // The strip lies below the banners.
-    await wheelTo(page, cards.first());
-    await cards.first().click();
+    const entry = `transactionsHK/${demoUser.uid}/voucherEntries/${number}`;
+    try {
+      // The strip lies below the banners.
+      await wheelTo(page, cards.first());
+      await cards.first().click();
 
-    const dialog = page.getByTestId('voucher-detail');
-    await expect(dialog).toBeVisible();
-    await expect(dialog.getByText(hk('msg_remember_voucher'))).toBeVisible();
-    await dialog.getByRole('button', { name: hk('label_archive') }).click();
-    await expect(dialog).toHaveCount(0);
-    await expect(cards).toHaveCount(before - 1);
-    await expect(strip.locator(`[data-voucher="${number}"]`)).toHaveCount(0);
-    // The strip follows the local write at once; the server has it a moment later.
-    await expect
-      .poll(
-        async () =>
-          (await documentAt(`transactionsHK/${demoUser.uid}/voucherEntries/${number}`))?.fields.voucherStatus,
-      )
-      .toEqual({ stringValue: 'REMOVED' });
+      const dialog = page.getByTestId('voucher-detail');
+      await expect(dialog).toBeVisible();
+      await expect(dialog.getByText(hk('msg_remember_voucher'))).toBeVisible();
+      await dialog.getByRole('button', { name: hk('label_archive') }).click();
+      await expect(dialog).toHaveCount(0);
+      await expect(cards).toHaveCount(before - 1);
+      await expect(strip.locator(`[data-voucher="${number}"]`)).toHaveCount(0);
+      // The strip follows the local write at once; the server has it a moment later.
+      await expect
+        .poll(async () => (await documentAt(entry))?.fields.voucherStatus)
+        .toEqual({ stringValue: 'REMOVED' });
+    } finally {
+      // The demo user holds a few vouchers: the one archived here is given back, so every run finds one.
+      await updateDocument(entry, { voucherStatus: { stringValue: 'ISSUED' } });
+    }
   });
 
   test('each drawer entry opens its page, and back returns to the home page', async ({ page }) => {
@@ -125,7 +130,8 @@ test.describe('the signed-in shell', () => {
       [
         'a tap beside it',
         async (drawer) => {
-          const box = (await drawer.boundingBox())!;
+          // Beside where the drawer stands once it has slid in, not where it passes.
+          const box = await atRest(drawer);
           const viewport = page.viewportSize()!;
           await page.mouse.click((box.x + box.width + viewport.width) / 2, viewport.height / 2);
         },

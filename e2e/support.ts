@@ -54,6 +54,22 @@ export async function documentAt(path: string): Promise<{ fields: Fields } | nul
   return res.json();
 }
 
+/** Sets fields of a document of the Firestore emulator, as its administrator; the others stay as they are. */
+export async function updateDocument(path: string, fields: Fields): Promise<void> {
+  const mask = Object.keys(fields)
+    .map((f) => `updateMask.fieldPaths=${encodeURIComponent(f)}`)
+    .join('&');
+  const res = await fetch(
+    `http://${env.VITE_EMULATOR_HOST}:${env.VITE_FIRESTORE_EMULATOR_PORT}/v1/projects/${project}/databases/(default)/documents/${path}?${mask}`,
+    {
+      method: 'PATCH',
+      headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+      body: JSON.stringify({ fields }),
+    },
+  );
+  if (!res.ok) throw new Error(`writing ${path} failed: ${res.status} ${await res.text()}`);
+}
+
 /** A number field of a document as JavaScript prints it. */
 export function numberField(doc: { fields: Fields } | null, name: string): number | undefined {
   const field = doc?.fields[name];
@@ -95,6 +111,65 @@ export async function accountOf(query: {
   return body.users[0];
 }
 
+/** A box on the screen, in CSS pixels from the viewport's top-left corner. */
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Frames in a row that show one box before it counts as at rest: over 80 ms at 60 frames a second. */
+const FRAMES_AT_REST = 5;
+
+/**
+ * Waits until `target` is at rest and gives its box: the same box in several animation frames in a row, no fade
+ * or slide under way on it, and every picture in it loaded. A card that follows the camera, a sheet or a dialog
+ * sliding in, a page still scrolling: a box read or a picture taken at once would catch them midway.
+ */
+export async function atRest(target: Locator, { timeout = 15_000 } = {}): Promise<Box> {
+  let box: Box | undefined;
+  await expect(async () => {
+    const seen = await target.evaluate(
+      (el, frames) =>
+        new Promise<{ box: Box; still: boolean }>((resolve) => {
+          let previous = '';
+          let same = 0;
+          let left = frames * 12;
+          const frame = () => {
+            const r = el.getBoundingClientRect();
+            const now = { x: r.x, y: r.y, width: r.width, height: r.height };
+            const key = JSON.stringify(now);
+            const pictures = [el, ...el.querySelectorAll('img')].filter((e) => e instanceof HTMLImageElement);
+            const loaded = pictures.every((img) => img.complete);
+            // A fade or a slide of its own, of what it holds or of what holds it; a spinner's never ends.
+            const runs = (e: Element, subtree: boolean) =>
+              e
+                .getAnimations({ subtree })
+                .some(
+                  (a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity,
+                );
+            let animated = runs(el, true);
+            for (let up = el.parentElement; up && !animated; up = up.parentElement)
+              animated = runs(up, false);
+            if (!loaded || animated || !el.isConnected || r.width === 0) same = 0;
+            else same = key === previous ? same + 1 : 1;
+            previous = key;
+            left -= 1;
+            if (same >= frames || left <= 0) resolve({ box: now, still: same >= frames });
+            else requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        }),
+      FRAMES_AT_REST,
+      { timeout },
+    );
+    expect(seen.still, `${target} still moves or loads (last box ${JSON.stringify(seen.box)})`).toBe(true);
+    box = seen.box;
+  }).toPass({ timeout, intervals: [0] });
+  return box!;
+}
+
 /** Whether `target` is wholly on screen (as far as it fits) and a tap at its middle reaches it. */
 function tappable(target: Locator): Promise<boolean> {
   return target
@@ -115,7 +190,8 @@ function tappable(target: Locator): Promise<boolean> {
  */
 export async function wheelTo(page: Page, target: Locator, over?: Locator): Promise<void> {
   const viewport = page.viewportSize() ?? { width: 360, height: 640 };
-  const area = over ? await over.boundingBox() : null;
+  // Over where a drawer or a sheet stands once it has slid in: the wheel turns there on every try.
+  const area = over ? await atRest(over) : null;
   const x = area ? area.x + area.width / 2 : viewport.width / 2;
   const y = area ? area.y + Math.min(area.height, viewport.height - area.y) / 2 : viewport.height / 2;
   await expect(async () => {

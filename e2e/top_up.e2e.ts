@@ -6,6 +6,7 @@ import { kioskKeySecret, signedKioskRequest } from '../sandbox/kiosk_proof';
 import { qrDigest } from '../sandbox/modules/kiosk_simulator_module';
 import { cameraPicture, readQrQuietZone } from '../tests/support/qr_camera';
 import {
+  atRest,
   demoUser,
   documentAt,
   env,
@@ -188,6 +189,7 @@ test.describe('top-up at a kiosk', () => {
     await expect(qr).toHaveAttribute('data-state', 'code');
     // The reader sees what the screen shows: the code is read from its picture, never from the page's data.
     const picture = testInfo.outputPath('wallet-qr.png');
+    await atRest(qr);
     await qr.screenshot({ path: picture });
 
     const { stdout } = await kiosk('scan', '--image', picture, '--amount', '20');

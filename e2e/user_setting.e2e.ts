@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import {
+  atRest,
   consoleErrors,
   documentAt,
   expect,
@@ -98,6 +99,8 @@ test.describe('user settings', () => {
     const settings = await openSettings(page);
     const deletion = settings.getByRole('button', { name: hk('deleteaccount') });
     const top = async () => (await deletion.boundingBox())?.y ?? 0;
+    // Where it stands once the page has come in and laid out its cards.
+    await atRest(deletion);
     const start = await top();
     // Below the screen at first.
     expect(start).toBeGreaterThan(640);
