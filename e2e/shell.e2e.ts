@@ -220,12 +220,9 @@ test.describe('the signed-in shell', () => {
       const name = (await row.getAttribute('aria-label')) ?? '';
       await wheelTo(page, row, drawer);
       await tapUntilShown(chooser, () => language.click());
-      const rowBox = (await row.boundingBox())!;
+      const rowBox = await atRest(row);
       for (const button of await chooser.getByRole('button').all()) {
-        expect(
-          overlap(rowBox, (await button.boundingBox())!),
-          `${name} under ${await button.textContent()}`,
-        ).toBe(0);
+        expect(overlap(rowBox, await atRest(button)), `${name} under ${await button.textContent()}`).toBe(0);
       }
       await page.keyboard.press('Escape');
       await expect(chooser).toHaveCount(0);
