@@ -479,13 +479,13 @@ for (const run of [
       const languages = await chooser.getByRole('button').allTextContents();
       await page.keyboard.press('Escape');
       await page.keyboard.press('Escape');
-      await expect(drawer).toHaveCount(0);
+      await expect(drawer).toBeHidden();
       expect(languages.length).toBeGreaterThan(1);
       const faults: Record<string, string[]> = {};
       for (const language of languages) {
         await chooseLanguage(page, language);
         await page.keyboard.press('Escape');
-        await expect(page.getByTestId('main-drawer')).toHaveCount(0);
+        await expect(page.getByTestId('main-drawer')).toBeHidden();
         const checkout = await openPaperCheckout(page, anyLocale);
         const options = checkout.getByTestId('delivery-options').getByRole('button');
         await expect(options).toHaveCount(3);

@@ -155,7 +155,7 @@ test.describe('the wallet’s two columns', () => {
       await expect(value).not.toContainText(pointsWord);
     }
     await page.keyboard.press('Escape');
-    await expect(drawer).toHaveCount(0);
+    await expect(drawer).toBeHidden();
   }
 
   test('the money column is named as the points’ value in every language of HK', async ({
@@ -170,7 +170,7 @@ test.describe('the wallet’s two columns', () => {
     ]) {
       const drawer = await chooseLanguage(page, label);
       await page.keyboard.press('Escape');
-      await expect(drawer).toHaveCount(0);
+      await expect(drawer).toBeHidden();
       await columnsNamed(page, locale);
     }
   });
