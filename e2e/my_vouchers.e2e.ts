@@ -9,6 +9,7 @@ import {
   signInDemoUser,
   test,
   topPage,
+  updateDocument,
   wheelTo,
 } from './support';
 
@@ -126,12 +127,20 @@ test.describe('my vouchers', () => {
       .toEqual({ stringValue: 'ISSUED' });
 
     const [gone] = await archivedOnes();
-    dialog = await openDetail(page, mine, gone.number);
-    await dialog.getByRole('button', { name: hk('label_delete_voucher') }).click();
-    await expect(dialog.getByText(hk('msg_confirm_delete_voucher'))).toBeVisible();
-    await dialog.getByRole('button', { name: hk('label_yes') }).click();
-    await expect(rows(mine).and(mine.locator(`[data-voucher="${gone.number}"]`))).toHaveCount(0);
-    await expect.poll(() => documentAt(status(gone.number))).toBeNull();
+    // The demo user has few archived vouchers: the one deleted here is given back, so the journey finds one
+    // however often it runs on one world.
+    const kept = await documentAt(status(gone.number));
+    try {
+      dialog = await openDetail(page, mine, gone.number);
+      await dialog.getByRole('button', { name: hk('label_delete_voucher') }).click();
+      await expect(dialog.getByText(hk('msg_confirm_delete_voucher'))).toBeVisible();
+      await dialog.getByRole('button', { name: hk('label_yes') }).click();
+      await expect(rows(mine).and(mine.locator(`[data-voucher="${gone.number}"]`))).toHaveCount(0);
+      await expect.poll(() => documentAt(status(gone.number))).toBeNull();
+    } finally {
+      if (kept && !(await documentAt(status(gone.number))))
+        await updateDocument(status(gone.number), kept.fields);
+    }
 
     await mine.getByRole('tab', { name: hk('myVouchersAbr') }).click();
     await expect(rows(mine).and(mine.locator(`[data-voucher="${first.number}"]`))).toHaveCount(1);
